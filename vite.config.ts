@@ -1,0 +1,40 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+
+const apiTarget = process.env.API_PROXY ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: {
+    postcss: {
+      plugins: [
+        // Our styles are written in 750-unit layout lengths, Vant's in 375-unit px.
+        pxToViewport({ viewportWidth: 750, exclude: [/node_modules/] }),
+        pxToViewport({ viewportWidth: 375, include: [/node_modules[\\/]vant/] }),
+      ],
+    },
+  },
+  server: {
+    proxy: {
+      '/orvo-shop': apiTarget,
+      '/orvo-distribution': apiTarget,
+      '/merchants': apiTarget,
+      '/app-versions': apiTarget,
+      '/uploads': apiTarget,
+      '/dev': apiTarget,
+      '/ws': { target: apiTarget, ws: true },
+    },
+  },
+  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/test/**/*.test.ts'],
+  },
+})
