@@ -1,0 +1,119 @@
+/** The launch sequence: server settings and theme, token check, chat socket, badges, push binding. */
+import { http } from '@/api/http'
+import { commonApi, siteApi } from '@/api/endpoints'
+import { themeList } from '@/app/constants'
+import { parsePushContent, pushTargetRoute, type PushTarget } from '@/app/push-routing'
+import { applySettings, configFields, mSettingConfig, type ServerConfig } from '@/app/settings'
+import { onAppShow } from '@/platform/app-lifecycle'
+import { localPush, type PushMessage } from '@/platform/push'
+import { setTabBarItem, setTabBarStyle } from '@/platform/shell'
+import { setStatusBar } from '@/platform/shell/status-bar'
+import { getStorage } from '@/platform/storage'
+import { getSystemInfo } from '@/platform/system'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+import { useMStore } from '@/services/store'
+import { mWebsocket } from '@/services/websocket'
+
+/** Applies a configuration record to the settings, then the theme to the tab bar. */
+export function initSettingConfig(config: ServerConfig): void {
+  const store = useMStore()
+  applySettings(mSettingConfig, config)
+  if (!mSettingConfig.styleUserIsOpen) {
+    const theme = themeList.find((item) => item.name === mSettingConfig.styleType)
+    if (theme) store.setThemeColor(theme)
+  }
+  const current = store.themeColor
+  setTabBarStyle({ selectedColor: current.color, borderStyle: 'white' })
+  current.tabList?.forEach((selectedIconPath, index) => setTabBarItem(index, { selectedIconPath }))
+}
+
+/** Applies the stored configuration at once, then the server's when it differs. */
+export async function initConfigList(): Promise<void> {
+  const store = useMStore()
+  const stored = store.globalConfig
+  if (stored && Object.keys(stored).length > 0) initSettingConfig(stored)
+  const res = await http.get<ServerConfig>(commonApi.configList, { field: configFields.join(',') })
+  const config = res.data ?? {}
+  if (mHelper.isObjectValueEqual(config, stored ?? {})) return
+  initSettingConfig(config)
+  store.globalConfigChange(config)
+}
+
+export function initSystemInfo(): void {
+  try {
+    const info = getSystemInfo()
+    setStatusBar(info.statusBarHeight, info.platform)
+  } catch {
+    // Without system information the title bars keep their defaults.
+  }
+}
+
+export async function handleVerifyAccessToken(token: string): Promise<void> {
+  const res = await http.post<{ token?: string }>(siteApi.verifyAccessToken, { token })
+  if (!res.data?.token) useMStore().logout()
+}
+
+export async function handleBindingEquipment(clientId: string, token: string): Promise<void> {
+  await http.post(commonApi.bindingEquipment, {
+    token,
+    oauth_client: getSystemInfo().platform,
+    oauth_client_user_id: clientId,
+  })
+}
+
+/** Opens the page of a push message or a tapped notification. */
+export function navTo(target: Partial<PushTarget>): void {
+  mRouter.push({ route: pushTargetRoute(target) })
+}
+
+function handlePushMessage(message: PushMessage): void {
+  const target = parsePushContent(message.content)
+  // A message whose content is not a target record is ignored.
+  if (target) navTo(target)
+}
+
+function openSocketWhenClosed(): void {
+  if (!mWebsocket.conncted.value) mWebsocket.initWebsocket().catch(() => undefined)
+}
+
+/**
+ * The launch sequence, each step waiting for the one before. A failed configuration
+ * request ends it at step 1 and a failed token check at step 4; nothing is shown.
+ */
+export async function initData(): Promise<void> {
+  const store = useMStore()
+  // 1. Server configuration and theme.
+  try {
+    await initConfigList()
+  } catch {
+    return
+  }
+  // 2. Stored token and push handlers.
+  const token = getStorage<string>('accessToken') ?? ''
+  localPush.on('click', handlePushMessage)
+  localPush.on('receive', handlePushMessage)
+  // 3. Status bar values.
+  initSystemInfo()
+  // 4. Token check.
+  if (token) {
+    try {
+      await handleVerifyAccessToken(token)
+    } catch {
+      return
+    }
+  }
+  // 5. Member session: socket, badges, push binding.
+  if (!store.hasLogin) return
+  await mWebsocket.initWebsocket().catch(() => undefined)
+  store.setCartNum(getStorage<number | string>('cartNum') ?? 0)
+  store.setNotifyNum(getStorage<number | string>('notifyNum') ?? 0)
+  const clientId = await localPush.getClientId()
+  await handleBindingEquipment(clientId, token).catch(() => undefined)
+}
+
+/** Each time the app comes to the front (and once at start) the chat socket is reopened when closed. */
+export function watchForeground(): void {
+  openSocketWhenClosed()
+  onAppShow(openSocketWhenClosed)
+}
