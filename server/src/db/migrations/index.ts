@@ -1,4 +1,8 @@
 import { accountsSchema } from './001-accounts.ts'
+import { catalogueSchema } from './002-catalogue.ts'
+import { shopRulesSchema } from './003-shop-rules.ts'
+import { memberAssetsSchema } from './004-member-assets.ts'
+import { contentSchema } from './005-content.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
 export interface Migration {
@@ -10,4 +14,8 @@ export interface Migration {
 /** Every migration, oldest first. Append new steps; never edit an applied one. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'accounts', sql: accountsSchema },
+  { version: 2, name: 'catalogue', sql: catalogueSchema },
+  { version: 3, name: 'shop-rules', sql: shopRulesSchema },
+  { version: 4, name: 'member-assets', sql: memberAssetsSchema },
+  { version: 5, name: 'content', sql: contentSchema },
 ]
