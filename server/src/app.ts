@@ -1,0 +1,85 @@
+/**
+ * The demo shop server: the envelope on every answer, the API routes of the
+ * client's endpoint catalogue, and the built client with its pictures.
+ */
+import { existsSync } from 'node:fs'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { openDatabase, type Database } from './db/index.ts'
+import type { AppContext, Clock } from './context.ts'
+import { ApiError, failure, messages } from './envelope.ts'
+import { loggerOptions } from './request-log.ts'
+import { catalogueStubs } from './routes/catalogue-stubs.ts'
+import { commonRoutes } from './routes/common.ts'
+import { memberAuthRoutes } from './routes/member-auth.ts'
+import { siteRoutes } from './routes/site.ts'
+import type { Settings } from './settings.ts'
+import { schemaErrorFormatter } from './validation.ts'
+
+/** What a caller may hand in instead of the defaults. */
+export interface AppDeps {
+  /** An open database; without one the app opens `settings.dbFile` and closes it with itself. */
+  db?: Database
+  now?: Clock
+}
+
+// JSON bodies of the API are small forms; pictures come as multipart with their own limit.
+const bodyLimit = 256 * 1024
+
+function failureOf(error: FastifyError | ApiError): { code: number; message: string } {
+  if (error instanceof ApiError) return { code: error.code, message: error.message }
+  if (error.statusCode === 413) return { code: 413, message: messages.bodyTooLarge }
+  if (error.statusCode === 415) return { code: 415, message: messages.unsupportedMedia }
+  // Broken JSON, an empty body and the like: the caller's fault, answered like a schema failure.
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return { code: 422, message: messages.badRequest }
+  }
+  return { code: 500, message: messages.serverBusy }
+}
+
+function installEnvelope(app: FastifyInstance): void {
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(failure(404, messages.notFound)))
+  app.setErrorHandler<FastifyError | ApiError>(async (error, request, reply) => {
+    const { code, message } = failureOf(error)
+    if (code >= 500) request.log.error({ err: error }, 'request failed')
+    return reply.code(code).send(failure(code, message))
+  })
+}
+
+async function serveFiles(app: FastifyInstance, settings: Settings): Promise<void> {
+  // The built client already holds the app's pictures under static/.
+  if (existsSync(settings.staticDir)) {
+    await app.register(fastifyStatic, { root: settings.staticDir, index: 'index.html' })
+  } else if (existsSync(settings.publicStaticDir)) {
+    await app.register(fastifyStatic, { root: settings.publicStaticDir, prefix: '/static/' })
+  }
+  if (existsSync(settings.uploadsDir)) {
+    await app.register(fastifyStatic, { root: settings.uploadsDir, prefix: '/uploads/', decorateReply: false })
+  }
+}
+
+/**
+ * Builds the server without starting it. Routes load when the app gets ready, so a
+ * caller may still add hooks or routes of its own before `ready`, `inject` or `listen`.
+ */
+export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const db = deps.db ?? openDatabase(settings.dbFile)
+  const ctx: AppContext = { db, now: deps.now ?? Date.now, settings }
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    bodyLimit,
+    schemaErrorFormatter,
+    ajv: { customOptions: { verbose: true } },
+  })
+  if (!deps.db) app.addHook('onClose', async () => db.close())
+
+  installEnvelope(app)
+  await serveFiles(app, settings)
+  app.register(async (api) => {
+    commonRoutes(api, ctx)
+    siteRoutes(api, ctx)
+    memberAuthRoutes(api, ctx)
+    catalogueStubs(api)
+  })
+  return app
+}

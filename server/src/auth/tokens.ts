@@ -1,0 +1,55 @@
+/**
+ * Access tokens: 32 random bytes as base64url, handed to the member once and kept
+ * only as a SHA-256 hash, so a copy of the database opens no session.
+ */
+import { createHash, randomBytes } from 'node:crypto'
+import type { Database } from '../db/index.ts'
+import { unixSeconds, type Clock } from '../context.ts'
+
+/** How long a session lasts without signing in again. */
+export const tokenLifeSeconds = 30 * 86_400
+
+export interface IssuedToken {
+  token: string
+  /** Unix seconds. */
+  expiresAt: number
+}
+
+/** Why a token opens no session, or the member it belongs to. */
+export type TokenCheck =
+  | { status: 'valid'; memberId: number }
+  | { status: 'unknown' }
+  | { status: 'expired' }
+
+/** The stored form of a token. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** Opens a session for the member and returns the token to hand out. */
+export function issueToken(db: Database, memberId: number, now: Clock, groupName = 'app'): IssuedToken {
+  const token = randomBytes(32).toString('base64url')
+  const createdAt = unixSeconds(now)
+  const expiresAt = createdAt + tokenLifeSeconds
+  db.prepare(
+    `INSERT INTO access_tokens (member_id, token_hash, group_name, expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(memberId, hashToken(token), groupName, expiresAt, createdAt)
+  return { token, expiresAt }
+}
+
+/** Looks a token up; an expired one is reported as such so the member can be told. */
+export function checkToken(db: Database, token: string, now: Clock): TokenCheck {
+  if (!token) return { status: 'unknown' }
+  const row = db
+    .prepare('SELECT member_id, expires_at FROM access_tokens WHERE token_hash = ?')
+    .get(hashToken(token)) as { member_id: number; expires_at: number } | undefined
+  if (!row) return { status: 'unknown' }
+  if (row.expires_at <= unixSeconds(now)) return { status: 'expired' }
+  return { status: 'valid', memberId: row.member_id }
+}
+
+/** Ends the session of this token; an unknown token is no failure. */
+export function revokeToken(db: Database, token: string): void {
+  db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token))
+}

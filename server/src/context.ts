@@ -1,0 +1,17 @@
+/** What every route module is given: the database, the clock and the settings. */
+import type { Database } from './db/index.ts'
+import type { Settings } from './settings.ts'
+
+/** Milliseconds since the epoch, like `Date.now`; tests pass a fixed clock. */
+export type Clock = () => number
+
+export interface AppContext {
+  db: Database
+  now: Clock
+  settings: Settings
+}
+
+/** The clock's time in Unix seconds, the unit of every time column. */
+export function unixSeconds(now: Clock): number {
+  return Math.floor(now() / 1000)
+}

@@ -1,0 +1,25 @@
+/** Starts the demo shop server: settings, database, seed, then listen. */
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { buildApp } from './app.ts'
+import { openDatabase, seedIfEmpty } from './db/index.ts'
+import { readSettings } from './settings.ts'
+
+const settings = readSettings()
+if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true })
+const db = openDatabase(settings.dbFile)
+// An empty database gets the shop itself; the demo member and orders only in demo mode.
+seedIfEmpty(db, { demo: settings.demo })
+
+const app = await buildApp(settings, { db })
+const address = await app.listen({ port: settings.port, host: settings.host })
+console.log(`禾丰坊 shop server listening on ${address}`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => {
+      db.close()
+      process.exit(0)
+    })
+  })
+}

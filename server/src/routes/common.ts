@@ -1,0 +1,111 @@
+/** Launch data anyone may read: configuration, adverts, notices and app versions. */
+import type { FastifyInstance } from 'fastify'
+import { commonApi } from '../../../src/api/endpoints.ts'
+import type { AppContext } from '../context.ts'
+import { ApiError, messages, ok, type Envelope } from '../envelope.ts'
+import { choice, fields, pageNumber, recordId, text } from '../validation.ts'
+
+const pageSize = 10
+
+interface AdvertRow {
+  id: number
+  title: string
+  cover: string
+  location: string
+  jump_type: string
+  jump_link: string
+  sort: number
+}
+
+interface NoticeRow {
+  id: number
+  title: string
+  content: string
+  cover: string
+  view: number
+  created_at: number
+}
+
+// Times go out as Unix seconds in text, as the client reads every server time.
+function noticeAnswer(row: NoticeRow): Omit<NoticeRow, 'created_at'> & { created_at: string } {
+  return { ...row, created_at: String(row.created_at) }
+}
+
+/** The named configuration fields that exist; all of them when none is named. */
+function configValues(ctx: AppContext, field: string | undefined): Record<string, string> {
+  const names = (field ?? '').split(',').map((name) => name.trim()).filter(Boolean)
+  const rows = (
+    names.length > 0
+      ? ctx.db.prepare('SELECT field, value FROM config WHERE field IN (SELECT value FROM json_each(?))').all(JSON.stringify(names))
+      : ctx.db.prepare('SELECT field, value FROM config').all()
+  ) as { field: string; value: string }[]
+  return Object.fromEntries(rows.map((row) => [row.field, row.value]))
+}
+
+/** Registers configList, advList, notifyAnnounceIndex/View and versionsIndex. */
+export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Querystring: { field?: string } }>(
+    commonApi.configList,
+    { schema: { querystring: fields({ field: text('配置字段', 2000) }) } },
+    async (request): Promise<Envelope<Record<string, string>>> => ok(configValues(ctx, request.query.field)),
+  )
+
+  app.get<{ Querystring: { location?: string } }>(
+    commonApi.advList,
+    { schema: { querystring: fields({ location: text('广告位', 64) }) } },
+    async (request): Promise<Envelope<AdvertRow[]>> => {
+      const { location } = request.query
+      const rows = ctx.db
+        .prepare(
+          `SELECT id, title, cover, location, jump_type, jump_link, sort FROM adverts
+           WHERE status = 1 AND (? IS NULL OR location = ?) ORDER BY sort DESC, id`,
+        )
+        .all(location ?? null, location ?? null) as AdvertRow[]
+      return ok(rows)
+    },
+  )
+
+  app.get<{ Querystring: { page: number } }>(
+    commonApi.notifyAnnounceIndex,
+    { schema: { querystring: fields({ page: pageNumber }) } },
+    async (request) => {
+      const rows = ctx.db
+        .prepare(
+          `SELECT id, title, content, cover, view, created_at FROM notify_announce
+           WHERE status = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(pageSize, (request.query.page - 1) * pageSize) as NoticeRow[]
+      return ok(rows.map(noticeAnswer))
+    },
+  )
+
+  app.get<{ Querystring: { id: number } }>(
+    commonApi.notifyAnnounceView,
+    { schema: { querystring: fields({ id: recordId('公告编号') }, ['id']) } },
+    async (request) => {
+      const { id } = request.query
+      ctx.db.prepare('UPDATE notify_announce SET view = view + 1 WHERE id = ? AND status = 1').run(id)
+      const row = ctx.db
+        .prepare('SELECT id, title, content, cover, view, created_at FROM notify_announce WHERE id = ? AND status = 1')
+        .get(id) as NoticeRow | undefined
+      if (!row) throw new ApiError(404, messages.recordNotFound)
+      return ok(noticeAnswer(row))
+    },
+  )
+
+  app.get<{ Querystring: { platform?: 'android' | 'ios' } }>(
+    commonApi.versionsIndex,
+    { schema: { querystring: fields({ platform: choice('平台', ['android', 'ios']) }) } },
+    async (request) => {
+      const { platform } = request.query
+      const rows = ctx.db
+        .prepare(
+          `SELECT id, platform, version_name, version_code, content, download_url, is_force, created_at
+           FROM app_versions WHERE status = 1 AND (? IS NULL OR platform = ?)
+           ORDER BY version_code DESC, id DESC`,
+        )
+        .all(platform ?? null, platform ?? null) as { created_at: number }[]
+      return ok(rows.map((row) => ({ ...row, created_at: String(row.created_at) })))
+    },
+  )
+}

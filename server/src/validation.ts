@@ -1,0 +1,108 @@
+/**
+ * Request schemas and the Chinese texts for their failures.
+ *
+ * Every text field carries a `maxLength` and a `title` (its Chinese label, used in
+ * the failure text). Objects drop fields they do not know instead of refusing them:
+ * clients send extra fields (a token in the body, a spare id) and that is harmless.
+ */
+import type { FastifySchemaValidationError } from 'fastify'
+import { ApiError, messages } from './envelope.ts'
+
+/** The part of JSON Schema our request schemas use. */
+export interface JsonSchema {
+  type?: 'string' | 'integer' | 'number' | 'boolean' | 'object' | 'array'
+  title?: string
+  maxLength?: number
+  minLength?: number
+  pattern?: string
+  enum?: readonly string[]
+  minimum?: number
+  maximum?: number
+  default?: unknown
+  properties?: Record<string, JsonSchema>
+  required?: readonly string[]
+  additionalProperties?: boolean
+}
+
+interface TextOptions {
+  minLength?: number
+  pattern?: string
+}
+
+/** A text field with its label and length limit. */
+export function text(title: string, maxLength: number, options: TextOptions = {}): JsonSchema {
+  return { type: 'string', title, maxLength, ...options }
+}
+
+/** A mainland mobile number. */
+export function mobile(title = '手机号'): JsonSchema {
+  return text(title, 11, { pattern: '^1\\d{10}$' })
+}
+
+/** A whole number within bounds. */
+export function integer(title: string, minimum = 0, maximum = 2_147_483_647): JsonSchema {
+  return { type: 'integer', title, minimum, maximum }
+}
+
+/** A record id. */
+export function recordId(title = '编号'): JsonSchema {
+  return integer(title, 1)
+}
+
+/** One of a fixed list of texts. */
+export function choice(title: string, values: readonly string[]): JsonSchema {
+  return { type: 'string', title, enum: values, maxLength: Math.max(...values.map((v) => v.length)) }
+}
+
+/** The page number of a paged list; lists start at page 1. */
+export const pageNumber: JsonSchema = { ...integer('页码', 1, 100_000), default: 1 }
+
+/** An object of the given fields; unknown fields are dropped. */
+export function fields(properties: Record<string, JsonSchema>, required: readonly string[] = []): JsonSchema {
+  return { type: 'object', properties, required, additionalProperties: false }
+}
+
+// Ajv is run with `verbose`, so each failure carries the schema it broke.
+type VerboseError = FastifySchemaValidationError & { parentSchema?: JsonSchema }
+
+function fieldName(error: VerboseError): string {
+  const missing = error.params.missingProperty
+  if (typeof missing === 'string') return missing
+  return error.instancePath.split('/').filter(Boolean).join('.')
+}
+
+function fieldLabel(error: VerboseError): string {
+  const name = fieldName(error)
+  const schema = error.keyword === 'required' ? error.parentSchema?.properties?.[name] : error.parentSchema
+  return schema?.title ?? name
+}
+
+/** A short Chinese text naming the first field that broke its schema. */
+export function validationMessage(errors: readonly FastifySchemaValidationError[]): string {
+  const error = errors[0] as VerboseError | undefined
+  if (!error || (error.instancePath === '' && error.keyword !== 'required')) return messages.badRequest
+  const label = fieldLabel(error)
+  const limit = error.params.limit
+  switch (error.keyword) {
+    case 'required':
+      return `${label}不能为空`
+    case 'maxLength':
+      return `${label}不能超过${limit}个字符`
+    case 'minLength':
+      return limit === 1 ? `${label}不能为空` : `${label}不能少于${limit}个字符`
+    case 'enum':
+      return `${label}取值不正确`
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return `${label}超出范围`
+    default:
+      return `${label}格式不正确`
+  }
+}
+
+/** Turns schema failures into the 422 envelope failure. */
+export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Error {
+  return new ApiError(422, validationMessage(errors))
+}
