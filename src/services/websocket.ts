@@ -1,0 +1,183 @@
+/** The chat socket `mWebsocket`: one connection to the customer-service chat. */
+import { readonly, ref, type Ref } from 'vue'
+import { mConfig } from '@/app/config'
+import { getStorage } from '@/platform/storage'
+
+/** A frame the client sends. */
+export interface ChatFrame {
+  route: string
+  params: Record<string, unknown>
+  token: string
+}
+
+/** A frame the server sends, as parsed from its JSON text. */
+export type IncomingFrame = Record<string, unknown>
+
+export type FrameListener = (frame: IncomingFrame) => void
+
+type SocketConstructor = new (url: string) => WebSocket
+
+export interface ChatSocketOptions {
+  url: string
+  /** The platform WebSocket unless given (tests pass a fake). */
+  socketClass?: SocketConstructor
+  token?: () => string
+  /** Whether the app is in front; reconnecting stops while it is not. */
+  isForeground?: () => boolean
+}
+
+export interface ChatSocket {
+  /** True while the socket is open. */
+  conncted: Readonly<Ref<boolean>>
+  /** Opens the socket; resolves when open, rejects when the attempt fails or after the time-out. */
+  initWebsocket(): Promise<void>
+  /**
+   * Sends `{ route, params, token }` with the stored token; given one JSON text alone,
+   * sends that frame as it is. False when the socket is not open.
+   */
+  send(frame: string): boolean
+  send(route: string, params: Record<string, unknown>): boolean
+  /** Subscribes to incoming frames; returns the unsubscribe function. */
+  onMessage(listener: FrameListener): () => void
+  /** Closes the socket for good, until the next `initWebsocket`. */
+  close(): void
+}
+
+export const CONNECT_TIMEOUT_MS = 60_000
+export const HEARTBEAT_MS = 30_000
+const FIRST_RETRY_MS = 1_000
+const MAX_RETRY_MS = 30_000
+
+function storedToken(): string {
+  return getStorage<string>('accessToken') ?? ''
+}
+
+function inFront(): boolean {
+  return globalThis.document?.visibilityState !== 'hidden'
+}
+
+function parseFrame(data: unknown): IncomingFrame | null {
+  if (typeof data !== 'string') return null
+  try {
+    const value: unknown = JSON.parse(data)
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as IncomingFrame) : null
+  } catch {
+    return null
+  }
+}
+
+/** Builds a chat socket; the app uses the one instance `mWebsocket`. */
+export function createChatSocket(options: ChatSocketOptions): ChatSocket {
+  const token = options.token ?? storedToken
+  const isForeground = options.isForeground ?? inFront
+  const conncted = ref(false)
+  const listeners = new Set<FrameListener>()
+  let socket: WebSocket | null = null
+  let opening: { resolve: () => void; reject: (e: Error) => void; promise: Promise<void> } | null = null
+  let failedAttempts = 0
+  let closedByUs = false
+  let connectTimer: ReturnType<typeof setTimeout> | undefined
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let heartbeatTimer: ReturnType<typeof setInterval> | undefined
+
+  function settleOpening(error?: Error): void {
+    clearTimeout(connectTimer)
+    if (!opening) return
+    if (error) opening.reject(error)
+    else opening.resolve()
+    opening = null
+  }
+
+  function stopHeartbeat(): void {
+    clearInterval(heartbeatTimer)
+    heartbeatTimer = undefined
+  }
+
+  // 1. After a lost or failed connection wait 1 s, doubling with each failed attempt up to 30 s.
+  // 2. Only while the app is in front, checked when the loss happens and again when the wait ends;
+  //    in the background it stops, and the shell reopens the socket when the app comes back.
+  // 3. A successful open starts the waits again from 1 s.
+  function scheduleReconnect(): void {
+    if (closedByUs || !isForeground()) return
+    const wait = Math.min(FIRST_RETRY_MS * 2 ** failedAttempts, MAX_RETRY_MS)
+    failedAttempts++
+    clearTimeout(retryTimer)
+    retryTimer = setTimeout(() => {
+      if (!closedByUs && isForeground()) initWebsocket().catch(() => undefined)
+    }, wait)
+  }
+
+  function connect(): void {
+    const SocketClass = options.socketClass ?? globalThis.WebSocket
+    const ws = new SocketClass(options.url)
+    socket = ws
+    connectTimer = setTimeout(() => {
+      settleOpening(new Error('聊天连接超时'))
+      ws.close()
+    }, CONNECT_TIMEOUT_MS)
+    ws.onopen = () => {
+      if (socket !== ws) return
+      failedAttempts = 0
+      conncted.value = true
+      heartbeatTimer = setInterval(() => send('heartbeat', {}), HEARTBEAT_MS)
+      settleOpening()
+    }
+    ws.onmessage = (event: MessageEvent) => {
+      const frame = parseFrame(event.data)
+      if (frame) listeners.forEach((listener) => listener(frame))
+    }
+    ws.onclose = () => {
+      // A socket replaced or closed by us reports nothing more.
+      if (socket !== ws) return
+      socket = null
+      conncted.value = false
+      stopHeartbeat()
+      settleOpening(new Error('聊天连接失败'))
+      scheduleReconnect()
+    }
+  }
+
+  function initWebsocket(): Promise<void> {
+    if (conncted.value) return Promise.resolve()
+    if (opening) return opening.promise
+    closedByUs = false
+    clearTimeout(retryTimer)
+    let resolve!: () => void
+    let reject!: (e: Error) => void
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res
+      reject = rej
+    })
+    opening = { resolve, reject, promise }
+    connect()
+    return promise
+  }
+
+  function send(routeOrFrame: string, params?: Record<string, unknown>): boolean {
+    if (!socket || !conncted.value) return false
+    const readyFrame = params === undefined && routeOrFrame.trimStart().startsWith('{')
+    const frame: ChatFrame = { route: routeOrFrame, params: params ?? {}, token: token() }
+    socket.send(readyFrame ? routeOrFrame : JSON.stringify(frame))
+    return true
+  }
+
+  function onMessage(listener: FrameListener): () => void {
+    listeners.add(listener)
+    return () => listeners.delete(listener)
+  }
+
+  function close(): void {
+    closedByUs = true
+    clearTimeout(retryTimer)
+    stopHeartbeat()
+    const ws = socket
+    socket = null
+    conncted.value = false
+    settleOpening(new Error('聊天连接已关闭'))
+    ws?.close()
+  }
+
+  return { conncted: readonly(conncted), initWebsocket, send, onMessage, close }
+}
+
+export const mWebsocket: ChatSocket = createChatSocket({ url: mConfig.websocketUrl })
