@@ -9,10 +9,7 @@ import { openDatabase, type Database } from './db/index.ts'
 import type { AppContext, Clock } from './context.ts'
 import { ApiError, failure, messages } from './envelope.ts'
 import { loggerOptions } from './request-log.ts'
-import { catalogueStubs } from './routes/catalogue-stubs.ts'
-import { commonRoutes } from './routes/common.ts'
-import { memberAuthRoutes } from './routes/member-auth.ts'
-import { siteRoutes } from './routes/site.ts'
+import { registerApiRoutes } from './routes/index.ts'
 import type { Settings } from './settings.ts'
 import { schemaErrorFormatter } from './validation.ts'
 
@@ -59,8 +56,8 @@ async function serveFiles(app: FastifyInstance, settings: Settings): Promise<voi
 }
 
 /**
- * Builds the server without starting it. Routes load when the app gets ready, so a
- * caller may still add hooks or routes of its own before `ready`, `inject` or `listen`.
+ * Builds the server without starting it; a caller may still add hooks or routes of
+ * its own before `ready`, `inject` or `listen`.
  */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const db = deps.db ?? openDatabase(settings.dbFile)
@@ -75,11 +72,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   installEnvelope(app)
   await serveFiles(app, settings)
-  app.register(async (api) => {
-    commonRoutes(api, ctx)
-    siteRoutes(api, ctx)
-    memberAuthRoutes(api, ctx)
-    catalogueStubs(api)
-  })
+  registerApiRoutes(app, ctx)
   return app
 }

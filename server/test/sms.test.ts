@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { assertLoginAllowed, clearLoginFailures, recordLoginFailure } from '../src/auth/login-throttle.ts'
+import { codeLifeSeconds, lastCode, resendSeconds, sendCode, verifyCode } from '../src/sms.ts'
+import { call, testShop, type TestShop } from './fixtures.ts'
+
+let shop: TestShop
+afterEach(() => shop.app.close())
+
+const mobile = '13800000000'
+
+describe('SMS codes', () => {
+  it('puts a 4-digit code in the outbox', async () => {
+    shop = await testShop()
+    const sent = sendCode(shop.db, mobile, 'login', shop.clock.now)
+    expect(sent.code).toMatch(/^\d{4}$/)
+    expect(lastCode(shop.db, mobile)).toEqual(sent)
+  })
+
+  it('sends one code a minute to a mobile, whatever it is for', async () => {
+    shop = await testShop()
+    sendCode(shop.db, mobile, 'login', shop.clock.now)
+    shop.clock.advanceSeconds(resendSeconds - 1)
+    expect(() => sendCode(shop.db, mobile, 'register', shop.clock.now)).toThrow('发送过于频繁，请稍后再试')
+    expect(() => sendCode(shop.db, '13900000000', 'login', shop.clock.now)).not.toThrow()
+    shop.clock.advanceSeconds(1)
+    expect(() => sendCode(shop.db, mobile, 'register', shop.clock.now)).not.toThrow()
+  })
+
+  it.each([
+    { what: 'works just before five minutes', age: codeLifeSeconds - 1, accepted: true },
+    { what: 'has expired at five minutes', age: codeLifeSeconds, accepted: false },
+  ])('a code $what', async ({ age, accepted }) => {
+    shop = await testShop()
+    const { code } = sendCode(shop.db, mobile, 'login', shop.clock.now)
+    shop.clock.advanceSeconds(age)
+    expect(verifyCode(shop.db, mobile, 'login', code, shop.clock.now)).toBe(accepted)
+  })
+
+  it('accepts a code once, for its own purpose and mobile only', async () => {
+    shop = await testShop()
+    const { code } = sendCode(shop.db, mobile, 'login', shop.clock.now)
+    const wrong = code === '0000' ? '0001' : '0000'
+    expect(verifyCode(shop.db, mobile, 'login', wrong, shop.clock.now)).toBe(false)
+    expect(verifyCode(shop.db, mobile, 'password', code, shop.clock.now)).toBe(false)
+    expect(verifyCode(shop.db, '13900000000', 'login', code, shop.clock.now)).toBe(false)
+    expect(verifyCode(shop.db, mobile, 'login', code, shop.clock.now)).toBe(true)
+    expect(verifyCode(shop.db, mobile, 'login', code, shop.clock.now)).toBe(false)
+  })
+
+  it('drops the older code once a newer one is sent', async () => {
+    shop = await testShop()
+    const at = Math.floor(shop.clock.now() / 1000)
+    const insert = shop.db.prepare(
+      `INSERT INTO sms_codes (mobile, usage, code, created_at, expires_at) VALUES (?, 'login', ?, ?, ?)`,
+    )
+    insert.run(mobile, '1111', at - resendSeconds, at - resendSeconds + codeLifeSeconds)
+    insert.run(mobile, '2222', at, at + codeLifeSeconds)
+    expect(verifyCode(shop.db, mobile, 'login', '1111', shop.clock.now)).toBe(false)
+    expect(verifyCode(shop.db, mobile, 'login', '2222', shop.clock.now)).toBe(true)
+  })
+})
+
+describe('SMS outbox reader', () => {
+  it('answers the last code of a mobile in demo mode', async () => {
+    shop = await testShop({ demo: true })
+    sendCode(shop.db, mobile, 'login', shop.clock.now)
+    shop.clock.advanceSeconds(resendSeconds)
+    const { code } = sendCode(shop.db, mobile, 'register', shop.clock.now)
+    const { body } = await call(shop.app, { method: 'GET', url: `/dev/sms-outbox?mobile=${mobile}` })
+    expect(body).toMatchObject({ code: 200, data: { mobile, usage: 'register', code } })
+  })
+
+  it('does not exist outside demo mode', async () => {
+    shop = await testShop({ demo: false })
+    sendCode(shop.db, mobile, 'login', shop.clock.now)
+    const { status, body } = await call(shop.app, { method: 'GET', url: `/dev/sms-outbox?mobile=${mobile}` })
+    expect(status).toBe(404)
+    expect(body).toEqual({ code: 404, message: '接口不存在', data: {} })
+  })
+})
+
+describe('login throttling', () => {
+  const fail = (times: number): void => {
+    for (let i = 0; i < times; i++) recordLoginFailure(shop.db, mobile, shop.clock.now)
+  }
+
+  it('refuses a mobile after 5 failures within 15 minutes, until they age out', async () => {
+    shop = await testShop()
+    fail(4)
+    expect(() => assertLoginAllowed(shop.db, mobile, shop.clock.now)).not.toThrow()
+    shop.clock.advanceSeconds(60)
+    fail(1)
+    expect(() => assertLoginAllowed(shop.db, mobile, shop.clock.now)).toThrow('尝试次数过多，请稍后再试')
+    expect(() => assertLoginAllowed(shop.db, '13900000000', shop.clock.now)).not.toThrow()
+    shop.clock.advanceSeconds(15 * 60 - 60)
+    expect(() => assertLoginAllowed(shop.db, mobile, shop.clock.now)).not.toThrow()
+  })
+
+  it('forgets the failures once the member signs in', async () => {
+    shop = await testShop()
+    fail(5)
+    clearLoginFailures(shop.db, mobile)
+    expect(() => assertLoginAllowed(shop.db, mobile, shop.clock.now)).not.toThrow()
+  })
+})
