@@ -182,19 +182,21 @@ export async function scanCode(): Promise<string> {
       try {
         if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera')
         stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+        // Closed while the permission question was up.
+        if (done) {
+          stream.getTracks().forEach((track) => track.stop())
+          return
+        }
+        view.video.srcObject = stream
+        await view.video.play()
       } catch {
-        // Refused permission, no camera, or a page that is not secure.
+        // Refused permission, no camera, a page that is not secure, or a video that will not play.
+        stream?.getTracks().forEach((track) => track.stop())
+        stream = null
         if (!done) view.hint.textContent = HINT_NO_CAMERA
         return
       }
-      // Closed while the permission question was up.
-      if (done) {
-        stream.getTracks().forEach((track) => track.stop())
-        return
-      }
       cameraOn = true
-      view.video.srcObject = stream
-      await view.video.play().catch(() => undefined)
       scanFrames()
     }
 
