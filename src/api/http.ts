@@ -132,7 +132,13 @@ function settle<T>(answer: RawAnswer, round: number, options: RequestOptions): A
   throw new HttpError(envelope.message || REQUEST_FAILED, envelope.code === 200 ? answer.status : envelope.code)
 }
 
-async function send<T>(method: string, url: string, body: BodyInit | undefined, headers: Record<string, string>, options: RequestOptions): Promise<ApiResponse<T>> {
+async function send<T>(
+  method: string,
+  url: string,
+  body: BodyInit | undefined,
+  headers: Record<string, string>,
+  options: RequestOptions,
+): Promise<ApiResponse<T>> {
   const round = loginRound
   const init: RequestInit = { method, body, headers: { Accept: 'application/json', ...headers, ...authHeaders() } }
   const answer = await exchange(mConfig.baseUrl + url, init, readText)

@@ -31,7 +31,12 @@ export const mFormRule = Object.freeze({
   loginByCodeRule: ruleSet(mobileRules, codeRule),
   sendCodeRule: ruleSet(mobileRules),
   pInvoiceRule: ruleSet(titleRule),
-  cInvoiceRule: ruleSet(titleRule, { name: 'duty_paragraph', checkType: 'notnull', checkRule: '', errorMsg: '发票税号不能为空' }),
+  cInvoiceRule: ruleSet(titleRule, {
+    name: 'duty_paragraph',
+    checkType: 'notnull',
+    checkRule: '',
+    errorMsg: '发票税号不能为空',
+  }),
   registerRule: ruleSet(mobileRules, codeRule, passwordRule),
   updateUserInfoRule: ruleSet(
     { name: 'nickname', checkType: 'string', checkRule: '2,12', errorMsg: '请输入2-12位昵称' },

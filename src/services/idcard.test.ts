@@ -6,7 +6,7 @@ const today = new Date(2024, 5, 15)
 
 describe('resident identity card numbers', () => {
   const good = [
-    idNumber('11010519491231002'),
+    idNumber('11010819500615007'),
     idNumber('44030420000229123'),
     idNumber('81000019000101001'),
     idNumber('32010220240615001'),

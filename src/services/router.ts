@@ -1,6 +1,12 @@
 /** The navigation service `mRouter`: moves between pages of the route table. */
 import { tabRoutes } from '@/app/routes'
-import { back as shellBack, push as shellPush, reLaunch as shellReLaunch, redirectTo as shellRedirectTo, switchTab as shellSwitchTab } from '@/services/shell-port'
+import {
+  back as shellBack,
+  push as shellPush,
+  reLaunch as shellReLaunch,
+  redirectTo as shellRedirectTo,
+  switchTab as shellSwitchTab,
+} from '@/services/shell-port'
 
 /** Query values; records and lists travel as JSON text, absent values are left out. */
 export type QueryRecord = Record<string, unknown>
