@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static'
 import { openDatabase, type Database } from './db/index.ts'
 import type { AppContext, Clock } from './context.ts'
 import { ApiError, failure, messages } from './envelope.ts'
-import { loggerOptions } from './request-log.ts'
+import { loggerOptions, type LogStream } from './request-log.ts'
 import { registerApiRoutes } from './routes/index.ts'
 import type { Settings } from './settings.ts'
 import { schemaErrorFormatter } from './validation.ts'
@@ -18,6 +18,8 @@ export interface AppDeps {
   /** An open database; without one the app opens `settings.dbFile` and closes it with itself. */
   db?: Database
   now?: Clock
+  /** Where the request log goes; standard output by default. */
+  logStream?: LogStream
 }
 
 // JSON bodies of the API are small forms; pictures come as multipart with their own limit.
@@ -63,7 +65,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const db = deps.db ?? openDatabase(settings.dbFile)
   const ctx: AppContext = { db, now: deps.now ?? Date.now, settings }
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel),
+    logger: loggerOptions(settings.logLevel, deps.logStream),
     bodyLimit,
     schemaErrorFormatter,
     ajv: { customOptions: { verbose: true } },

@@ -5,6 +5,11 @@
  */
 import type { FastifyRequest, FastifyServerOptions } from 'fastify'
 
+/** Where log lines go: one JSON line per write. */
+export interface LogStream {
+  write(line: string): void
+}
+
 const secretQueryKey = /token|password|pwd|code|key|secret/i
 
 /** The URL with the values of secret-looking query fields masked. */
@@ -18,10 +23,11 @@ export function loggableUrl(url: string): string {
   return `${url.slice(0, queryAt)}?${query.toString()}`
 }
 
-/** Logger options for the server at the given level. */
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+/** Logger options for the server at the given level; the log goes to `stream` or standard output. */
+export function loggerOptions(level: string, stream?: LogStream): FastifyServerOptions['logger'] {
   return {
     level,
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (request: FastifyRequest) => ({ method: request.method, url: loggableUrl(request.url) }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),

@@ -1,15 +1,17 @@
-/** The API: every route module, then the stubs for catalogue paths not built yet. */
+/** The API and seeded pictures: every route module, then the stubs for catalogue paths not built yet. */
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { catalogueStubs } from './catalogue-stubs.ts'
 import { commonRoutes } from './common.ts'
 import { memberAuthRoutes } from './member-auth.ts'
 import { siteRoutes } from './site.ts'
+import { uploadRoutes } from './uploads.ts'
 
 /** Registers all API routes on `app`; stubs go last so they fill only what is missing. */
 export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   commonRoutes(app, ctx)
   siteRoutes(app, ctx)
   memberAuthRoutes(app, ctx)
+  uploadRoutes(app)
   catalogueStubs(app)
 }
