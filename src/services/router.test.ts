@@ -30,12 +30,6 @@ describe('mRouter', () => {
     expect(shell.push).toHaveBeenCalledWith('/pages/product/product?id=8')
   })
 
-  it('shows a tab page as its tab when pushed', () => {
-    mRouter.push({ route: '/pages/index/index' })
-    expect(shell.switchTab).toHaveBeenCalledWith('/pages/index/index')
-    expect(shell.push).not.toHaveBeenCalled()
-  })
-
   it.each([[undefined, 1], [2, 2], [{ delta: 3 }, 3], [{}, 1]])('back(%j) closes %i page(s)', (arg, delta) => {
     mRouter.back(arg)
     expect(shell.back).toHaveBeenCalledWith(delta)

@@ -1,5 +1,4 @@
 /** The navigation service `mRouter`: moves between pages of the route table. */
-import { tabRoutes } from '@/app/routes'
 import {
   back as shellBack,
   push as shellPush,
@@ -34,14 +33,9 @@ function url(target: RouteTarget): string {
   return withQuery(target.route, target.query)
 }
 
-function isTabRoute(route: string): boolean {
-  return tabRoutes.includes(route.split('?')[0])
-}
-
-/** Opens the page on top of the current one; a tab page is shown as its tab instead. */
+/** Opens the page on top of the current one; the shell shows a tab page as its tab. */
 export function push(target: RouteTarget): void {
-  if (isTabRoute(target.route)) shellSwitchTab(target.route.split('?')[0])
-  else shellPush(url(target))
+  shellPush(url(target))
 }
 
 /** Closes the current page, or `delta` pages. */
@@ -59,7 +53,7 @@ export function reLaunch(target: RouteTarget): void {
 }
 
 export function switchTab(target: RouteTarget): void {
-  shellSwitchTab(target.route.split('?')[0])
+  shellSwitchTab(url(target))
 }
 
 export const mRouter = { push, back, redirectTo, reLaunch, switchTab }
