@@ -9,8 +9,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   const image = node as HTMLImageElement
   image.removeAttribute('width')
   image.removeAttribute('height')
-  const style = image.getAttribute('style')?.trim().replace(/;?$/, ';') ?? ''
-  image.setAttribute('style', `${style === ';' ? '' : style}max-width:100%;height:auto;`)
+  const style = (image.getAttribute('style') ?? '').trim()
+  const separator = style && !style.endsWith(';') ? ';' : ''
+  image.setAttribute('style', `${style}${separator}max-width:100%;height:auto;`)
   image.setAttribute('loading', 'lazy')
 })
 
