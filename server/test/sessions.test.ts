@@ -55,6 +55,11 @@ describe('member guard', () => {
     expect(shop.db.prepare('SELECT COUNT(*) FROM devices').pluck().get()).toBe(0)
   })
 
+  it('turns a guest away before looking at the body', async () => {
+    shop = await testShop()
+    expect((await bind(undefined, { oauth_client: 'symbian' })).body.code).toBe(401)
+  })
+
   it('refuses an expired token with 401 and admits a live one', async () => {
     shop = await testShop()
     const { token } = signedIn(shop)

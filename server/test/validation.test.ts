@@ -25,7 +25,7 @@ const badRequests: BadRequest[] = [
   { what: 'a record for a text', method: 'POST', url: siteApi.verifyAccessToken, payload: json({ token: { $ne: '' } }), message: '登录凭证格式不正确' },
   { what: 'a list for a text', method: 'POST', url: siteApi.verifyAccessToken, payload: json({ token: ['a', 'b'] }), message: '登录凭证格式不正确' },
   { what: 'an oversized text', method: 'POST', url: siteApi.verifyAccessToken, payload: json({ token: 'x'.repeat(129) }), message: '登录凭证不能超过128个字符' },
-  { what: 'a value outside the choices', method: 'POST', url: commonApi.bindingEquipment, payload: json({ oauth_client: 'symbian', oauth_client_user_id: 'c1' }), message: '设备平台取值不正确' },
+  { what: 'a value outside the choices', method: 'GET', url: `${commonApi.versionsIndex}?platform=symbian`, message: '平台取值不正确' },
   { what: 'a missing query field', method: 'GET', url: commonApi.notifyAnnounceView, message: '公告编号不能为空' },
   { what: 'a text for a number', method: 'GET', url: `${commonApi.notifyAnnounceView}?id=abc`, message: '公告编号格式不正确' },
   { what: 'a fraction for an id', method: 'GET', url: `${commonApi.notifyAnnounceView}?id=1.5`, message: '公告编号格式不正确' },

@@ -1,8 +1,9 @@
 /**
- * The member guard: a preHandler that admits a request only with a live access
- * token in the `x-api-key` header and records whose it is on the request.
+ * The member guard: a route hook (`preValidation`, so a guest gets 401 before any
+ * 422) that admits a request only with a live access token in the `x-api-key`
+ * header and records whose it is on the request.
  */
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { ApiError, messages } from '../envelope.ts'
 import { checkToken } from './tokens.ts'
@@ -24,7 +25,7 @@ export function requestToken(request: FastifyRequest): string {
 }
 
 /** Builds the guard for member routes: 401 without a token or with a wrong or expired one. */
-export function memberGuard(ctx: AppContext): preHandlerAsyncHookHandler {
+export function memberGuard(ctx: AppContext): preValidationAsyncHookHandler {
   return async function requireMember(request) {
     const token = requestToken(request)
     if (!token) throw new ApiError(401, messages.loginRequired)

@@ -18,7 +18,8 @@ export function memberAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: BindingBody }>(
     commonApi.bindingEquipment,
     {
-      preHandler: memberGuard(ctx),
+      // A guest is turned away before the body is even looked at.
+      preValidation: memberGuard(ctx),
       schema: {
         body: fields(
           { oauth_client: choice('设备平台', oauthClients), oauth_client_user_id: text('推送标识', 128) },
