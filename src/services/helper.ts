@@ -9,7 +9,7 @@ import { getCurrentPages } from '@/services/shell-port'
 /** The kind of client, sent as `group` with login, registration and password reset. */
 export type PlatformGroup = 'orvoShopIos' | 'orvoShopAndroid' | 'orvoShopH5'
 
-export const LOGIN_ENTRY = '/pages/public/logintype'
+const LOGIN_ENTRY = '/pages/public/logintype'
 
 const LOGIN_PAGES = ['/pages/public/logintype', '/pages/public/login', '/pages/public/register', '/pages/public/password']
 
