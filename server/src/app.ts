@@ -68,6 +68,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     logger: loggerOptions(settings.logLevel, deps.logStream),
     bodyLimit,
     schemaErrorFormatter,
+    // Verbose failures carry the schema they broke, whose title names the field.
     ajv: { customOptions: { verbose: true } },
   })
   if (!deps.db) app.addHook('onClose', async () => db.close())

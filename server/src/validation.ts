@@ -4,6 +4,8 @@
  * Every text field carries a `maxLength` and a `title` (its Chinese label, used in
  * the failure text). Objects drop fields they do not know instead of refusing them:
  * clients send extra fields (a token in the body, a spare id) and that is harmless.
+ * Scalars are coerced as in a query string, since a client sends an id as 5 or "5";
+ * a value that does not convert (a record for a text, "abc" for a number) is refused.
  */
 import type { FastifySchemaValidationError } from 'fastify'
 import { ApiError, messages } from './envelope.ts'
