@@ -11,6 +11,8 @@ export interface TitleButton {
   fontSize: number
   /** Whether the button carries a red dot; the dot starts hidden. */
   redDot?: boolean
+  /** Accessible name of the button, since a glyph says nothing to a screen reader. */
+  label?: string
 }
 
 export interface WindowOptions {
@@ -62,4 +64,15 @@ export interface TabBarStyle {
   selectedColor: string
   backgroundColor: string
   borderStyle: 'black' | 'white'
+}
+
+export interface ShellConfig {
+  /** The app's pages; tab pages are the ones marked `isTabBar`. */
+  routes: RouteRecord[]
+  /** The tab page opened at start and by the way home. */
+  homeRoute: string
+  /** Shown for a path the table does not know or whose page is not built. */
+  notFoundPage: PageLoader
+  /** Keep the browser's history and address in step with the stack (default true). */
+  history?: boolean
 }

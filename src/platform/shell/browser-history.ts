@@ -1,0 +1,70 @@
+/** Keeps the address bar and the browser's back button in step with the page stack. */
+export interface HistorySync {
+  /** A page was opened on top. */
+  push(url: string): void
+  /** The top page changed in place (replaced, relaunched, tab switched). */
+  replace(url: string): void
+  /** The app closed `pages` pages itself; `url` is the new top. */
+  back(pages: number, url: string): void
+  /** The page url in the address when the app started, "" when none. */
+  initialUrl(): string
+  stop(): void
+}
+
+interface PositionState {
+  zvPos: number
+}
+
+function positionOf(state: unknown): number {
+  const pos = (state as Partial<PositionState> | null)?.zvPos
+  return typeof pos === 'number' && pos >= 0 ? pos : 0
+}
+
+/**
+ * Each history entry of ours carries its position; the difference between the position
+ * we are at and the one the browser moved to tells how many pages the member went back.
+ * `onBrowserBack(pages)` closes them; `topUrl()` is read after every move to rewrite the address.
+ */
+export function syncBrowserHistory(onBrowserBack: (pages: number) => void, topUrl: () => string): HistorySync {
+  const history = window.history
+  let pos = positionOf(history.state)
+
+  const write = (url: string, push: boolean): void => {
+    const state: PositionState = { zvPos: pos }
+    if (push) history.pushState(state, '', '#' + url)
+    else history.replaceState(state, '', '#' + url)
+  }
+
+  const onPopState = (event: PopStateEvent): void => {
+    const target = positionOf(event.state)
+    const pages = pos - target
+    pos = target
+    // The app's own history.go lands where `pos` already is. Moving forward, or onto an
+    // entry left from pages already closed, changes no page either.
+    if (pages > 0) onBrowserBack(pages)
+    write(topUrl(), false)
+  }
+  window.addEventListener('popstate', onPopState)
+
+  return {
+    push(url) {
+      pos += 1
+      write(url, true)
+    },
+    replace(url) {
+      write(url, false)
+    },
+    back(pages, url) {
+      const steps = Math.min(pages, pos)
+      if (steps === 0) return write(url, false)
+      pos -= steps
+      history.go(-steps)
+    },
+    initialUrl() {
+      return window.location.hash.slice(1)
+    },
+    stop() {
+      window.removeEventListener('popstate', onPopState)
+    },
+  }
+}

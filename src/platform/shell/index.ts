@@ -1,0 +1,28 @@
+import { configureShell } from './page-stack'
+import type { ShellConfig } from './types'
+
+export type * from './types'
+export { default as ShellView } from './ShellView.vue'
+export { back, getCurrentPages, push, redirectTo, reLaunch, startShell, switchTab, MAX_PAGES } from './page-stack'
+export {
+  definePageModel,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  pageScrollTo,
+  setNavigationBarTitle,
+  setTitleButtonRedDot,
+  stopPullDownRefresh,
+} from './page-lifecycle'
+export { hostPage, type HostedPage } from './page-host'
+export { CustomBar, StatusBar, setStatusBar } from './status-bar'
+export { removeTabBarBadge, setTabBarBadge, setTabBarItem, setTabBarStyle, tabBarState } from './tab-bar'
+
+/** Sets up the shell with the app's pages; call once before mounting, then `startShell()` after. */
+export function installShell(config: ShellConfig): void {
+  configureShell(config)
+}

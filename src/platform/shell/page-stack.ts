@@ -1,0 +1,311 @@
+import { computed, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
+import { onAppHide, onAppShow } from '@/platform/app-lifecycle'
+import { syncBrowserHistory, type HistorySync } from './browser-history'
+import { createPageContext, runHooks, type PageContext } from './page-context'
+import { formatPageUrl, parsePageUrl, type PageTarget } from './page-url'
+import type { PageEntry, PageLoader, RouteRecord, ShellConfig } from './types'
+
+/** How the page that becomes the top one comes into view. */
+export type PageTransition = 'none' | 'push-right' | 'push-bottom' | 'back-right' | 'back-bottom'
+
+/** Pages a native shell keeps open at most. */
+export const MAX_PAGES = 10
+
+let table = new Map<string, RouteRecord>()
+let homeRoute = ''
+let notFoundLoader: PageLoader | null = null
+let history: HistorySync | null = null
+let appVisible = true
+let nextKey = 1
+const unbind: (() => void)[] = []
+
+const stack = shallowReactive<PageEntry[]>([])
+// Tab pages once shown, by path: they stay alive while other tabs are shown.
+const tabs = shallowReactive(new Map<string, PageEntry>())
+const contexts = new Map<number, PageContext>()
+const transition = ref<PageTransition>('none')
+
+/** The page being shown. */
+export const topEntry: ComputedRef<PageEntry | undefined> = computed(() => stack[stack.length - 1])
+
+/** The last opening animation, read by the view for its transition. */
+export const pageTransition: Readonly<Ref<PageTransition>> = transition
+
+/** Every mounted page: kept tab pages not on the stack, then the stack bottom to top. */
+export const mountedPages: ComputedRef<PageContext[]> = computed(() => {
+  const onStack = new Set(stack)
+  return [...[...tabs.values()].filter((entry) => !onStack.has(entry)), ...stack]
+    .map((entry) => contexts.get(entry.key))
+    .filter((ctx): ctx is PageContext => !!ctx && ctx.window.rendered)
+})
+
+/** The route of a path in the configured table. */
+export function lookupRoute(path: string): RouteRecord | undefined {
+  return table.get(path)
+}
+
+/** The page shown for unknown paths and pages not built. */
+export function notFoundPage(): PageLoader | null {
+  return notFoundLoader
+}
+
+/** The page module for a context: its route's page, or the not-found page. */
+export function pageLoaderOf(ctx: PageContext): PageLoader | null {
+  return ctx.route?.page ?? notFoundLoader
+}
+
+export function contextOf(entry: PageEntry): PageContext | undefined {
+  return contexts.get(entry.key)
+}
+
+/** The page that window calls made outside any page address: the top one. */
+export function topContext(): PageContext | undefined {
+  const top = topEntry.value
+  return top && contexts.get(top.key)
+}
+
+/** Every open page's context, for calls that concern whichever page is busy. */
+export function allContexts(): Iterable<PageContext> {
+  return contexts.values()
+}
+
+/** Position of a page on the stack from the bottom, -1 for a kept tab page not on it. */
+export function depthOf(entry: PageEntry): number {
+  return stack.indexOf(entry)
+}
+
+function isTab(path: string): boolean {
+  return !!table.get(path)?.isTabBar
+}
+
+function createEntry(target: PageTarget): PageEntry {
+  const entry: PageEntry = { key: nextKey++, route: target.path, query: target.query, model: null }
+  contexts.set(entry.key, createPageContext(entry, table.get(target.path)))
+  return entry
+}
+
+function urlOf(entry: PageEntry | undefined): string {
+  return entry ? formatPageUrl(entry.route, entry.query) : homeRoute
+}
+
+function hidePage(entry: PageEntry): void {
+  const ctx = contexts.get(entry.key)
+  if (!ctx?.visible) return
+  ctx.visible = false
+  runHooks(ctx, 'hide')
+}
+
+function showPage(entry: PageEntry): void {
+  const ctx = contexts.get(entry.key)
+  if (!ctx) return
+  // A page put below at start mounts when first shown; its load runs then.
+  ctx.window.rendered = true
+  if (!ctx.loaded || ctx.visible || !appVisible) return
+  ctx.visible = true
+  runHooks(ctx, 'show')
+}
+
+function closePage(entry: PageEntry): void {
+  const ctx = contexts.get(entry.key)
+  if (!ctx) return
+  contexts.delete(entry.key)
+  if (ctx.loaded) runHooks(ctx, 'unload')
+}
+
+/** Called by a page once its setup has registered its handlers. */
+export function loadPage(ctx: PageContext): void {
+  if (ctx.loaded || !contexts.has(ctx.entry.key)) return
+  ctx.loaded = true
+  runHooks(ctx, 'load', { ...ctx.entry.query })
+}
+
+/** Called once the page is drawn: a page that is still on top gets its first show. */
+export function showLoadedPage(ctx: PageContext): void {
+  if (topEntry.value === ctx.entry) showPage(ctx.entry)
+}
+
+type HistoryStep = { kind: 'push' | 'replace' } | { kind: 'back'; pages: number } | { kind: 'none' }
+
+interface Change {
+  previous: PageEntry | undefined
+  closed: PageEntry[]
+  transition: PageTransition
+  history: HistoryStep
+}
+
+function commit(change: Change): void {
+  transition.value = change.transition
+  change.closed.forEach(closePage)
+  const top = topEntry.value
+  if (change.previous && change.previous !== top) hidePage(change.previous)
+  if (top) showPage(top)
+  const url = urlOf(top)
+  if (!history) return
+  if (change.history.kind === 'push') history.push(url)
+  else if (change.history.kind === 'replace') history.replace(url)
+  else if (change.history.kind === 'back') history.back(change.history.pages, url)
+}
+
+function forward(route: RouteRecord | undefined): PageTransition {
+  return route?.animationType === 'slide-in-bottom' ? 'push-bottom' : 'push-right'
+}
+
+function backward(route: RouteRecord | undefined): PageTransition {
+  return route?.animationType === 'slide-in-bottom' ? 'back-bottom' : 'back-right'
+}
+
+/*
+ * The page stack, as a native shell keeps it:
+ * 1. `stack` holds the open pages bottom to top; only the top one is shown, the ones
+ *    below stay mounted and hidden so their state and scroll survive.
+ * 2. A tab page is created on first show and kept in `tabs`; while a tab is shown the
+ *    stack is just [tab]. Only reLaunch closes kept tab pages.
+ * 3. push puts a page on top (a tab path switches tab instead); past MAX_PAGES the
+ *    oldest page that is not a tab is closed.
+ * 4. back closes up to `delta` pages but never the bottom one; from a lone page that is
+ *    not a tab it goes to the home tab.
+ * 5. redirectTo closes the top page and opens the new one in its place; reLaunch closes
+ *    everything, kept tabs included, and opens the page alone.
+ * 6. After each change the closed pages unload, the covered page hides, the new top
+ *    shows, and the browser history follows.
+ */
+
+/** Opens a page on top of the current one; a tab path shows that tab. */
+export function push(url: string): void {
+  const target = parsePageUrl(url)
+  if (isTab(target.path)) return showTab(target)
+  const previous = topEntry.value
+  const entry = createEntry(target)
+  stack.push(entry)
+  const closed: PageEntry[] = []
+  while (stack.length > MAX_PAGES) {
+    const oldest = stack.findIndex((page) => !isTab(page.route))
+    if (oldest < 0) break
+    closed.push(...stack.splice(oldest, 1))
+  }
+  commit({ previous, closed, transition: forward(table.get(target.path)), history: { kind: 'push' } })
+}
+
+/** Closes `delta` pages (at least one, never the bottom page). */
+export function back(delta = 1): void {
+  backBy(delta, true)
+}
+
+function backBy(delta: number, moveHistory: boolean): void {
+  const previous = topEntry.value
+  if (!previous) return
+  if (stack.length === 1) {
+    if (!isTab(previous.route)) showTab({ path: homeRoute, query: {} }, moveHistory)
+    return
+  }
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  const closed = stack.splice(stack.length - count, count)
+  commit({
+    previous,
+    closed,
+    transition: backward(table.get(previous.route)),
+    history: moveHistory ? { kind: 'back', pages: count } : { kind: 'none' },
+  })
+}
+
+/** Replaces the current page; a tab path shows that tab. */
+export function redirectTo(url: string): void {
+  const target = parsePageUrl(url)
+  if (isTab(target.path)) return showTab(target)
+  const previous = stack.pop()
+  const entry = createEntry(target)
+  stack.push(entry)
+  const closed = previous && !isTab(previous.route) ? [previous] : []
+  commit({ previous, closed, transition: 'none', history: { kind: 'replace' } })
+}
+
+function closeAll(): PageEntry[] {
+  const all = [...new Set([...stack, ...tabs.values()])]
+  stack.splice(0)
+  tabs.clear()
+  return all
+}
+
+/** Closes every page, kept tab pages too, and opens the given one alone. */
+export function reLaunch(url: string): void {
+  const target = parsePageUrl(url)
+  const previous = topEntry.value
+  const closed = closeAll()
+  const entry = createEntry(target)
+  if (isTab(target.path)) tabs.set(target.path, entry)
+  stack.push(entry)
+  commit({ previous, closed, transition: 'none', history: { kind: 'replace' } })
+}
+
+/** Shows a tab page, closing the pages above the tabs; a path that is no tab opens on top. */
+export function switchTab(url: string): void {
+  const target = parsePageUrl(url)
+  if (!isTab(target.path)) return push(url)
+  showTab(target)
+}
+
+function showTab(target: PageTarget, moveHistory = true): void {
+  const previous = topEntry.value
+  const closed = stack.filter((entry) => !isTab(entry.route))
+  let entry = tabs.get(target.path)
+  if (!entry) {
+    entry = createEntry(target)
+    tabs.set(target.path, entry)
+  }
+  stack.splice(0, stack.length, entry)
+  const fromAbove = !!previous && !isTab(previous.route)
+  commit({
+    previous,
+    closed,
+    transition: fromAbove ? backward(table.get(previous.route)) : 'none',
+    history: moveHistory ? { kind: 'replace' } : { kind: 'none' },
+  })
+}
+
+/** The open pages bottom to top, as entries whose `model` a page below can be handed values through. */
+export function getCurrentPages(): PageEntry[] {
+  return [...stack]
+}
+
+/** Opens the page in the address (with the home tab below a page that is not a tab), or the home tab. */
+export function startShell(): void {
+  const url = history?.initialUrl() || homeRoute
+  const target = parsePageUrl(url)
+  if (isTab(target.path)) return reLaunch(url)
+  const closed = closeAll()
+  const home = createEntry({ path: homeRoute, query: {} })
+  tabs.set(home.route, home)
+  // The home tab waits below, drawn only when the member goes back to it.
+  const homeContext = contexts.get(home.key)
+  if (homeContext) homeContext.window.rendered = false
+  stack.push(home, createEntry(target))
+  commit({ previous: undefined, closed, transition: 'none', history: { kind: 'replace' } })
+}
+
+/** Sets the route table and binds the browser; calling it again starts over with an empty stack. */
+export function configureShell(config: ShellConfig): void {
+  unbind.splice(0).forEach((stop) => stop())
+  closeAll().forEach(closePage)
+  transition.value = 'none'
+  table = new Map(config.routes.map((route) => [parsePageUrl(route.path).path, route]))
+  homeRoute = parsePageUrl(config.homeRoute).path
+  notFoundLoader = config.notFoundPage
+  appVisible = true
+  history = config.history === false ? null : syncBrowserHistory((pages) => backBy(pages, false), () => urlOf(topEntry.value))
+  if (history) {
+    const bound = history
+    unbind.push(() => bound.stop())
+  }
+  unbind.push(
+    onAppHide(() => {
+      appVisible = false
+      const top = topEntry.value
+      if (top) hidePage(top)
+    }),
+    onAppShow(() => {
+      appVisible = true
+      const top = topEntry.value
+      if (top) showPage(top)
+    }),
+  )
+}
