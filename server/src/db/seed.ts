@@ -1,7 +1,10 @@
 import type { Database } from './index.ts'
-import { hashPassword } from './passwords.ts'
 import { configValues } from './seed-data/config.ts'
-import { demoMember } from './seed-data/demo-member.ts'
+import { seedCatalogue } from './seed/catalogue.ts'
+import { seedContent } from './seed/content.ts'
+import { seedDemoMember } from './seed/demo-member.ts'
+import { createRandom } from './seed/random.ts'
+import { seedShopRules } from './seed/shop-rules.ts'
 
 /** What the seed puts in besides the shop itself. */
 export interface SeedOptions {
@@ -11,32 +14,17 @@ export interface SeedOptions {
   now?: number
 }
 
-const DAY = 86_400
+const SHOP_SEED = 20_261_223
 
 /** Seeds the whole shop inside one transaction; expects an empty, migrated database. */
 export function seed(db: Database, options: SeedOptions): void {
-  const now = options.now ?? Math.floor(Date.now() / 1000)
+  const ctx = { db, random: createRandom(SHOP_SEED), now: options.now ?? Math.floor(Date.now() / 1000) }
   db.transaction(() => {
-    seedConfig(db)
-    if (options.demo) seedDemoMember(db, now)
+    const insertConfig = db.prepare('INSERT INTO config (field, value) VALUES (?, ?)')
+    for (const [field, value] of Object.entries(configValues)) insertConfig.run(field, value)
+    seedCatalogue(ctx)
+    seedShopRules(ctx)
+    seedContent(ctx)
+    if (options.demo) seedDemoMember(ctx)
   })()
-}
-
-function seedConfig(db: Database): void {
-  const insert = db.prepare('INSERT INTO config (field, value) VALUES (?, ?)')
-  for (const [field, value] of Object.entries(configValues)) insert.run(field, value)
-}
-
-function seedDemoMember(db: Database, now: number): number {
-  const { password, ...profile } = demoMember
-  const created = now - 200 * DAY
-  const result = db
-    .prepare(
-      `INSERT INTO members (mobile, password_hash, nickname, realname, gender, birthday, qq, email,
-         current_level, user_money_cents, user_integral, promo_code, created_at, updated_at)
-       VALUES (@mobile, @password_hash, @nickname, @realname, @gender, @birthday, @qq, @email,
-         @current_level, @user_money_cents, @user_integral, @promo_code, @created, @created)`,
-    )
-    .run({ ...profile, password_hash: hashPassword(password), created })
-  return Number(result.lastInsertRowid)
 }
