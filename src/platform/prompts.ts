@@ -60,7 +60,7 @@ function withToast(use: (toastModule: ToastModule) => void): void {
 export function toast(title: string, duration = 1500): void {
   withToast(({ showToast }) => {
     loadingShown = false
-    showToast({ message: title, duration, forbidClick: false })
+    showToast({ message: title, duration })
   })
 }
 
