@@ -1,11 +1,7 @@
 // A minimal TrueType writer for our icon font: simple quadratic glyphs, one cmap
 // (format 4, BMP only), no hinting. Enough for browsers' font sanitisers to accept it.
 
-/**
- * @typedef {{ x: number, y: number, onCurve: boolean }} Point
- * @typedef {{ codePoint: number, advanceWidth: number, contours: Point[][] }} Glyph
- * @typedef {{ familyName: string, version?: string, unitsPerEm: number, ascent: number, descent: number, glyphs: Glyph[] }} FontSpec
- */
+// Types of the input: ttf-writer.d.mts.
 
 // Seconds from 1904-01-01 (the TrueType epoch) to 1970-01-01.
 const MAC_EPOCH_OFFSET = 2082844800
@@ -293,8 +289,6 @@ function notdefGlyph(spec) {
  * Lays out a TrueType font (tables head, hhea, maxp, OS/2, hmtx, cmap, loca, glyf,
  * name, post) from glyph outlines in font units, y up. Glyph 0 is a hollow box.
  * Glyphs are mapped in code-point order.
- * @param {FontSpec} spec
- * @returns {Uint8Array}
  */
 export function writeTrueType(spec) {
   const mapped = [...spec.glyphs].sort((a, b) => a.codePoint - b.codePoint)
