@@ -15,6 +15,9 @@ import { TAB_ICON_SIZE, TAB_NAMES, TAB_PLAIN_COLOR, tabIconSvg } from './assets/
 const outDir = new URL('../public/static/', import.meta.url)
 const constantsUrl = new URL('../src/app/constants.ts', import.meta.url)
 const assetsUrl = new URL('../src/app/assets.ts', import.meta.url)
+// `--font-preview FILE` saves the glyph sheet drawn by the font check, to look at.
+const previewArg = process.argv.indexOf('--font-preview')
+const fontPreview = previewArg > 0 ? process.argv[previewArg + 1] : undefined
 
 function tabPicture(file, tab, color, selected) {
   return { file, width: TAB_ICON_SIZE, height: TAB_ICON_SIZE, svg: tabIconSvg(tab, color, selected) }
@@ -49,6 +52,7 @@ async function main() {
     const glyphs = await readIconGlyphTable(assetsUrl)
     const font = buildIconFont(glyphs)
     await checkIconFontInChromium(page, font, glyphs)
+    if (fontPreview) await page.screenshot({ path: fontPreview })
     await writeFile(new URL('iconfont.ttf', outDir), font)
     console.log(`iconfont.ttf: ${Object.keys(glyphs).length} glyphs, ${font.length} bytes, drawn in Chromium`)
   } finally {
