@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3'
-import { migrations } from './migrations/index.ts'
+import { migrations, type Migration } from './migrations/index.ts'
 import { seed, type SeedOptions } from './seed.ts'
 
 /** The shop's database handle. */
@@ -17,7 +17,8 @@ export function openDatabase(file: string): Database {
   return db
 }
 
-function migrate(db: Database): void {
+/** Applies the steps not yet recorded in `schema_migrations`, in order, each in its own transaction. */
+export function migrate(db: Database, steps: readonly Migration[] = migrations): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -27,7 +28,7 @@ function migrate(db: Database): void {
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
   )
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
-  for (const migration of migrations) {
+  for (const migration of steps) {
     if (applied.has(migration.version)) continue
     // Each step commits with its record, so a failed step leaves no half schema behind.
     db.transaction(() => {
