@@ -5,12 +5,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { vantIconFont } from './scripts/vite-vant-icon-font'
 
 const apiTarget = process.env.API_PROXY ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
@@ -35,6 +36,6 @@ export default defineConfig({
   build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/test/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 })
