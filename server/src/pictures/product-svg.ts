@@ -37,7 +37,9 @@ export function categoryPicture(id: number): string {
   if (!row) return square('jar', (id * 47) % 360, 1)
   let top = row
   while (top.pid !== 0) top = categories[top.pid - 1]
-  return square(row.motif, departmentHues[(top.id - 1) % departmentHues.length], 1)
+  const department = top.sort - 1
+  // Siblings drift a little from the department hue so a grid of them does not look cloned.
+  return square(row.motif, departmentHues[department % departmentHues.length] + (row.level - 1) * row.sort * 9, 1)
 }
 
 const escapeXml = (text: string): string =>
