@@ -11,7 +11,7 @@ export function pageComponent(loader: PageLoader, fallback: PageLoader | null): 
   let component = components.get(loader)
   if (!component) {
     component = defineAsyncComponent({
-      loader,
+      loader: () => loader().then((module) => module.default),
       errorComponent: fallback && fallback !== loader ? pageComponent(fallback, null) : undefined,
     })
     components.set(loader, component)
