@@ -54,10 +54,6 @@ export function pageLoaderOf(ctx: PageContext): PageLoader | null {
   return ctx.route?.page ?? notFoundLoader
 }
 
-export function contextOf(entry: PageEntry): PageContext | undefined {
-  return contexts.get(entry.key)
-}
-
 /** The page that window calls made outside any page address: the top one. */
 export function topContext(): PageContext | undefined {
   const top = topEntry.value
