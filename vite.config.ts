@@ -35,7 +35,9 @@ export default defineConfig({
   },
   build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/test/**/*.test.ts', 'scripts/**/*.test.ts'],
+    projects: [
+      { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+      { extends: true, test: { name: 'server', environment: 'node', include: ['server/test/**/*.test.ts'] } },
+    ],
   },
 })

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { openDatabase, type Database } from './db/index.ts'
 import type { AppContext, Clock } from './context.ts'
+import { chatSocket } from './chat-socket.ts'
 import { ApiError, failure, messages } from './envelope.ts'
 import { loggerOptions, type LogStream } from './request-log.ts'
 import { registerApiRoutes } from './routes/index.ts'
@@ -75,6 +76,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   installEnvelope(app)
   await serveFiles(app, settings)
+  await chatSocket(app)
   registerApiRoutes(app, ctx)
   return app
 }

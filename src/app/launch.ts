@@ -6,7 +6,7 @@ import { parsePushContent, pushTargetRoute, type PushTarget } from '@/app/push-r
 import { applySettings, configFields, mSettingConfig, type ServerConfig } from '@/app/settings'
 import { onAppShow } from '@/platform/app-lifecycle'
 import { localPush, type PushMessage } from '@/platform/push'
-import { setTabBarItem, setTabBarStyle } from '@/platform/shell'
+import { setTabBarItem, setTabBarStyle } from '@/services/shell-port'
 import { setStatusBar } from '@/platform/shell/status-bar'
 import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'

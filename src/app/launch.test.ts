@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { ref } from 'vue'
+import { commonApi, siteApi } from '@/api/endpoints'
+import { themeList } from '@/app/constants'
+import { setStorage } from '@/platform/storage'
+import { useMStore } from '@/services/store'
+
+const server = vi.hoisted(() => ({
+  config: {} as Record<string, unknown>,
+  configFails: false,
+  tokenValid: true,
+  calls: [] as { path: string; body?: unknown }[],
+}))
+
+vi.mock('@/api/http', () => ({
+  http: {
+    get: vi.fn(async (path: string, params?: unknown) => {
+      server.calls.push({ path, body: params })
+      if (server.configFails) throw new Error('网络连接失败，请稍后重试')
+      return { code: 200, message: 'ok', data: server.config }
+    }),
+    post: vi.fn(async (path: string, body?: { token?: string }) => {
+      server.calls.push({ path, body })
+      if (path === siteApi.verifyAccessToken) return { code: 200, message: 'ok', data: { token: server.tokenValid ? body?.token : '' } }
+      return { code: 200, message: 'ok', data: null }
+    }),
+  },
+}))
+
+const shell = vi.hoisted(() => ({ setTabBarStyle: vi.fn(), setTabBarItem: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+vi.mock('@/services/shell-port', () => ({ ...shell, push: vi.fn(), back: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn(), getCurrentPages: () => [] }))
+vi.mock('@/platform/shell/status-bar', () => ({ setStatusBar: vi.fn() }))
+
+const socket = vi.hoisted(() => ({ conncted: { value: false }, initWebsocket: vi.fn(async () => undefined) }))
+vi.mock('@/services/websocket', () => ({ mWebsocket: socket }))
+
+const router = vi.hoisted(() => ({ push: vi.fn() }))
+vi.mock('@/services/router', () => ({ mRouter: router }))
+
+const pushListeners = vi.hoisted(() => new Map<string, (message: { content: string }) => void>())
+vi.mock('@/platform/push', () => ({
+  localPush: {
+    on: (event: string, fn: (message: { content: string }) => void) => pushListeners.set(event, fn),
+    getClientId: async () => 'device-1',
+  },
+}))
+
+const { initData, watchForeground } = await import('./launch')
+const { mSettingConfig, defaultSettings } = await import('./settings')
+
+function called(path: string): boolean {
+  return server.calls.some((call) => call.path === path)
+}
+
+function loginStored(): void {
+  setStorage('accessToken', 'tok-1')
+  setStorage('cartNum', 4)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  Object.assign(mSettingConfig, defaultSettings())
+  Object.assign(server, { config: { style_type: 'zv' }, configFails: false, tokenValid: true, calls: [] })
+  socket.conncted = ref(false)
+  vi.clearAllMocks()
+  pushListeners.clear()
+  setActivePinia(createPinia())
+})
+
+describe('initData', () => {
+  it('asks for the 26 configuration fields', async () => {
+    await initData()
+    const field = (server.calls[0].body as { field: string }).field
+    expect(server.calls[0].path).toBe(commonApi.configList)
+    expect(field.split(',')).toHaveLength(26)
+  })
+
+  it('without a stored token neither verifies, nor opens the socket, nor binds the device', async () => {
+    await initData()
+    expect(called(siteApi.verifyAccessToken)).toBe(false)
+    expect(called(commonApi.bindingEquipment)).toBe(false)
+    expect(socket.initWebsocket).not.toHaveBeenCalled()
+  })
+
+  it('logs out a stored token the server refuses and skips the member steps', async () => {
+    loginStored()
+    server.tokenValid = false
+    setActivePinia(createPinia())
+    await initData()
+    expect(useMStore().hasLogin).toBe(false)
+    expect(socket.initWebsocket).not.toHaveBeenCalled()
+    expect(called(commonApi.bindingEquipment)).toBe(false)
+  })
+
+  it('for a member opens the socket, restores the cart badge and binds the device', async () => {
+    loginStored()
+    setActivePinia(createPinia())
+    await initData()
+    expect(socket.initWebsocket).toHaveBeenCalledOnce()
+    expect(shell.setTabBarBadge).toHaveBeenCalledWith(3, '4')
+    const bind = server.calls.find((call) => call.path === commonApi.bindingEquipment)
+    expect(bind?.body).toMatchObject({ token: 'tok-1', oauth_client_user_id: 'device-1' })
+  })
+
+  it('stops after a failed configuration request', async () => {
+    loginStored()
+    server.configFails = true
+    setActivePinia(createPinia())
+    await expect(initData()).resolves.toBeUndefined()
+    expect(called(siteApi.verifyAccessToken)).toBe(false)
+  })
+
+  it('does not apply or dispatch a configuration equal to the stored one', async () => {
+    const config = { style_type: 'blue', app_name: '禾丰坊' }
+    setStorage('globalConfig', config)
+    server.config = { ...config }
+    setActivePinia(createPinia())
+    const store = useMStore()
+    const change = vi.spyOn(store, 'globalConfigChange')
+    await initData()
+    expect(change).not.toHaveBeenCalled()
+    expect(shell.setTabBarStyle).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the server theme when the member does not choose', { style_user_is_open: '0', style_type: 'blue' }, 'blue'],
+    ['the member theme when the member chooses', { style_user_is_open: '1', style_type: 'blue' }, 'green'],
+    ['the current theme when style_type is unknown', { style_user_is_open: '0', style_type: 'nope' }, 'green'],
+  ])('colours the tab bar with %s', async (_title, config, expected) => {
+    setStorage('themeColor', themeList.find((theme) => theme.name === 'green'))
+    server.config = config
+    setActivePinia(createPinia())
+    await initData()
+    const theme = themeList.find((item) => item.name === expected)!
+    expect(useMStore().themeColor.name).toBe(expected)
+    expect(shell.setTabBarStyle).toHaveBeenLastCalledWith({ selectedColor: theme.color, borderStyle: 'white' })
+    expect(shell.setTabBarItem).toHaveBeenCalledWith(4, { selectedIconPath: theme.tabList[4] })
+  })
+
+  it.each([
+    ['a target record', '{"target_type":"order_consign","target_id":12}', '/pages/order/detail?id=12'],
+    ['an unknown target type', '{"target_type":"later","target_id":1}', '/pages/index/index'],
+  ])('routes a tapped push message with %s', async (_title, content, route) => {
+    await initData()
+    pushListeners.get('click')?.({ content })
+    expect(router.push).toHaveBeenCalledWith({ route })
+  })
+
+  it('ignores a push message whose content is not JSON', async () => {
+    await initData()
+    expect(() => pushListeners.get('receive')?.({ content: '{broken' })).not.toThrow()
+    expect(router.push).not.toHaveBeenCalled()
+  })
+})
+
+describe('watchForeground', () => {
+  it('opens the socket for a guest when it is closed', () => {
+    watchForeground()
+    expect(socket.initWebsocket).toHaveBeenCalledOnce()
+  })
+
+  it('leaves an open socket alone', () => {
+    socket.conncted = ref(true)
+    watchForeground()
+    expect(socket.initWebsocket).not.toHaveBeenCalled()
+  })
+})
