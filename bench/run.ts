@@ -1,0 +1,177 @@
+// `npm run bench`: performance figures of the built client against a fresh demo shop.
+// A measurement, not a test: it prints a table and writes bench/results/latest.json.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPhonePage } from '../e2e/browser.ts'
+import { startMall, type Mall } from '../e2e/mall.ts'
+
+const ROOT = join(import.meta.dirname, '..')
+const RUNS = 5
+const CYCLES = 30
+
+interface Figures {
+  homeLoadGzipKB: number
+  homeFiles: number
+  largestChunk: { file: string; gzipKB: number }
+  fcpMs: number
+  lcpMs: number
+  tapToPageMs: number
+  tapTarget: string
+  heapBeforeMB: number
+  heapAfterMB: number
+  heapGrowthMB: number
+}
+
+const kb = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+async function homeLoad(browser: Browser, mall: Mall): Promise<{ bytes: number; files: Set<string> }> {
+  const { context, page } = await newPhonePage(browser)
+  const files = new Set<string>()
+  let bytes = 0
+  page.on('response', async (response) => {
+    const type = response.request().resourceType()
+    if (type !== 'script' && type !== 'stylesheet') return
+    const body = await response.body().catch(() => null)
+    if (!body) return
+    files.add(new URL(response.url()).pathname.split('/').pop() ?? '')
+    bytes += gzipSync(body).length
+  })
+  await page.goto(mall.url, { waitUntil: 'networkidle' })
+  await context.close()
+  return { bytes, files }
+}
+
+function largestChunk(loadedByHome: Set<string>): { file: string; gzipKB: number } {
+  const dir = join(ROOT, 'dist', 'assets')
+  let best = { file: '', gzipKB: 0 }
+  for (const file of readdirSync(dir)) {
+    if (!/\.(js|css)$/.test(file) || loadedByHome.has(file)) continue
+    const size = kb(gzipSync(readFileSync(join(dir, file))).length)
+    if (size > best.gzipKB) best = { file, gzipKB: size }
+  }
+  return best
+}
+
+async function paintTimes(browser: Browser, mall: Mall): Promise<{ fcp: number; lcp: number }> {
+  const { context, page } = await newPhonePage(browser)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lcp: number }
+    w.__lcp = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__lcp = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await page.goto(mall.url, { waitUntil: 'networkidle' })
+  await page.waitForTimeout(500)
+  const result = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+    lcp: (window as unknown as { __lcp: number }).__lcp,
+  }))
+  await context.close()
+  return result
+}
+
+// From the tap to the second animation frame after the next page's content is in the DOM.
+async function tapToPage(page: Page, tapSelector: string, pageSelector: string): Promise<number> {
+  return page.evaluate(
+    async ([tap, target]) => {
+      const start = performance.now()
+      ;(document.querySelector(tap) as HTMLElement).click()
+      await new Promise<void>((resolve) => {
+        const check = (): void => (document.querySelector(target) ? resolve() : void requestAnimationFrame(check))
+        check()
+      })
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      return performance.now() - start
+    },
+    [tapSelector, pageSelector] as const,
+  )
+}
+
+async function tapTiming(browser: Browser, mall: Mall): Promise<{ ms: number; target: string }> {
+  const { context, page } = await newPhonePage(browser)
+  const cdp = await context.newCDPSession(page)
+  await page.goto(mall.url, { waitUntil: 'networkidle' })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const hasProduct = (await page.locator('[data-product-id]').count()) > 0
+  const [tap, target, label] = hasProduct
+    ? ['[data-product-id]', '[data-route="/pages/product/product"]', 'product on home → product page']
+    : ['[data-tab-index="1"]', '[data-route="/pages/category/category"]', 'category tab (no product on home yet)']
+  const times: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    times.push(await tapToPage(page, tap, target))
+    await page.goto(mall.url, { waitUntil: 'networkidle' })
+  }
+  await context.close()
+  return { ms: median(times), target: label }
+}
+
+async function heapAfterCycles(browser: Browser, mall: Mall): Promise<{ before: number; after: number }> {
+  const { context, page } = await newPhonePage(browser)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await page.goto(mall.url, { waitUntil: 'networkidle' })
+  const heap = async (): Promise<number> => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0
+  }
+  const cycle = async (i: number): Promise<void> => {
+    await page.evaluate((id) => {
+      window.__push__?.emit('click', { content: JSON.stringify({ target_type: 'order_consign', target_id: id }) })
+    }, i)
+    await page.waitForFunction(() => location.hash.includes('/pages/order/detail'))
+    await page.goBack()
+    await page.waitForFunction(() => !location.hash.includes('/pages/order/detail'))
+  }
+  for (let i = 0; i < 5; i++) await cycle(i)
+  const before = await heap()
+  for (let i = 0; i < CYCLES; i++) await cycle(i)
+  const after = await heap()
+  await context.close()
+  return { before, after }
+}
+
+async function main(): Promise<void> {
+  const mall = await startMall()
+  const browser = await launchBrowser()
+  try {
+    const load = await homeLoad(browser, mall)
+    const paints = []
+    for (let i = 0; i < RUNS; i++) paints.push(await paintTimes(browser, mall))
+    const tap = await tapTiming(browser, mall)
+    const heap = await heapAfterCycles(browser, mall)
+    const figures: Figures = {
+      homeLoadGzipKB: kb(load.bytes),
+      homeFiles: load.files.size,
+      largestChunk: largestChunk(load.files),
+      fcpMs: Math.round(median(paints.map((p) => p.fcp))),
+      lcpMs: Math.round(median(paints.map((p) => p.lcp))),
+      tapToPageMs: Math.round(tap.ms),
+      tapTarget: tap.target,
+      heapBeforeMB: Math.round((heap.before / 1048576) * 100) / 100,
+      heapAfterMB: Math.round((heap.after / 1048576) * 100) / 100,
+      heapGrowthMB: Math.round(((heap.after - heap.before) / 1048576) * 100) / 100,
+    }
+    console.table({
+      'home load (JS+CSS gzip)': `${figures.homeLoadGzipKB} KB in ${figures.homeFiles} files (budget 100 KB)`,
+      'largest page chunk': `${figures.largestChunk.gzipKB} KB ${figures.largestChunk.file} (budget 30 KB)`,
+      'home FCP (4x CPU, median of 5)': `${figures.fcpMs} ms`,
+      'home LCP (4x CPU, median of 5)': `${figures.lcpMs} ms (budget 1500 ms)`,
+      'tap to next page drawn': `${figures.tapToPageMs} ms, ${figures.tapTarget} (budget 150 ms)`,
+      [`JS heap after ${CYCLES} push/back`]: `${figures.heapBeforeMB} → ${figures.heapAfterMB} MB (${figures.heapGrowthMB} MB)`,
+    })
+    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true })
+    writeFileSync(join(ROOT, 'bench', 'results', 'latest.json'), JSON.stringify(figures, null, 2) + '\n')
+  } finally {
+    await browser.close()
+    await mall.close()
+  }
+}
+
+await main()

@@ -1,0 +1,49 @@
+// Chromium for the journeys: the system browser, phone emulation, screenshots of failures.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+const ARTIFACTS = join(import.meta.dirname, 'artifacts')
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: devices['Pixel 5'].userAgent,
+  locale: 'zh-CN',
+}
+
+export function chromiumPath(): string {
+  const path = process.env.CHROME_PATH
+  if (!path) throw new Error('CHROME_PATH is not set: run the journeys through `npm test`')
+  return path
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(phone)
+  context.setDefaultTimeout(10_000)
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** Keeps a screenshot of the page under e2e/artifacts when a journey fails. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  const file = join(ARTIFACTS, `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`)
+  await page.screenshot({ path: file, fullPage: true }).catch(() => undefined)
+}

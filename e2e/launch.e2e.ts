@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { issueToken } from '../server/src/auth/tokens.ts'
+import { setConfig } from './mall.ts'
+import { openPhone, tabColor, topPage, useMall } from './phone.ts'
+
+const journey = useMall()
+
+const TABS = ['首页', '分类', '消息', '购物车', '我的']
+
+function demoMemberId(): number {
+  return journey.mall.db.prepare("SELECT id FROM members WHERE mobile = '13800000000'").pluck().get() as number
+}
+
+describe('launch', () => {
+  it('opens on the home tab with five tabs in the theme colour, and the tabs switch', async () => {
+    const page = await openPhone(journey, 'tabs switch')
+    await page.goto(journey.mall.url)
+    for (const name of TABS) await expect(page.getByRole('button', { name, exact: true }).isVisible()).resolves.toBe(true)
+    await expect.poll(() => tabColor(page, 0)).toBe('rgb(250, 67, 106)')
+
+    await page.getByRole('button', { name: '分类', exact: true }).click()
+    await topPage(page, '/pages/category/category').waitFor()
+    // The category page is not built yet: it must say so instead of staying blank.
+    await expect(topPage(page, '/pages/category/category').getByText('页面不存在').isVisible()).resolves.toBe(true)
+    expect(await tabColor(page, 1)).toBe('rgb(250, 67, 106)')
+    expect(page.url()).toContain('#/pages/category/category')
+
+    await topPage(page, '/pages/category/category').getByRole('button', { name: '返回首页' }).click()
+    await topPage(page, '/pages/index/index').waitFor()
+  })
+
+  it("follows the theme of the server's configuration", async () => {
+    setConfig(journey.mall.db, 'style_type', 'blue')
+    try {
+      const page = await openPhone(journey, 'server theme')
+      await page.goto(journey.mall.url)
+      await expect.poll(() => tabColor(page, 0)).toBe('rgb(0, 129, 255)')
+      const icon = page.locator('[data-tab-index="0"] img')
+      await expect.poll(() => icon.getAttribute('src')).toContain('tab-home-blue.png')
+    } finally {
+      setConfig(journey.mall.db, 'style_type', 'zv')
+    }
+  })
+
+  it('logs out a stored token that the server no longer accepts', async () => {
+    const page = await openPhone(journey, 'stale token', async (context) => {
+      await context.addInitScript(() => {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        localStorage.setItem('accessToken', JSON.stringify('stale-token'))
+        localStorage.setItem('userInfo', JSON.stringify({ nickname: '旧会话' }))
+      })
+    })
+    await page.goto(journey.mall.url)
+    await page.waitForFunction(() => localStorage.getItem('accessToken') === null)
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+  })
+
+  it('keeps a valid session and binds the device for push messages', async () => {
+    const memberId = demoMemberId()
+    const { token } = issueToken(journey.mall.db, memberId, Date.now)
+    const page = await openPhone(journey, 'valid token', async (context) => {
+      await context.addInitScript((value) => {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        localStorage.setItem('accessToken', JSON.stringify(value))
+        localStorage.setItem('cartNum', '3')
+      }, token)
+    })
+    await page.goto(journey.mall.url)
+    await expect.poll(() => page.locator('[data-tab-index="3"] .van-badge').textContent()).toBe('3')
+    await expect
+      .poll(() => journey.mall.db.prepare('SELECT COUNT(*) FROM devices WHERE member_id = ?').pluck().get(memberId))
+      .toBe(1)
+    expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBe(JSON.stringify(token))
+  })
+
+  it('opens the order detail route when a push message about a shipped order is tapped', async () => {
+    const page = await openPhone(journey, 'push click')
+    await page.goto(journey.mall.url)
+    await topPage(page, '/pages/index/index').waitFor()
+    await page.evaluate(() => {
+      window.__push__?.emit('click', { content: JSON.stringify({ target_type: 'order_consign', target_id: 12 }) })
+    })
+    await topPage(page, '/pages/order/detail').waitFor()
+    expect(page.url()).toContain('#/pages/order/detail?id=12')
+
+    await page.goBack()
+    await topPage(page, '/pages/index/index').waitFor()
+  })
+
+  it('opens the not-found page for a link to a route the app does not have', async () => {
+    const page = await openPhone(journey, 'unknown route')
+    await page.goto(`${journey.mall.url}#/pages/marketing/live/nowhere?id=1`)
+    await expect(page.getByText('页面不存在').first().isVisible()).resolves.toBe(true)
+  })
+})

@@ -1,0 +1,36 @@
+// A fresh demo shop for each journey file: in-memory database, the built client, a free port.
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../server/src/app.ts'
+import { openDatabase, seedIfEmpty, type Database } from '../server/src/db/index.ts'
+import { readSettings } from '../server/src/settings.ts'
+
+export interface Mall {
+  /** Address of the client, e.g. http://127.0.0.1:41234/ */
+  url: string
+  db: Database
+  close(): Promise<void>
+}
+
+export async function startMall(): Promise<Mall> {
+  const settings = readSettings({ DB_FILE: ':memory:', PORT: '0', DEMO: '1', LOG_LEVEL: 'warn' })
+  const db = openDatabase(':memory:')
+  seedIfEmpty(db, { demo: true })
+  const app: FastifyInstance = await buildApp(settings, { db })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  return {
+    url: `${address}/`,
+    db,
+    async close() {
+      await app.close()
+      db.close()
+    },
+  }
+}
+
+/** Sets one field of the server's configuration list. */
+export function setConfig(db: Database, field: string, value: string): void {
+  db.prepare('INSERT INTO config (field, value) VALUES (?, ?) ON CONFLICT(field) DO UPDATE SET value = excluded.value').run(
+    field,
+    value,
+  )
+}

@@ -1,0 +1,48 @@
+// One phone per journey: a fresh browser context over the file's mall, a screenshot when it fails.
+import { afterAll, beforeAll, onTestFailed } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { keepScreenshot, launchBrowser, newPhonePage } from './browser.ts'
+import { startMall, type Mall } from './mall.ts'
+
+export interface Journey {
+  mall: Mall
+  browser: Browser
+}
+
+/** Starts a mall and a browser for the journeys of one file. */
+export function useMall(): Journey {
+  const journey = {} as Journey
+  beforeAll(async () => {
+    journey.mall = await startMall()
+    journey.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await journey.browser?.close()
+    await journey.mall?.close()
+  })
+  return journey
+}
+
+/** A new phone page; `setup` runs before any page script (e.g. to put values in storage). */
+export async function openPhone(
+  journey: Journey,
+  name: string,
+  setup?: (context: BrowserContext) => Promise<void>,
+): Promise<Page> {
+  const { context, page } = await newPhonePage(journey.browser)
+  await setup?.(context)
+  onTestFailed(async () => {
+    await keepScreenshot(page, name)
+  })
+  return page
+}
+
+/** The colour of a tab item's text, as the browser draws it. */
+export async function tabColor(page: Page, index: number): Promise<string> {
+  return page.locator(`[data-tab-index="${index}"]`).evaluate((item) => getComputedStyle(item).color)
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page, route: string) {
+  return page.locator(`main[data-route="${route}"]:not([aria-hidden])`)
+}
