@@ -10,6 +10,8 @@ import { startMall, type Mall } from '../e2e/mall.ts'
 const ROOT = join(import.meta.dirname, '..')
 const RUNS = 5
 const CYCLES = 30
+// Long enough for the slide-in and slide-out to finish, as a member's next tap would.
+const PAGE_SETTLE_MS = 300
 
 interface Figures {
   homeLoadGzipKB: number
@@ -82,10 +84,8 @@ async function tapToPage(page: Page, tapSelector: string, pageSelector: string):
     async ([tap, target]) => {
       const start = performance.now()
       ;(document.querySelector(tap) as HTMLElement).click()
-      await new Promise<void>((resolve) => {
-        const check = (): void => (document.querySelector(target) ? resolve() : void requestAnimationFrame(check))
-        check()
-      })
+      // No named helpers in here: the runner's transpiler would wrap them in a helper the page lacks.
+      while (!document.querySelector(target)) await new Promise((resolve) => requestAnimationFrame(resolve))
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
       return performance.now() - start
     },
@@ -111,12 +111,17 @@ async function tapTiming(browser: Browser, mall: Mall): Promise<{ ms: number; ta
   return { ms: median(times), target: label }
 }
 
-async function heapAfterCycles(browser: Browser, mall: Mall): Promise<{ before: number; after: number }> {
-  const { context, page } = await newPhonePage(browser)
+async function heapAfterCycles(mall: Mall): Promise<{ before: number; after: number }> {
+  // Chromium counts every pushState as a soft navigation and keeps paint records of each;
+  // that is the browser's timeline, not the app's heap.
+  const browser = await launchBrowser(['--disable-features=SoftNavigationHeuristics'])
+  const { page, context } = await newPhonePage(browser)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await page.goto(mall.url, { waitUntil: 'networkidle' })
   const heap = async (): Promise<number> => {
+    // Resource timings pile up in the browser's own buffer; they are not the app's memory.
+    await page.evaluate(() => performance.clearResourceTimings())
     await cdp.send('HeapProfiler.collectGarbage')
     const { metrics } = await cdp.send('Performance.getMetrics')
     return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0
@@ -126,14 +131,18 @@ async function heapAfterCycles(browser: Browser, mall: Mall): Promise<{ before: 
       window.__push__?.emit('click', { content: JSON.stringify({ target_type: 'order_consign', target_id: id }) })
     }, i)
     await page.waitForFunction(() => location.hash.includes('/pages/order/detail'))
+    await page.waitForTimeout(PAGE_SETTLE_MS)
     await page.goBack()
     await page.waitForFunction(() => !location.hash.includes('/pages/order/detail'))
+    await page.waitForTimeout(PAGE_SETTLE_MS)
   }
-  for (let i = 0; i < 5; i++) await cycle(i)
+  // Warm-up: the engine compiles and caches code during the first cycles.
+  for (let i = 0; i < CYCLES; i++) await cycle(i)
   const before = await heap()
   for (let i = 0; i < CYCLES; i++) await cycle(i)
   const after = await heap()
   await context.close()
+  await browser.close()
   return { before, after }
 }
 
@@ -145,7 +154,7 @@ async function main(): Promise<void> {
     const paints = []
     for (let i = 0; i < RUNS; i++) paints.push(await paintTimes(browser, mall))
     const tap = await tapTiming(browser, mall)
-    const heap = await heapAfterCycles(browser, mall)
+    const heap = await heapAfterCycles(mall)
     const figures: Figures = {
       homeLoadGzipKB: kb(load.bytes),
       homeFiles: load.files.size,
