@@ -154,6 +154,9 @@ export const productApi = {
   productCate: `${SHOP}/product/cate/index`,
   productDetail: `${SHOP}/product/product/view`,
   productList: `${SHOP}/product/product/index`,
+  indexList: `${SHOP}/index/index`,
+  hotSearchList: `${SHOP}/product/hot-search/index`,
+  searchSuggestList: `${SHOP}/product/search/suggest`,
 } as const
 
 /** Customer service. */
