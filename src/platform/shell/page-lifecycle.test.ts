@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small pages made for the tests */
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, configureShell, getCurrentPages, push, redirectTo, reLaunch, startShell, switchTab } from './page-stack'
 import {
   definePageModel,
@@ -34,6 +34,10 @@ function shownText(): string {
   expect(shown).toHaveLength(1)
   return shown[0].get('p').text()
 }
+
+// Vant's tab bar measures its safe-area height on timers up to 300 ms after mounting;
+// let them run before the test DOM goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 beforeEach(() => {
   calls.length = 0

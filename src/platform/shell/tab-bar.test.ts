@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureShell, getCurrentPages, startShell } from './page-stack'
 import { setStatusBar, CustomBar, StatusBar } from './status-bar'
 import TabBar from './TabBar.vue'
@@ -10,6 +10,10 @@ vi.mock('vant/es/tabbar/style/index', () => ({}))
 vi.mock('vant/es/tabbar-item/style/index', () => ({}))
 
 const tabs = ['/pages/index/index', '/pages/category/category', '/pages/notify/notify', '/pages/cart/cart', '/pages/profile/profile']
+
+// Vant's tab bar measures its safe-area height on timers up to 300 ms after mounting;
+// let them run before the test DOM goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 beforeEach(() => {
   configureShell(shellConfig({ routes: tabs.map((path) => tab(path)) }))
