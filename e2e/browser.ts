@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs'
 
 const ARTIFACTS = join(import.meta.dirname, 'artifacts')
 
@@ -23,15 +24,7 @@ export function chromiumPath(): string {
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      ...extraArgs,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   })
 }
 

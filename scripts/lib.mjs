@@ -1,8 +1,9 @@
 // Shared steps of the project's commands: installing what is missing and running tools.
 import { spawnSync } from 'node:child_process'
 import { existsSync, statSync, readdirSync } from 'node:fs'
-import { delimiter, join, resolve, dirname } from 'node:path'
+import { join, resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { findChromium } from './chromium.mjs'
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -44,20 +45,6 @@ export function ensureClientBuild() {
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => join(root, p))
   const stale = !existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs
   if (stale) runOrExit('Building the client', 'npx', ['vite', 'build'])
-}
-
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
-
-/** The Chromium to drive: CHROME_PATH, else the first known name on PATH. */
-export function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of CHROMIUM_NAMES) {
-      const candidate = join(dir, name)
-      if (dir && existsSync(candidate)) return candidate
-    }
-  }
-  return null
 }
 
 /** Finds Chromium, installing Debian's package when run as root; otherwise says how. */
