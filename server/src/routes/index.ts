@@ -2,8 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { catalogueStubs } from './catalogue-stubs.ts'
+import { catalogueRoutes } from './catalogue.ts'
 import { commonRoutes } from './common.ts'
+import { evaluationRoutes } from './evaluations.ts'
 import { memberAuthRoutes } from './member-auth.ts'
+import { productDetailRoutes } from './product-detail.ts'
 import { siteRoutes } from './site.ts'
 import { uploadRoutes } from './uploads.ts'
 
@@ -13,5 +16,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   siteRoutes(app, ctx)
   memberAuthRoutes(app, ctx)
   uploadRoutes(app)
+  catalogueRoutes(app, ctx)
+  productDetailRoutes(app, ctx)
+  evaluationRoutes(app, ctx)
   catalogueStubs(app)
 }

@@ -1,0 +1,46 @@
+/**
+ * Quantity ladders: once a product's count in one purchase reaches a tier's quantity,
+ * type 1 takes `price_cents` off each unit and type 2 pays `discount` percent of it.
+ */
+import { centsText, percentOfCents } from './money.ts'
+
+/** A tier as stored. */
+export interface LadderTier {
+  quantity: number
+  type: number
+  price_cents: number
+  discount: number
+}
+
+/** A tier as the client reads it: type 1 `price` is money off a unit, otherwise the percent paid. */
+export interface LadderTierAnswer {
+  quantity: string
+  type: number
+  price: string
+  /** the unit price once the tier is reached, for the given price */
+  ladder_price: string
+}
+
+/**
+ * Orders the tiers highest quantity first. Clients take the first tier in list order
+ * whose quantity the count reaches, so this order makes that the best tier reached.
+ */
+export function tiersBestFirst<T extends LadderTier>(tiers: readonly T[]): T[] {
+  return [...tiers].sort((a, b) => b.quantity - a.quantity)
+}
+
+/** The unit price after one tier; never below zero. */
+export function tierUnitCents(priceCents: number, tier: LadderTier): number {
+  if (tier.type === 1) return Math.max(0, priceCents - tier.price_cents)
+  return percentOfCents(priceCents, tier.discount)
+}
+
+/** The tiers best first, as answered, with their unit price for `priceCents`. */
+export function ladderAnswer(tiers: readonly LadderTier[], priceCents: number): LadderTierAnswer[] {
+  return tiersBestFirst(tiers).map((tier) => ({
+    quantity: String(tier.quantity),
+    type: tier.type,
+    price: tier.type === 1 ? centsText(tier.price_cents) : String(tier.discount),
+    ladder_price: centsText(tierUnitCents(priceCents, tier)),
+  }))
+}

@@ -1,0 +1,226 @@
+/**
+ * The shop's front and browsing: home front, hot words, suggestions, product list,
+ * category tree and brands. Anyone may read these.
+ *
+ * Home front (`indexList`, GET, nothing sent), answer `data`:
+ *   adv       { index_top, index_new, index_recommend, index_hot }: adverts of each place
+ *             (`id`, `title`, `cover`, `jump_type`, `jump_link`), shown order; a floor's
+ *             banner is the first entry of its place
+ *   cate      first-level categories shown on the home page: `id`, `title`, `cover`
+ *   announce  latest five notices: `id`, `title`, `created_at` (Unix seconds, text)
+ *   product_new, product_recommend, product_hot   floors of up to six product cards
+ *   guess_you_like   up to ten cards; a member's viewed departments come first
+ *   search    { hot_search_default, hot_search_list }: the default word and the hot words
+ * A product card: `id`, `name`, `picture`, `sketch`, `unit`, `price`, `market_price`
+ * (decimal texts), `stock`, `total_sales`, `status`, `is_virtual`, `point_exchange_type`
+ * (text), `marketing_type`.
+ */
+import type { FastifyInstance } from 'fastify'
+import { productApi } from '../../../src/api/endpoints.ts'
+import type { AppContext } from '../context.ts'
+import type { Database } from '../db/index.ts'
+import { ok, type Envelope } from '../envelope.ts'
+import { choice, fields, integer, pageNumber, text, type JsonSchema } from '../validation.ts'
+import { cardColumns, cardsOf, likePattern, productPage, type ProductCard, type ProductFilter, type SortDirection } from './product-cards.ts'
+import { highlightMatches } from './search-highlight.ts'
+import { viewerId } from './viewer.ts'
+
+const pageSize = 10
+const floorSize = 6
+const guessSize = 10
+const announceSize = 5
+const suggestSize = 10
+const homeAdvertPlaces = ['index_top', 'index_new', 'index_recommend', 'index_hot'] as const
+
+interface Advert {
+  id: number
+  title: string
+  cover: string
+  jump_type: string
+  jump_link: string
+}
+
+interface HotSearch {
+  hot_search_default: string
+  hot_search_list: string[]
+}
+
+/** The home front as answered; see the comment at the top of this module. */
+export interface HomeFront {
+  adv: Record<(typeof homeAdvertPlaces)[number], Advert[]>
+  cate: { id: number; title: string; cover: string }[]
+  announce: { id: number; title: string; created_at: string }[]
+  product_new: ProductCard[]
+  product_recommend: ProductCard[]
+  product_hot: ProductCard[]
+  guess_you_like: ProductCard[]
+  search: HotSearch
+}
+
+/** A category of the tree with the next level in `child`. */
+export interface CategoryNode {
+  id: number
+  pid: number
+  level: number
+  title: string
+  cover: string
+  child: CategoryNode[]
+}
+
+function hotSearch(db: Database): HotSearch {
+  const rows = db.prepare('SELECT keyword, is_default FROM hot_search ORDER BY sort, id').all() as { keyword: string; is_default: number }[]
+  const preferred = rows.find((row) => row.is_default === 1) ?? rows[0]
+  return { hot_search_default: preferred?.keyword ?? '', hot_search_list: rows.map((row) => row.keyword) }
+}
+
+function floor(db: Database, flag: 'is_new' | 'is_recommend' | 'is_hot'): ProductCard[] {
+  // New goods by arrival; the other floors by what sells.
+  const order = flag === 'is_new' ? 'p.created_at DESC, p.id DESC' : 'p.total_sales DESC, p.id'
+  return cardsOf(db, `SELECT ${cardColumns} FROM products p WHERE p.status = 1 AND p.${flag} = 1 ORDER BY ${order} LIMIT ?`, floorSize)
+}
+
+function guessYouLike(db: Database, memberId: number): ProductCard[] {
+  return cardsOf(
+    db,
+    `SELECT ${cardColumns} FROM products p WHERE p.status = 1
+     ORDER BY p.cate_id IN (SELECT v.cate_id FROM footprints f JOIN products v ON v.id = f.product_id WHERE f.member_id = ?) DESC,
+       p.view DESC, p.id
+     LIMIT ?`,
+    memberId,
+    guessSize,
+  )
+}
+
+function homeFront(db: Database, memberId: number): HomeFront {
+  const adverts = db
+    .prepare(
+      `SELECT id, title, cover, location, jump_type, jump_link FROM adverts
+       WHERE status = 1 AND location IN (SELECT value FROM json_each(?)) ORDER BY sort DESC, id`,
+    )
+    .all(JSON.stringify(homeAdvertPlaces)) as (Advert & { location: string })[]
+  const adv = Object.fromEntries(
+    homeAdvertPlaces.map((place) => [place, adverts.filter((a) => a.location === place).map(({ location: _place, ...a }) => a)]),
+  ) as HomeFront['adv']
+  const cate = db
+    .prepare('SELECT id, title, cover FROM categories WHERE level = 1 AND status = 1 AND is_index_show = 1 ORDER BY sort, id')
+    .all() as HomeFront['cate']
+  const announce = (
+    db.prepare('SELECT id, title, created_at FROM notify_announce WHERE status = 1 ORDER BY created_at DESC, id DESC LIMIT ?').all(announceSize) as {
+      id: number
+      title: string
+      created_at: number
+    }[]
+  ).map((row) => ({ ...row, created_at: String(row.created_at) }))
+  return {
+    adv,
+    cate,
+    announce,
+    product_new: floor(db, 'is_new'),
+    product_recommend: floor(db, 'is_recommend'),
+    product_hot: floor(db, 'is_hot'),
+    guess_you_like: guessYouLike(db, memberId),
+    search: hotSearch(db),
+  }
+}
+
+function categoryTree(db: Database): CategoryNode[] {
+  const rows = db.prepare('SELECT id, pid, level, title, cover FROM categories WHERE status = 1 ORDER BY level, sort, id').all() as Omit<CategoryNode, 'child'>[]
+  const nodes = new Map(rows.map((row) => [row.id, { ...row, child: [] as CategoryNode[] }]))
+  const roots: CategoryNode[] = []
+  for (const node of nodes.values()) {
+    if (node.pid === 0) roots.push(node)
+    // A child under a hidden parent stays hidden with it.
+    else nodes.get(node.pid)?.child.push(node)
+  }
+  return roots
+}
+
+// Lists of ids come as "3" or "3,7,9" (the filter drawer joins its marks with commas).
+const idList = (title: string): JsonSchema => text(title, 500, { pattern: '^(\\d{1,9}(,\\d{1,9})*)?$' })
+const priceBound = (title: string): JsonSchema => text(title, 12, { pattern: '^(\\d{1,9}(\\.\\d{0,2})?)?$' })
+const direction = (title: string): JsonSchema => choice(title, ['', 'asc', 'desc'])
+const flag = (title: string): JsonSchema => integer(title, 0, 1)
+
+interface ProductListQuery {
+  page: number
+  cate_id?: string
+  brand_id?: string
+  keyword?: string
+  is_new?: number
+  is_recommend?: number
+  is_hot?: number
+  min_price?: string
+  max_price?: string
+  price?: SortDirection | ''
+  total_sales?: SortDirection | ''
+}
+
+const productListQuery = fields({
+  page: pageNumber,
+  cate_id: idList('分类'),
+  brand_id: idList('品牌'),
+  keyword: text('关键字', 50),
+  is_new: flag('新品'),
+  is_recommend: flag('推荐'),
+  is_hot: flag('热门'),
+  min_price: priceBound('最低价'),
+  max_price: priceBound('最高价'),
+  price: direction('价格排序'),
+  total_sales: direction('销量排序'),
+})
+
+const ids = (list: string | undefined): number[] => (list ? list.split(',').map(Number) : [])
+const cents = (price: string | undefined): number | undefined => (price ? Math.round(Number(price) * 100) : undefined)
+
+function productFilter(query: ProductListQuery): ProductFilter {
+  let [minPriceCents, maxPriceCents] = [cents(query.min_price), cents(query.max_price)]
+  // A range typed the wrong way round still means the prices between the two.
+  if (minPriceCents !== undefined && maxPriceCents !== undefined && minPriceCents > maxPriceCents) {
+    ;[minPriceCents, maxPriceCents] = [maxPriceCents, minPriceCents]
+  }
+  return {
+    cateIds: ids(query.cate_id),
+    brandIds: ids(query.brand_id),
+    keyword: query.keyword?.trim(),
+    isNew: query.is_new === 1,
+    isRecommend: query.is_recommend === 1,
+    isHot: query.is_hot === 1,
+    minPriceCents,
+    maxPriceCents,
+    price: query.price || undefined,
+    totalSales: query.total_sales || undefined,
+  }
+}
+
+/** Registers indexList, hotSearchList, searchSuggestList, productList, productCate and brandIndex. */
+export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get(productApi.indexList, async (request): Promise<Envelope<HomeFront>> => ok(homeFront(ctx.db, viewerId(ctx, request))))
+
+  app.get(productApi.hotSearchList, async (): Promise<Envelope<HotSearch>> => ok(hotSearch(ctx.db)))
+
+  app.get<{ Querystring: { keyword?: string } }>(
+    productApi.searchSuggestList,
+    { schema: { querystring: fields({ keyword: text('关键字', 50) }) } },
+    async (request): Promise<Envelope<{ keyword: string; htmlStr: string }[]>> => {
+      const keyword = (request.query.keyword ?? '').trim()
+      if (!keyword) return ok([])
+      const names = ctx.db
+        .prepare("SELECT name FROM products WHERE status = 1 AND name LIKE ? ESCAPE '\\' ORDER BY total_sales DESC, id LIMIT ?")
+        .pluck()
+        .all(likePattern(keyword), suggestSize) as string[]
+      return ok(names.map((name) => ({ keyword: name, htmlStr: highlightMatches(name, keyword) })))
+    },
+  )
+
+  app.get<{ Querystring: ProductListQuery }>(
+    productApi.productList,
+    { schema: { querystring: productListQuery } },
+    async (request): Promise<Envelope<ProductCard[]>> => ok(productPage(ctx.db, productFilter(request.query), request.query.page, pageSize)),
+  )
+
+  app.get(productApi.productCate, async (): Promise<Envelope<CategoryNode[]>> => ok(categoryTree(ctx.db)))
+
+  app.get(productApi.brandIndex, async (): Promise<Envelope<{ id: number; title: string; cover: string }[]>> =>
+    ok(ctx.db.prepare('SELECT id, title, cover FROM brands WHERE status = 1 ORDER BY sort, id').all() as { id: number; title: string; cover: string }[]),
+  )
+}

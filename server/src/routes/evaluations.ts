@@ -1,0 +1,158 @@
+/** Evaluations of a product: the figures the product page shows and the paged list. */
+import type { FastifyInstance } from 'fastify'
+import { productApi } from '../../../src/api/endpoints.ts'
+import type { AppContext } from '../context.ts'
+import type { Database } from '../db/index.ts'
+import { ok, type Envelope } from '../envelope.ts'
+import { fields, integer, pageNumber, recordId } from '../validation.ts'
+
+const pageSize = 10
+const anonymousName = '匿名用户'
+
+/** How a product was judged; `good_rate` is the percent of good ones, 100 before any. */
+export interface EvaluateStat {
+  product_id: number
+  total_num: number
+  good_num: number
+  ordinary_num: number
+  negative_num: number
+  cover_num: number
+  again_num: number
+  good_rate: number
+}
+
+/** One evaluation as lists show it; times as Unix seconds in text. */
+export interface EvaluateRecord {
+  id: number
+  member_nickname: string
+  member_head_portrait: string
+  created_at: string
+  sku_name: string
+  scores: number
+  explain_type: number
+  content: string
+  covers: string[]
+  has_again: number
+  again_content: string
+  again_covers: string[]
+  again_addtime: string
+}
+
+interface EvaluateRow {
+  id: number
+  nickname: string | null
+  head_portrait: string | null
+  is_anonymous: number
+  created_at: number
+  sku_name: string
+  scores: number
+  explain_type: number
+  content: string
+  covers: string
+  has_again: number
+  again_content: string
+  again_covers: string
+  again_addtime: number
+}
+
+/** The tabs of the list: `explain_type` 3 good, 2 ordinary, 1 negative; with pictures; with a follow-up. */
+export interface EvaluateFilter {
+  explainType?: number
+  hasCover?: boolean
+  hasAgain?: boolean
+}
+
+function record(row: EvaluateRow): EvaluateRecord {
+  const anonymous = row.is_anonymous === 1
+  return {
+    id: row.id,
+    member_nickname: anonymous || !row.nickname ? anonymousName : row.nickname,
+    member_head_portrait: anonymous ? '' : (row.head_portrait ?? ''),
+    created_at: String(row.created_at),
+    sku_name: row.sku_name,
+    scores: row.scores,
+    explain_type: row.explain_type,
+    content: row.content,
+    covers: JSON.parse(row.covers) as string[],
+    has_again: row.has_again,
+    again_content: row.again_content,
+    again_covers: JSON.parse(row.again_covers) as string[],
+    again_addtime: String(row.again_addtime),
+  }
+}
+
+/** The figures of a product's shown evaluations. */
+export function evaluateStat(db: Database, productId: number): EvaluateStat {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS total_num,
+         COALESCE(SUM(explain_type = 3), 0) AS good_num,
+         COALESCE(SUM(explain_type = 2), 0) AS ordinary_num,
+         COALESCE(SUM(explain_type = 1), 0) AS negative_num,
+         COALESCE(SUM(covers <> '[]'), 0) AS cover_num,
+         COALESCE(SUM(has_again = 1), 0) AS again_num
+       FROM product_evaluates WHERE product_id = ? AND status = 1`,
+    )
+    .get(productId) as Omit<EvaluateStat, 'product_id' | 'good_rate'>
+  const goodRate = row.total_num === 0 ? 100 : Math.round((row.good_num * 100) / row.total_num)
+  return { product_id: productId, ...row, good_rate: goodRate }
+}
+
+/** A page of a product's shown evaluations, newest first. */
+export function evaluatePage(db: Database, productId: number, filter: EvaluateFilter, page: number, size = pageSize): EvaluateRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT e.id, m.nickname, m.head_portrait, e.is_anonymous, e.created_at, e.sku_name, e.scores, e.explain_type,
+         e.content, e.covers, e.has_again, e.again_content, e.again_covers, e.again_addtime
+       FROM product_evaluates e LEFT JOIN members m ON m.id = e.member_id
+       WHERE e.product_id = ? AND e.status = 1
+         AND (? IS NULL OR e.explain_type = ?)
+         AND (? = 0 OR e.covers <> '[]')
+         AND (? = 0 OR e.has_again = 1)
+       ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(
+      productId,
+      filter.explainType ?? null,
+      filter.explainType ?? null,
+      filter.hasCover ? 1 : 0,
+      filter.hasAgain ? 1 : 0,
+      size,
+      (page - 1) * size,
+    ) as EvaluateRow[]
+  return rows.map(record)
+}
+
+interface EvaluateListQuery {
+  product_id: number
+  page: number
+  explain_type?: number
+  has_cover?: number
+  has_again?: number
+}
+
+/** Registers evaluateList. */
+export function evaluationRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Querystring: EvaluateListQuery }>(
+    productApi.evaluateList,
+    {
+      schema: {
+        querystring: fields(
+          {
+            product_id: recordId('商品编号'),
+            page: pageNumber,
+            explain_type: integer('评价类型', 0, 3),
+            has_cover: integer('有图', 0, 1),
+            has_again: integer('追加', 0, 1),
+          },
+          ['product_id'],
+        ),
+      },
+    },
+    async (request): Promise<Envelope<EvaluateRecord[]>> => {
+      const { product_id, page, explain_type, has_cover, has_again } = request.query
+      const filter = { explainType: explain_type || undefined, hasCover: has_cover === 1, hasAgain: has_again === 1 }
+      return ok(evaluatePage(ctx.db, product_id, filter, page))
+    },
+  )
+}

@@ -1,0 +1,133 @@
+/**
+ * Products as lists show them (home floors, the product list, search): the card
+ * fields and the filters a list can be asked for. Only products on sale are listed.
+ */
+import type { Database } from '../db/index.ts'
+import { centsText } from '../pricing/money.ts'
+
+/** A product in a list. Money as decimal text; `point_exchange_type` as text ("1", "2", "4"). */
+export interface ProductCard {
+  id: number
+  name: string
+  picture: string
+  sketch: string
+  unit: string
+  price: string
+  market_price: string
+  stock: number
+  total_sales: number
+  status: number
+  is_virtual: number
+  point_exchange_type: string
+  marketing_type: string
+}
+
+interface ProductCardRow {
+  id: number
+  name: string
+  picture: string
+  sketch: string
+  unit: string
+  price_cents: number
+  market_price_cents: number
+  stock: number
+  total_sales: number
+  status: number
+  is_virtual: number
+  point_exchange_type: number
+  marketing_type: string
+}
+
+export type SortDirection = 'asc' | 'desc'
+
+/** What a product list may be narrowed and ordered by. */
+export interface ProductFilter {
+  /** categories, each with everything below it */
+  cateIds?: readonly number[]
+  brandIds?: readonly number[]
+  keyword?: string
+  isNew?: boolean
+  isRecommend?: boolean
+  isHot?: boolean
+  minPriceCents?: number
+  maxPriceCents?: number
+  price?: SortDirection
+  totalSales?: SortDirection
+}
+
+/** The columns every card query selects, for queries written elsewhere (home floors). */
+export const cardColumns = `p.id, p.name, p.picture, p.sketch, p.unit, p.price_cents, p.market_price_cents, p.stock,
+  p.total_sales, p.status, p.is_virtual, p.point_exchange_type, p.marketing_type`
+
+/** A card row as answered. */
+export function productCard(row: ProductCardRow): ProductCard {
+  const { price_cents, market_price_cents, point_exchange_type, ...rest } = row
+  return {
+    ...rest,
+    price: centsText(price_cents),
+    market_price: centsText(market_price_cents),
+    point_exchange_type: String(point_exchange_type),
+  }
+}
+
+/** Runs a card query of `cardColumns` over `products p`. */
+export function cardsOf(db: Database, sql: string, ...params: unknown[]): ProductCard[] {
+  return (db.prepare(sql).all(...params) as ProductCardRow[]).map(productCard)
+}
+
+/** A LIKE pattern for text containing `term`; % and _ typed by a shopper mean themselves. */
+export function likePattern(term: string): string {
+  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+function filterClause(filter: ProductFilter): { where: string; params: unknown[] } {
+  const conditions = ['p.status = 1']
+  const params: unknown[] = []
+  if (filter.cateIds?.length) {
+    conditions.push(`p.cate_id IN (
+      WITH RECURSIVE tree(id) AS (
+        SELECT value FROM json_each(?)
+        UNION SELECT c.id FROM categories c JOIN tree ON c.pid = tree.id
+      ) SELECT id FROM tree)`)
+    params.push(JSON.stringify(filter.cateIds))
+  }
+  if (filter.brandIds?.length) {
+    conditions.push('p.brand_id IN (SELECT value FROM json_each(?))')
+    params.push(JSON.stringify(filter.brandIds))
+  }
+  for (const term of (filter.keyword ?? '').split(/\s+/).filter(Boolean)) {
+    conditions.push("(p.name LIKE ? ESCAPE '\\' OR p.sketch LIKE ? ESCAPE '\\' OR p.keywords LIKE ? ESCAPE '\\')")
+    const pattern = likePattern(term)
+    params.push(pattern, pattern, pattern)
+  }
+  if (filter.isNew) conditions.push('p.is_new = 1')
+  if (filter.isRecommend) conditions.push('p.is_recommend = 1')
+  if (filter.isHot) conditions.push('p.is_hot = 1')
+  if (filter.minPriceCents !== undefined) {
+    conditions.push('p.price_cents >= ?')
+    params.push(filter.minPriceCents)
+  }
+  if (filter.maxPriceCents !== undefined) {
+    conditions.push('p.price_cents <= ?')
+    params.push(filter.maxPriceCents)
+  }
+  return { where: conditions.join(' AND '), params }
+}
+
+function orderClause(filter: ProductFilter): string {
+  if (filter.price) return `p.price_cents ${filter.price.toUpperCase()}, p.id`
+  if (filter.totalSales) return `p.total_sales ${filter.totalSales.toUpperCase()}, p.id`
+  return 'p.sort, p.id'
+}
+
+/** One page of the products on sale that pass the filter. */
+export function productPage(db: Database, filter: ProductFilter, page: number, pageSize: number): ProductCard[] {
+  const { where, params } = filterClause(filter)
+  return cardsOf(
+    db,
+    `SELECT ${cardColumns} FROM products p WHERE ${where} ORDER BY ${orderClause(filter)} LIMIT ? OFFSET ?`,
+    ...params,
+    pageSize,
+    (page - 1) * pageSize,
+  )
+}
