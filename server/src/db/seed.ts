@@ -3,6 +3,7 @@ import { configValues } from './seed-data/config.ts'
 import { seedCatalogue } from './seed/catalogue.ts'
 import { seedContent } from './seed/content.ts'
 import { seedDemoMember } from './seed/demo-member.ts'
+import { seedMemberReviewsAndCodes } from './seed/member-reviews-codes.ts'
 import { createRandom } from './seed/random.ts'
 import { seedShopRules } from './seed/shop-rules.ts'
 
@@ -25,6 +26,6 @@ export function seed(db: Database, options: SeedOptions): void {
     seedCatalogue(ctx)
     seedShopRules(ctx)
     seedContent(ctx)
-    if (options.demo) seedDemoMember(ctx)
+    if (options.demo) seedMemberReviewsAndCodes(ctx, seedDemoMember(ctx))
   })()
 }

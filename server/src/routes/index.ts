@@ -1,14 +1,17 @@
 /** The API and seeded pictures: every route module, then the stubs for catalogue paths not built yet. */
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
+import { cartRoutes } from './cart.ts'
 import { catalogueStubs } from './catalogue-stubs.ts'
 import { catalogueRoutes } from './catalogue.ts'
 import { commonRoutes } from './common.ts'
 import { evaluationRoutes } from './evaluations.ts'
+import { favouriteRoutes } from './favourites.ts'
 import { memberAuthRoutes } from './member-auth.ts'
 import { productDetailRoutes } from './product-detail.ts'
 import { siteRoutes } from './site.ts'
 import { uploadRoutes } from './uploads.ts'
+import { virtualVerifyRoutes } from './virtual-verify.ts'
 
 /** Registers all API routes on `app`; stubs go last so they fill only what is missing. */
 export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -19,5 +22,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   catalogueRoutes(app, ctx)
   productDetailRoutes(app, ctx)
   evaluationRoutes(app, ctx)
+  cartRoutes(app, ctx)
+  favouriteRoutes(app, ctx)
+  virtualVerifyRoutes(app, ctx)
   catalogueStubs(app)
 }

@@ -1,0 +1,93 @@
+/**
+ * The member's favourite products.
+ *
+ * collectCreate POST { topic_id, topic_type: "product" }: marks the product (again is no
+ * failure); answer `data` { id, topic_id, topic_type, created_at }, the product page's `myCollect`.
+ * collectDel POST or DELETE with `id` (the favourite's, in the query or the body): removes it;
+ * another member's favourite is answered like a missing one.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { commonApi } from '../../../src/api/endpoints.ts'
+import { memberGuard } from '../auth/member-guard.ts'
+import { ownedBy } from '../auth/ownership.ts'
+import { unixSeconds, type AppContext } from '../context.ts'
+import type { Database } from '../db/index.ts'
+import { ApiError, ok, type Envelope } from '../envelope.ts'
+import { choice, fields, recordId } from '../validation.ts'
+import { productOnSale } from './product-detail.ts'
+
+/** A favourite as answered. */
+export interface Favourite {
+  id: number
+  topic_id: number
+  topic_type: 'product'
+  created_at: string
+}
+
+/** Marks the product as a favourite of the member; the existing mark when there is one. */
+export function addFavourite(db: Database, memberId: number, productId: number, at: number): Favourite {
+  productOnSale(db, productId)
+  return db.transaction((): Favourite => {
+    const created = db
+      .prepare(
+        `INSERT INTO favourites (member_id, product_id, created_at, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (member_id, product_id) DO NOTHING`,
+      )
+      .run(memberId, productId, at, at)
+    if (created.changes > 0) db.prepare('UPDATE products SET collect_num = collect_num + 1 WHERE id = ?').run(productId)
+    const row = db.prepare('SELECT id, created_at FROM favourites WHERE member_id = ? AND product_id = ?').get(memberId, productId) as {
+      id: number
+      created_at: number
+    }
+    return { id: row.id, topic_id: productId, topic_type: 'product', created_at: String(row.created_at) }
+  })()
+}
+
+/** Removes one of the member's favourites. */
+export function removeFavourite(db: Database, memberId: number, favouriteId: number): void {
+  const row = ownedBy(
+    db.prepare('SELECT id, member_id, product_id FROM favourites WHERE id = ?').get(favouriteId) as
+      | { id: number; member_id: number; product_id: number }
+      | undefined,
+    memberId,
+  )
+  db.transaction(() => {
+    db.prepare('DELETE FROM favourites WHERE id = ?').run(row.id)
+    db.prepare('UPDATE products SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(row.product_id)
+  })()
+}
+
+const idField = fields({ id: recordId('收藏编号') })
+
+// The id comes on the path for DELETE and in the body for POST.
+function favouriteIdOf(request: FastifyRequest<{ Querystring: { id?: number }; Body: { id?: number } | undefined }>): number {
+  const id = request.query.id ?? request.body?.id
+  if (id === undefined) throw new ApiError(422, '收藏编号不能为空')
+  return id
+}
+
+/** Registers collectCreate and collectDel. */
+export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const guard = memberGuard(ctx)
+
+  app.post<{ Body: { topic_id: number; topic_type: 'product' } }>(
+    commonApi.collectCreate,
+    {
+      preValidation: guard,
+      schema: { body: fields({ topic_id: recordId('商品编号'), topic_type: choice('收藏类型', ['product']) }, ['topic_id', 'topic_type']) },
+    },
+    async (request): Promise<Envelope<Favourite>> =>
+      ok(addFavourite(ctx.db, request.memberId, request.body.topic_id, unixSeconds(ctx.now))),
+  )
+
+  app.route<{ Querystring: { id?: number }; Body: { id?: number } | undefined }>({
+    method: ['POST', 'DELETE'],
+    url: commonApi.collectDel,
+    preValidation: guard,
+    schema: { querystring: idField, body: idField },
+    handler: async (request): Promise<Envelope<Record<string, never>>> => {
+      removeFavourite(ctx.db, request.memberId, favouriteIdOf(request))
+      return ok({})
+    },
+  })
+}
