@@ -111,7 +111,7 @@ const pages: [path: string, title: string, page?: PageLoader][] = [
   ['/pages/set/invoice/invoice', '发票管理'],
   ['/pages/set/invoice/manage', ''],
   ['/pages/product/list', '商品列表 '],
-  ['/pages/product/product', '详情展示'],
+  ['/pages/product/product', '详情展示', () => import('@/pages/product/product.vue')],
   ['/pages/product/service/index', '联系客服'],
   ['/pages/product/service/detail', '问题详情'],
   ['/pages/product/service/service', '客服'],

@@ -1,0 +1,284 @@
+/** The product page: loads one product and its share link, and carries out the SKU picker's choice. */
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { commonApi, productApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
+import { mConfig } from '@/app/config'
+import { mSettingConfig } from '@/app/settings'
+import {
+  isProductRecord,
+  type EvaluateStat,
+  type EvaluationRecord,
+  type ProductRecord,
+  type PurchaseType,
+  type SkuChoice,
+} from '@/components/product/product-record'
+import { isPointExchange } from '@/components/product/sku-price'
+import { previewImage } from '@/platform/picker'
+import {
+  definePageModel,
+  onLoad,
+  onNavigationBarButtonTap,
+  pageScrollTo,
+  setNavigationBarTitle,
+  type PageQuery,
+} from '@/platform/shell'
+import { getStorage, setStorage } from '@/platform/storage'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+import { useMStore, type UserInfo } from '@/services/store'
+import { usePanel, type PanelState } from '@/services/use-panel'
+
+/** Order source of a direct purchase, read by checkout from its `data` query. */
+export interface OrderSource {
+  type: 'buy_now' | 'point_exchange'
+  /** JSON text of `sku_id` and `num`. */
+  data: string
+}
+
+export const PRODUCT_MISSING = '商品不存在'
+export const CHECKOUT_ROUTE = '/pages/order/create/order'
+const EVALUATION_LIST_ROUTE = '/pages/order/evaluation/list'
+const CART_ROUTE = '/pages/cart/cart'
+// The summary shows the newest two; the list page has the rest.
+const EVALUATIONS_SHOWN = 2
+
+export interface ProductPage {
+  productId: Ref<string>
+  productDetail: Ref<ProductRecord | null>
+  loading: Ref<boolean>
+  errorInfo: Ref<string>
+  userInfo: Ref<UserInfo>
+  hasLogin: Ref<boolean>
+  currentUrl: Ref<string>
+  scrollTop: Ref<number>
+  appName: string
+  evaluationList: Ref<EvaluationRecord[]>
+  isCollect: ComputedRef<boolean>
+  collectLoading: Ref<boolean>
+  specClass: Ref<PanelState>
+  /** The picker's purchase kind, from the product's promotion. */
+  pickerType: ComputedRef<PurchaseType>
+  pictures: ComputedRef<string[]>
+  evaluateTotal: ComputedRef<number>
+  initData(): void
+  getProductDetail(): Promise<void>
+  toggleSpec(choice?: SkuChoice): void
+  hideSpec(): void
+  handleCartItemCreate(choice: SkuChoice): Promise<void>
+  navToCheckout(choice: SkuChoice): void
+  handleCollect(): Promise<void>
+  handleShare(): void
+  previewPicture(index: number): void
+  navToEvaluationList(): void
+  navToCart(): void
+  onPageScroll(top: number): void
+  toTop(): void
+}
+
+const PROMOTION_TYPES: readonly PurchaseType[] = ['discount', 'group_buy', 'wholesale']
+
+function collectIdOf(product: ProductRecord): string {
+  const record = product.myCollect
+  if (!record || Array.isArray(record)) return ''
+  return record.id === undefined ? '' : String(record.id)
+}
+
+/** The share link of a product: under the H5 site, with the sharing member's promotion code. */
+export function productShareUrl(hostUrl: string, productId: string, promoCode: unknown): string {
+  const query = `id=${encodeURIComponent(productId)}`
+  const promo = typeof promoCode === 'string' && promoCode ? `&promo_code=${encodeURIComponent(promoCode)}` : ''
+  return `${hostUrl}#/pages/product/product?${query}${promo}`
+}
+
+/** The order source checkout reads: a points exchange for products bought with points. */
+export function orderSource(product: ProductRecord, choice: SkuChoice): OrderSource {
+  return {
+    type: isPointExchange(product) ? 'point_exchange' : 'buy_now',
+    data: JSON.stringify({ sku_id: choice.skuId, num: choice.cartCount }),
+  }
+}
+
+export function useProductPage(): ProductPage {
+  const store = useMStore()
+  const productId = ref('')
+  const productDetail = ref<ProductRecord | null>(null)
+  const loading = ref(true)
+  const errorInfo = ref('')
+  const userInfo = ref<UserInfo>({})
+  const hasLogin = ref(false)
+  const currentUrl = ref('')
+  const scrollTop = ref(0)
+  const appName = mSettingConfig.appName
+  const evaluationList = ref<EvaluationRecord[]>([])
+  const collectId = ref('')
+  const isCollect = computed(() => collectId.value !== '')
+  const collectLoading = ref(false)
+  const spec = usePanel()
+
+  const pickerType = computed<PurchaseType>(() => {
+    const kind = productDetail.value?.marketing_type as PurchaseType | undefined
+    return kind && PROMOTION_TYPES.includes(kind) ? kind : 'buy_now'
+  })
+  const pictures = computed(() => {
+    const product = productDetail.value
+    if (!product) return []
+    const covers = (product.covers ?? []).filter((cover) => typeof cover === 'string' && cover)
+    return covers.length > 0 ? covers : [product.picture].filter(Boolean)
+  })
+  const evaluateTotal = computed(() => Math.max(0, Math.floor(Number(productDetail.value?.evaluateStat?.total_num)) || 0))
+
+  function fail(text: string): void {
+    productDetail.value = null
+    errorInfo.value = text
+    loading.value = false
+  }
+
+  async function getProductDetail(): Promise<void> {
+    if (!productId.value) return fail(PRODUCT_MISSING)
+    loading.value = true
+    errorInfo.value = ''
+    try {
+      const { data } = await http.get<unknown>(productApi.productDetail, { id: productId.value })
+      // An answer without a product, or a product taken off sale, has nothing to show.
+      if (!isProductRecord(data) || String(data.status ?? '1') === '0') return fail(PRODUCT_MISSING)
+      productDetail.value = data
+      collectId.value = collectIdOf(data)
+      loading.value = false
+      setNavigationBarTitle(data.name)
+      mHelper.handleWxH5Share(appName, data.name, currentUrl.value, data.picture)
+      evaluationList.value = (data.evaluate ?? []).slice(0, EVALUATIONS_SHOWN)
+    } catch (e) {
+      fail(errorText(e))
+    }
+  }
+
+  function initData(): void {
+    currentUrl.value = productShareUrl(mConfig.hostUrl, productId.value, userInfo.value.promo_code)
+    hasLogin.value = store.hasLogin
+    void getProductDetail()
+  }
+
+  async function handleCartItemCreate(choice: SkuChoice): Promise<void> {
+    try {
+      await http.post(productApi.cartItemCreate, { sku_id: choice.skuId, num: choice.cartCount })
+      const { data } = await http.get<number | string>(productApi.cartItemCount)
+      store.setCartNum(data)
+      mHelper.toast('添加购物车成功')
+    } catch (e) {
+      // The server checks stock and limits again: its reason is what the shopper needs.
+      mHelper.toast(errorText(e))
+    }
+  }
+
+  function navToCheckout(choice: SkuChoice): void {
+    if (!productDetail.value) return
+    const promoCode = getStorage<string>('promoCode')
+    mRouter.push({
+      route: CHECKOUT_ROUTE,
+      query: { data: JSON.stringify(orderSource(productDetail.value, choice)), promo_code: promoCode || undefined },
+    })
+  }
+
+  // Without a choice: opens the picker. With the picker's choice: closes it and carries the choice out.
+  function toggleSpec(choice?: SkuChoice): void {
+    if (!choice) {
+      if (productDetail.value) spec.open()
+      return
+    }
+    if (spec.state.value !== 'show') return
+    spec.close()
+    if (!choice.type) return
+    if (!store.hasLogin) return mHelper.backToLogin()
+    if (choice.type === 1) void handleCartItemCreate(choice)
+    else navToCheckout(choice)
+  }
+
+  async function handleCollect(): Promise<void> {
+    const product = productDetail.value
+    if (!product || collectLoading.value) return
+    if (!store.hasLogin) return mHelper.backToLogin()
+    collectLoading.value = true
+    try {
+      if (isCollect.value) {
+        await http.delete(commonApi.collectDel, { id: collectId.value })
+        collectId.value = ''
+        mHelper.toast('已取消收藏')
+      } else {
+        const { data } = await http.post<{ id?: number | string }>(commonApi.collectCreate, {
+          topic_type: 'product',
+          topic_id: product.id,
+        })
+        collectId.value = String(data?.id ?? product.id)
+        mHelper.toast('收藏成功')
+      }
+    } catch (e) {
+      mHelper.toast(errorText(e))
+    } finally {
+      collectLoading.value = false
+    }
+  }
+
+  function handleShare(): void {
+    const product = productDetail.value
+    if (!product) return
+    void mHelper.handleAppShare(currentUrl.value, product.name, product.sketch || product.name, product.picture)
+  }
+
+  function previewPicture(index: number): void {
+    void previewImage(pictures.value, index)
+  }
+
+  function navToEvaluationList(): void {
+    const stat: EvaluateStat = { ...productDetail.value?.evaluateStat, product_id: productId.value }
+    mRouter.push({ route: EVALUATION_LIST_ROUTE, query: { evaluateStat: JSON.stringify(stat) } })
+  }
+
+  function navToCart(): void {
+    mRouter.push({ route: CART_ROUTE })
+  }
+
+  onLoad((query: PageQuery) => {
+    productId.value = query.id ?? ''
+    userInfo.value = getStorage<UserInfo>('userInfo') ?? {}
+    if (query.promo_code) setStorage('promoCode', query.promo_code)
+    initData()
+  })
+
+  onNavigationBarButtonTap((index) => {
+    if (index === 0) handleShare()
+  })
+
+  return definePageModel({
+    productId,
+    productDetail,
+    loading,
+    errorInfo,
+    userInfo,
+    hasLogin,
+    currentUrl,
+    scrollTop,
+    appName,
+    evaluationList,
+    isCollect,
+    collectLoading,
+    specClass: spec.state,
+    pickerType,
+    pictures,
+    evaluateTotal,
+    initData,
+    getProductDetail,
+    toggleSpec,
+    hideSpec: spec.close,
+    handleCartItemCreate,
+    navToCheckout,
+    handleCollect,
+    handleShare,
+    previewPicture,
+    navToEvaluationList,
+    navToCart,
+    onPageScroll: (top: number) => {
+      scrollTop.value = top
+    },
+    toTop: () => pageScrollTo(0),
+  })
+}
