@@ -1,0 +1,218 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { commonApi, productApi } from '@/api/endpoints'
+import { findRoute } from '@/app/routes'
+import type { ProductRecord, SkuChoice } from '@/components/product/product-record'
+import { hostPage } from '@/platform/shell/page-host'
+import { getStorage, setStorage } from '@/platform/storage'
+import { useMStore } from '@/services/store'
+
+const server = vi.hoisted(() => ({
+  answers: new Map<string, () => unknown>(),
+  calls: [] as { method: string; path: string; body?: unknown }[],
+}))
+
+vi.mock('@/api/http', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/http')>()
+  const answer = (method: string) =>
+    vi.fn(async (path: string, body?: unknown) => {
+      server.calls.push({ method, path, body })
+      const reply = server.answers.get(path)
+      return { code: 200, message: 'ok', data: reply ? reply() : null }
+    })
+  return { ...actual, http: { get: answer('GET'), post: answer('POST'), delete: answer('DELETE') } }
+})
+
+const shell = vi.hoisted(() => ({ push: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+vi.mock('@/services/shell-port', () => ({ ...shell, back: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn(), getCurrentPages: () => [] }))
+
+// The shell's own views are not needed to host a page model.
+vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
+
+const prompts = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('@/platform/prompts', () => prompts)
+
+const share = vi.hoisted(() => vi.fn(async () => 'shared'))
+vi.mock('@/platform/share', () => ({ share }))
+
+const { HttpError } = await import('@/api/http')
+const { useProductPage, CHECKOUT_ROUTE } = await import('./product')
+
+const ROUTE = findRoute('/pages/product/product')
+
+function apple(fields: Partial<ProductRecord> = {}): ProductRecord {
+  return { id: 1, name: '烟台红富士苹果', picture: '/apple.png', sketch: '脆甜', status: 1, point_exchange_type: '1', ...fields }
+}
+
+const choice: SkuChoice = { stock: 5, skuId: 102, cartCount: 2, skuName: '5斤装 80mm', price: '35.90' }
+
+async function openPage(query: Record<string, string> = { id: '1' }) {
+  const page = hostPage(useProductPage, query, ROUTE)
+  page.load()
+  page.show()
+  await flushPromises()
+  return page
+}
+
+function signIn(): void {
+  setStorage('accessToken', 'tok-1')
+  setActivePinia(createPinia())
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  server.answers.clear()
+  server.calls = []
+  server.answers.set(productApi.productDetail, () => apple())
+  vi.clearAllMocks()
+})
+
+describe('loading the product', () => {
+  it('shows the product, names the page after it and takes its latest two evaluations', async () => {
+    server.answers.set(productApi.productDetail, () => apple({ evaluate: [{ id: 1 }, { id: 2 }, { id: 3 }] }))
+    const page = await openPage()
+    expect(server.calls[0]).toEqual({ method: 'GET', path: productApi.productDetail, body: { id: '1' } })
+    expect(page.model.loading.value).toBe(false)
+    expect(page.model.productDetail.value?.name).toBe('烟台红富士苹果')
+    expect(page.window.title).toBe('烟台红富士苹果')
+    expect(page.model.evaluationList.value.map((row) => row.id)).toEqual([1, 2])
+  })
+
+  it.each<[string, () => unknown, string]>([
+    ['the server refuses with its message', () => { throw new HttpError('商品不存在', 404) }, '商品不存在'],
+    ['a failed request keeps its text', () => { throw new HttpError('网络连接失败，请稍后重试') }, '网络连接失败，请稍后重试'],
+    ['the answer holds no product', () => ({ list: [] }), '商品不存在'],
+    ['the answer is not a record', () => 'oops', '商品不存在'],
+    ['the product is off sale', () => apple({ status: 0 }), '商品不存在'],
+  ])('the empty view shows the failure when %s', async (_, reply, text) => {
+    server.answers.set(productApi.productDetail, reply)
+    const page = await openPage()
+    expect(page.model.productDetail.value).toBeNull()
+    expect(page.model.loading.value).toBe(false)
+    expect(page.model.errorInfo.value).toBe(text)
+    expect(page.window.title).toBe('详情展示')
+  })
+
+  it('a page opened without an id asks nothing and says the product does not exist', async () => {
+    const page = await openPage({})
+    expect(server.calls).toEqual([])
+    expect(page.model.errorInfo.value).toBe('商品不存在')
+  })
+})
+
+describe('share link and promotion code', () => {
+  it("carries the stored member's promo code and is shared from the title-bar button", async () => {
+    setStorage('userInfo', { nickname: '禾丰', promo_code: 'P8X2' })
+    const page = await openPage({ id: '7' })
+    expect(page.model.currentUrl.value).toMatch(/#\/pages\/product\/product\?id=7&promo_code=P8X2$/)
+    page.tapButton(0)
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: page.model.currentUrl.value, title: '烟台红富士苹果' }))
+  })
+
+  it('a visitor without a member record gets a link without promo_code', async () => {
+    const page = await openPage({ id: '7' })
+    expect(page.model.currentUrl.value).toMatch(/#\/pages\/product\/product\?id=7$/)
+  })
+
+  it.each([
+    [{ id: '1', promo_code: 'NEW1' }, 'NEW1'],
+    [{ id: '1' }, 'OLD9'],
+  ])('the query %j leaves promoCode %s in storage', async (query, stored) => {
+    setStorage('promoCode', 'OLD9')
+    await openPage(query)
+    expect(getStorage('promoCode')).toBe(stored)
+  })
+})
+
+describe("the picker's choice", () => {
+  it('add to cart posts the SKU, asks the cart count and shows it on the cart tab', async () => {
+    signIn()
+    server.answers.set(productApi.cartItemCount, () => 3)
+    const page = await openPage()
+    page.model.toggleSpec()
+    expect(page.model.specClass.value).toBe('show')
+    page.model.toggleSpec({ ...choice, type: 1 })
+    expect(page.model.specClass.value).toBe('hide')
+    await flushPromises()
+    expect(server.calls.slice(1)).toEqual([
+      { method: 'POST', path: productApi.cartItemCreate, body: { sku_id: 102, num: 2 } },
+      { method: 'GET', path: productApi.cartItemCount, body: undefined },
+    ])
+    expect(useMStore().cartNum).toBe(3)
+    expect(shell.setTabBarBadge).toHaveBeenCalledWith(3, '3')
+    expect(prompts.toast).toHaveBeenCalledWith('添加购物车成功', 1500)
+  })
+
+  it("a refused add to cart shows the server's reason and leaves the badge", async () => {
+    signIn()
+    server.answers.set(productApi.cartItemCreate, () => {
+      throw new HttpError('库存不足', 422)
+    })
+    const page = await openPage()
+    page.model.toggleSpec()
+    page.model.toggleSpec({ ...choice, type: 1 })
+    await flushPromises()
+    expect(prompts.toast).toHaveBeenCalledWith('库存不足', 1500)
+    expect(shell.setTabBarBadge).not.toHaveBeenCalled()
+  })
+
+  it('a guest is sent to log in instead of adding to cart', async () => {
+    const page = await openPage()
+    page.model.toggleSpec()
+    page.model.toggleSpec({ ...choice, type: 1 })
+    await flushPromises()
+    expect(server.calls.map((call) => call.path)).not.toContain(productApi.cartItemCreate)
+    expect(shell.push).toHaveBeenCalledWith('/pages/public/logintype')
+  })
+
+  it.each([
+    ['1', 'buy_now'],
+    ['2', 'point_exchange'],
+    ['4', 'point_exchange'],
+  ])('buy now of a product of point_exchange_type %s opens checkout with an order source of kind %s', async (kind, type) => {
+    signIn()
+    server.answers.set(productApi.productDetail, () => apple({ point_exchange_type: kind }))
+    const page = await openPage()
+    page.model.toggleSpec()
+    page.model.toggleSpec({ ...choice, type: 2 })
+    const url = new URL(shell.push.mock.calls[0][0] as string, 'http://x')
+    expect(url.pathname).toBe(CHECKOUT_ROUTE)
+    const source = JSON.parse(url.searchParams.get('data')!)
+    expect(source).toEqual({ type, data: JSON.stringify({ sku_id: 102, num: 2 }) })
+  })
+
+  it('"完成" and a choice arriving while the picker closes do nothing but close', async () => {
+    signIn()
+    const page = await openPage()
+    page.model.toggleSpec()
+    page.model.toggleSpec(choice)
+    page.model.toggleSpec({ ...choice, type: 1 })
+    await flushPromises()
+    expect(server.calls).toHaveLength(1)
+    expect(shell.push).not.toHaveBeenCalled()
+  })
+})
+
+describe('favourite', () => {
+  it('marks the product, then removes the favourite by its id', async () => {
+    signIn()
+    server.answers.set(commonApi.collectCreate, () => ({ id: 41 }))
+    const page = await openPage()
+    await page.model.handleCollect()
+    expect(page.model.isCollect.value).toBe(true)
+    await page.model.handleCollect()
+    expect(server.calls.slice(1)).toEqual([
+      { method: 'POST', path: commonApi.collectCreate, body: { topic_type: 'product', topic_id: 1 } },
+      { method: 'DELETE', path: commonApi.collectDel, body: { id: '41' } },
+    ])
+    expect(page.model.isCollect.value).toBe(false)
+  })
+
+  it('a guest is sent to log in', async () => {
+    const page = await openPage()
+    await page.model.handleCollect()
+    expect(shell.push).toHaveBeenCalledWith('/pages/public/logintype')
+  })
+})
