@@ -6,13 +6,13 @@
  * collectDel POST or DELETE with `id` (the favourite's, in the query or the body): removes it;
  * another member's favourite is answered like a missing one.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { commonApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/index.ts'
-import { ApiError, ok, type Envelope } from '../envelope.ts'
+import { ok, type Envelope } from '../envelope.ts'
 import { choice, fields, recordId } from '../validation.ts'
 import { productOnSale } from './product-detail.ts'
 
@@ -57,14 +57,7 @@ export function removeFavourite(db: Database, memberId: number, favouriteId: num
   })()
 }
 
-const idField = fields({ id: recordId('收藏编号') })
-
-// The id comes on the path for DELETE and in the body for POST.
-function favouriteIdOf(request: FastifyRequest<{ Querystring: { id?: number }; Body: { id?: number } | undefined }>): number {
-  const id = request.query.id ?? request.body?.id
-  if (id === undefined) throw new ApiError(422, '收藏编号不能为空')
-  return id
-}
+const idField = fields({ id: recordId('收藏编号') }, ['id'])
 
 /** Registers collectCreate and collectDel. */
 export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -80,14 +73,22 @@ export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
       ok(addFavourite(ctx.db, request.memberId, request.body.topic_id, unixSeconds(ctx.now))),
   )
 
-  app.route<{ Querystring: { id?: number }; Body: { id?: number } | undefined }>({
-    method: ['POST', 'DELETE'],
-    url: commonApi.collectDel,
-    preValidation: guard,
-    schema: { querystring: idField, body: idField },
-    handler: async (request): Promise<Envelope<Record<string, never>>> => {
-      removeFavourite(ctx.db, request.memberId, favouriteIdOf(request))
+  // The id comes on the path for DELETE and in the body for POST.
+  app.delete<{ Querystring: { id: number } }>(
+    commonApi.collectDel,
+    { preValidation: guard, schema: { querystring: idField } },
+    async (request): Promise<Envelope<Record<string, never>>> => {
+      removeFavourite(ctx.db, request.memberId, request.query.id)
       return ok({})
     },
-  })
+  )
+
+  app.post<{ Body: { id: number } }>(
+    commonApi.collectDel,
+    { preValidation: guard, schema: { body: idField } },
+    async (request): Promise<Envelope<Record<string, never>>> => {
+      removeFavourite(ctx.db, request.memberId, request.body.id)
+      return ok({})
+    },
+  )
 }
