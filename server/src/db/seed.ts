@@ -3,6 +3,7 @@ import { configValues } from './seed-data/config.ts'
 import { seedCatalogue } from './seed/catalogue.ts'
 import { seedContent } from './seed/content.ts'
 import { seedDemoMember } from './seed/demo-member.ts'
+import { seedExternalAccounts } from './seed/external-accounts.ts'
 import { seedMemberReviewsAndCodes } from './seed/member-reviews-codes.ts'
 import { createRandom } from './seed/random.ts'
 import { seedShopRules } from './seed/shop-rules.ts'
@@ -26,6 +27,10 @@ export function seed(db: Database, options: SeedOptions): void {
     seedCatalogue(ctx)
     seedShopRules(ctx)
     seedContent(ctx)
-    if (options.demo) seedMemberReviewsAndCodes(ctx, seedDemoMember(ctx))
+    if (options.demo) {
+      const demoMemberId = seedDemoMember(ctx)
+      seedMemberReviewsAndCodes(ctx, demoMemberId)
+      seedExternalAccounts(ctx, demoMemberId)
+    }
   })()
 }

@@ -31,12 +31,20 @@ function noticeAnswer(row: NoticeRow): Omit<NoticeRow, 'created_at'> & { created
   return { ...row, created_at: String(row.created_at) }
 }
 
-/** The named configuration fields that exist; all of them when none is named. */
+/**
+ * The named configuration fields that exist; all of them when none is named. The
+ * agreement texts (`protocol_register`, ...) are long, so they answer only when named.
+ */
 function configValues(ctx: AppContext, field: string | undefined): Record<string, string> {
   const names = (field ?? '').split(',').map((name) => name.trim()).filter(Boolean)
   const rows = (
     names.length > 0
-      ? ctx.db.prepare('SELECT field, value FROM config WHERE field IN (SELECT value FROM json_each(?))').all(JSON.stringify(names))
+      ? ctx.db
+          .prepare(
+            `SELECT field, value FROM config WHERE field IN (SELECT value FROM json_each(?))
+             UNION ALL SELECT field, content FROM agreements WHERE field IN (SELECT value FROM json_each(?))`,
+          )
+          .all(JSON.stringify(names), JSON.stringify(names))
       : ctx.db.prepare('SELECT field, value FROM config').all()
   ) as { field: string; value: string }[]
   return Object.fromEntries(rows.map((row) => [row.field, row.value]))

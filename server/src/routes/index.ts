@@ -9,6 +9,7 @@ import { evaluationRoutes } from './evaluations.ts'
 import { favouriteRoutes } from './favourites.ts'
 import { memberAuthRoutes } from './member-auth.ts'
 import { productDetailRoutes } from './product-detail.ts'
+import { signInRoutes } from './sign-in.ts'
 import { siteRoutes } from './site.ts'
 import { uploadRoutes } from './uploads.ts'
 import { virtualVerifyRoutes } from './virtual-verify.ts'
@@ -25,5 +26,6 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   cartRoutes(app, ctx)
   favouriteRoutes(app, ctx)
   virtualVerifyRoutes(app, ctx)
+  signInRoutes(app, ctx)
   catalogueStubs(app)
 }

@@ -3,6 +3,7 @@ import { catalogueSchema } from './002-catalogue.ts'
 import { shopRulesSchema } from './003-shop-rules.ts'
 import { memberAssetsSchema } from './004-member-assets.ts'
 import { contentSchema } from './005-content.ts'
+import { externalSignInSchema } from './006-external-sign-in.ts'
 import { evaluationsVirtualCodesSchema } from './007-evaluations-virtual-codes.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
@@ -19,5 +20,6 @@ export const migrations: readonly Migration[] = [
   { version: 3, name: 'shop-rules', sql: shopRulesSchema },
   { version: 4, name: 'member-assets', sql: memberAssetsSchema },
   { version: 5, name: 'content', sql: contentSchema },
+  { version: 6, name: 'external-sign-in', sql: externalSignInSchema },
   { version: 7, name: 'evaluations-virtual-codes', sql: evaluationsVirtualCodesSchema },
 ]

@@ -1,0 +1,83 @@
+/**
+ * Proving who signs in. Every failed proof counts toward the login throttle of the
+ * mobile, so neither a password nor a 4-digit code can be guessed by trying them all,
+ * and an unknown mobile fails exactly like a wrong password.
+ */
+import type { Database } from '../db/index.ts'
+import type { Clock } from '../context.ts'
+import { hashPassword, verifyPassword } from '../db/passwords.ts'
+import { ApiError } from '../envelope.ts'
+import { verifyCode, type SmsUsage } from '../sms.ts'
+import { assertLoginAllowed, clearLoginFailures, recordLoginFailure } from './login-throttle.ts'
+
+/** Texts of the sign-in failures. */
+export const signInMessages = {
+  wrongLogin: '手机号或密码错误',
+  wrongCode: '验证码错误或已过期',
+  mobileTaken: '该手机号已注册',
+  passwordMismatch: '两次输入的密码不一致',
+  disabled: '该账号已被停用，请联系客服',
+} as const
+
+interface MemberCredentials {
+  id: number
+  password_hash: string
+  status: number
+}
+
+// Checking a password against this costs what a real check costs, so an unknown
+// mobile answers no faster than a known one.
+let cachedStandIn: string | undefined
+function standInHash(): string {
+  cachedStandIn ??= hashPassword('stand-in for a member who does not exist')
+  return cachedStandIn
+}
+
+/** The member with this mobile, if any. */
+export function memberIdByMobile(db: Database, mobile: string): number | undefined {
+  return db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile) as number | undefined
+}
+
+function credentials(db: Database, mobile: string): MemberCredentials | undefined {
+  return db.prepare('SELECT id, password_hash, status FROM members WHERE mobile = ?').get(mobile) as
+    | MemberCredentials
+    | undefined
+}
+
+function refuse(db: Database, mobile: string, now: Clock, message: string): never {
+  recordLoginFailure(db, mobile, now)
+  throw new ApiError(422, message)
+}
+
+function admitted(db: Database, mobile: string, member: MemberCredentials): number {
+  if (member.status !== 1) throw new ApiError(403, signInMessages.disabled)
+  clearLoginFailures(db, mobile)
+  return member.id
+}
+
+/** The member whose mobile and password these are; 422 otherwise, 429 while throttled. */
+export function memberByPassword(db: Database, mobile: string, password: string, now: Clock): number {
+  assertLoginAllowed(db, mobile, now)
+  const member = credentials(db, mobile)
+  const matches = verifyPassword(password, member?.password_hash ?? standInHash())
+  if (!member || !matches) refuse(db, mobile, now, signInMessages.wrongLogin)
+  return admitted(db, mobile, member)
+}
+
+/** Uses up the SMS code of this mobile and purpose; 422 when it is wrong, used or expired, 429 while throttled. */
+export function proveCode(db: Database, mobile: string, usage: SmsUsage, code: string, now: Clock): void {
+  assertLoginAllowed(db, mobile, now)
+  if (!verifyCode(db, mobile, usage, code, now)) refuse(db, mobile, now, signInMessages.wrongCode)
+  clearLoginFailures(db, mobile)
+}
+
+/**
+ * The member of this mobile after its login code was proven. No code is ever sent
+ * to a mobile without a member, so an unknown mobile fails like a wrong code.
+ */
+export function memberByCode(db: Database, mobile: string, code: string, now: Clock): number {
+  proveCode(db, mobile, 'login', code, now)
+  const member = credentials(db, mobile)
+  if (!member) throw new ApiError(422, signInMessages.wrongCode)
+  return admitted(db, mobile, member)
+}

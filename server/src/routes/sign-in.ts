@@ -1,0 +1,202 @@
+/**
+ * Signing in with a mobile number: SMS codes, password and code login, registration,
+ * password reset and logout. The external sign-ins and their demo pages register here too.
+ */
+import type { FastifyInstance } from 'fastify'
+import { siteApi } from '../../../src/api/endpoints.ts'
+import { linkInviter, inviterOf, newPromoCode } from '../auth/invitation.ts'
+import { memberGuard, requestToken } from '../auth/member-guard.ts'
+import { memberByCode, memberByPassword, memberIdByMobile, proveCode, signInMessages } from '../auth/password-sign-in.ts'
+import { openSession, type SessionRecord } from '../auth/session-record.ts'
+import { revokeToken } from '../auth/tokens.ts'
+import { unixSeconds, type AppContext } from '../context.ts'
+import { hashPassword } from '../db/passwords.ts'
+import { ApiError, ok, type Envelope } from '../envelope.ts'
+import { sendCode, type SmsUsage } from '../sms.ts'
+import { choice, fields, mobile, text } from '../validation.ts'
+import { oauthDemoRoutes } from './oauth-demo.ts'
+import { thirdPartyRoutes } from './third-party.ts'
+
+/** The purposes the client names, and the outbox purpose each one is. */
+const codeUsages: Readonly<Record<string, SmsUsage>> = { login: 'login', register: 'register', 'up-pwd': 'password' }
+
+const smsCode = text('验证码', 4, { pattern: '^\\d{4}$' })
+// Sign-in takes any stored password; new ones keep to the shop's rule of 6 to 18 characters.
+const anyPassword = text('密码', 64, { minLength: 1 })
+const newPassword = text('密码', 18, { minLength: 6 })
+const group = text('客户端', 32)
+const promoCode = text('邀请码', 32)
+
+interface SmsCodeBody {
+  mobile: string
+  usage: string
+}
+
+interface PasswordLoginBody {
+  mobile: string
+  password: string
+  group?: string
+  promo_code?: string
+}
+
+interface CodeLoginBody {
+  mobile: string
+  code: string
+  group?: string
+  promo_code?: string
+}
+
+interface RegisterBody {
+  mobile: string
+  password: string
+  password_repetition?: string
+  code: string
+  nickname?: string
+  promo_code?: string
+  group?: string
+}
+
+interface PasswordResetBody {
+  mobile: string
+  code: string
+  password: string
+  password_repetition: string
+  group?: string
+}
+
+function assertRepeated(password: string, repetition: string | undefined): void {
+  if (repetition !== undefined && repetition !== password) throw new ApiError(422, signInMessages.passwordMismatch)
+}
+
+// A member who registers without a nickname is shown by the end of the mobile.
+function defaultNickname(mobileNumber: string): string {
+  return `用户${mobileNumber.slice(-4)}`
+}
+
+/** Registers the sign-in routes of the site area, then the external sign-ins. */
+export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+
+  function signedIn(memberId: number, groupName: string | undefined, promo: string | undefined): Envelope<SessionRecord> {
+    linkInviter(db, memberId, promo)
+    return ok(openSession(db, memberId, ctx.now, groupName || 'app'))
+  }
+
+  // Login and password codes go only to members, yet every mobile gets the same answer,
+  // so the code button tells nobody who shops here.
+  app.post<{ Body: SmsCodeBody }>(
+    siteApi.smsCode,
+    {
+      schema: {
+        body: fields({ mobile: mobile(), usage: choice('验证码用途', Object.keys(codeUsages)) }, ['mobile', 'usage']),
+      },
+    },
+    async (request) => {
+      const usage = codeUsages[request.body.usage]
+      const known = memberIdByMobile(db, request.body.mobile) !== undefined
+      if (usage === 'register' && known) throw new ApiError(422, signInMessages.mobileTaken)
+      if (usage === 'register' || known) sendCode(db, request.body.mobile, usage, ctx.now)
+      return ok({})
+    },
+  )
+
+  app.post<{ Body: PasswordLoginBody }>(
+    siteApi.loginByPass,
+    {
+      schema: {
+        body: fields({ mobile: mobile(), password: anyPassword, group, promo_code: promoCode }, ['mobile', 'password']),
+      },
+    },
+    async (request) => {
+      const { mobile: number, password, promo_code } = request.body
+      return signedIn(memberByPassword(db, number, password, ctx.now), request.body.group, promo_code)
+    },
+  )
+
+  app.post<{ Body: CodeLoginBody }>(
+    siteApi.loginBySmsCode,
+    { schema: { body: fields({ mobile: mobile(), code: smsCode, group, promo_code: promoCode }, ['mobile', 'code']) } },
+    async (request) => {
+      const { mobile: number, code, promo_code } = request.body
+      return signedIn(memberByCode(db, number, code, ctx.now), request.body.group, promo_code)
+    },
+  )
+
+  app.post<{ Body: RegisterBody }>(
+    siteApi.registerByPass,
+    {
+      schema: {
+        body: fields(
+          {
+            mobile: mobile(),
+            password: newPassword,
+            password_repetition: text('确认密码', 18),
+            code: smsCode,
+            nickname: text('昵称', 20),
+            promo_code: promoCode,
+            group,
+          },
+          ['mobile', 'password', 'code'],
+        ),
+      },
+    },
+    async (request) => {
+      const { mobile: number, password, password_repetition, code, nickname, promo_code } = request.body
+      assertRepeated(password, password_repetition)
+      if (memberIdByMobile(db, number) !== undefined) throw new ApiError(422, signInMessages.mobileTaken)
+      proveCode(db, number, 'register', code, ctx.now)
+      const at = unixSeconds(ctx.now)
+      // A code nobody owns is ignored: it may be an old link, and it must not stop the newcomer.
+      db.prepare(
+        `INSERT INTO members (mobile, password_hash, nickname, promo_code, inviter_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        number,
+        hashPassword(password),
+        nickname?.trim() || defaultNickname(number),
+        newPromoCode(db),
+        inviterOf(db, promo_code) ?? null,
+        at,
+        at,
+      )
+      return ok({})
+    },
+  )
+
+  app.post<{ Body: PasswordResetBody }>(
+    siteApi.updatePassword,
+    {
+      schema: {
+        body: fields(
+          { mobile: mobile(), code: smsCode, password: newPassword, password_repetition: text('确认密码', 18), group },
+          ['mobile', 'code', 'password', 'password_repetition'],
+        ),
+      },
+    },
+    async (request) => {
+      const { mobile: number, code, password, password_repetition } = request.body
+      assertRepeated(password, password_repetition)
+      proveCode(db, number, 'password', code, ctx.now)
+      const memberId = memberIdByMobile(db, number)
+      if (memberId === undefined) throw new ApiError(422, signInMessages.wrongCode)
+      db.transaction(() => {
+        db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          hashPassword(password),
+          unixSeconds(ctx.now),
+          memberId,
+        )
+        // Whoever knew the old password may hold a session; a new password ends them all.
+        db.prepare('DELETE FROM access_tokens WHERE member_id = ?').run(memberId)
+      })()
+      return ok({})
+    },
+  )
+
+  app.post(siteApi.logout, { preValidation: memberGuard(ctx) }, async (request) => {
+    revokeToken(db, requestToken(request))
+    return ok({})
+  })
+
+  thirdPartyRoutes(app, ctx)
+  oauthDemoRoutes(app, ctx)
+}

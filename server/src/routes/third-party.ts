@@ -1,0 +1,160 @@
+/**
+ * External sign-in: WeChat in the browser and in the app, Apple, binding an external
+ * account to the member after login, and the member's list of bindings.
+ *
+ * A known account answers `login: true` with the member's session in `user_info`.
+ * An unbound one answers `login: false` with the external account record, which the
+ * client keeps until its member has logged in and then hands back whole to bind it;
+ * the record's `auth_key` is what proves that this sign-in really happened.
+ */
+import type { FastifyInstance } from 'fastify'
+import { memberApi, siteApi } from '../../../src/api/endpoints.ts'
+import {
+  bindPending, bindingMessages, boundMember, holdPending, oauthClients,
+  type ExternalIdentity, type OAuthClient, type Provider,
+} from '../auth/external-accounts.ts'
+import { linkInviter } from '../auth/invitation.ts'
+import { memberGuard } from '../auth/member-guard.ts'
+import { redeemDemoCode } from '../auth/oauth-demo-codes.ts'
+import { ownedBy } from '../auth/ownership.ts'
+import { openSession, type SessionRecord } from '../auth/session-record.ts'
+import type { AppContext } from '../context.ts'
+import { ApiError, ok, type Envelope } from '../envelope.ts'
+import { choice, fields, pageNumber, recordId, text } from '../validation.ts'
+
+const pageSize = 10
+
+const authCode = text('授权码', 128)
+const promoCode = text('邀请码', 32)
+
+/** The external account record an unbound sign-in answers, in the service's own field names. */
+type ExternalRecord = Record<string, string | number>
+
+type SignInAnswer =
+  | { login: true; user_info: SessionRecord }
+  | { login: false; user_info: ExternalRecord | { original: ExternalRecord } }
+
+interface BindingBody {
+  oauth_client: OAuthClient
+  oauth_client_user_id: string
+  auth_key: string
+}
+
+interface AuthRow {
+  id: number
+  oauth_client: string
+  nickname: string
+  head_portrait: string
+  created_at: number
+}
+
+// WeChat's user-info fields for WeChat accounts; Apple's sign-in names its account `user`.
+function externalRecord(identity: ExternalIdentity, authKey: string): ExternalRecord {
+  if (identity.provider === 'apple') {
+    return { user: identity.externalId, nickname: identity.nickname, avatarUrl: identity.headPortrait, auth_key: authKey }
+  }
+  return {
+    openid: identity.externalId,
+    unionid: identity.unionid,
+    nickname: identity.nickname,
+    sex: identity.gender,
+    headimgurl: identity.headPortrait,
+    auth_key: authKey,
+  }
+}
+
+/** Registers the external sign-ins, binding, and the bindings list and delete. */
+export function thirdPartyRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+
+  function identityOf(provider: Provider, code: string): ExternalIdentity {
+    const identity = code ? redeemDemoCode(db, provider, code, ctx.now) : undefined
+    if (!identity) throw new ApiError(422, bindingMessages.expired)
+    return identity
+  }
+
+  // The browser road nests the external record under `original`, as WeChat's web sign-in does.
+  function signIn(identity: ExternalIdentity, group: string, promo: string | undefined, nested: boolean): Envelope<SignInAnswer> {
+    const memberId = boundMember(db, identity)
+    if (memberId !== undefined) {
+      linkInviter(db, memberId, promo)
+      return ok({ login: true, user_info: openSession(db, memberId, ctx.now, group) })
+    }
+    const record = externalRecord(identity, holdPending(db, identity, ctx.now))
+    return ok({ login: false, user_info: nested ? { original: record } : record })
+  }
+
+  app.get<{ Querystring: { code: string; promo_code?: string } }>(
+    siteApi.wechatH5Login,
+    { schema: { querystring: fields({ code: authCode, promo_code: promoCode }, ['code']) } },
+    async (request) => signIn(identityOf('wechat', request.query.code), 'h5', request.query.promo_code, true),
+  )
+
+  app.post<{ Querystring: { code?: string; group?: string; promo_code?: string } }>(
+    siteApi.thirdPartyWechatOpenPlatform,
+    { schema: { querystring: fields({ code: authCode, group: text('客户端', 32), promo_code: promoCode }) } },
+    async (request) => {
+      const { code, group, promo_code } = request.query
+      return signIn(identityOf('wechat', code ?? ''), group || 'app', promo_code, false)
+    },
+  )
+
+  app.post<{ Body: { code?: string; authorizationCode?: string; promo_code?: string } }>(
+    siteApi.thirdPartyApple,
+    { schema: { body: fields({ code: authCode, authorizationCode: authCode, promo_code: promoCode }) } },
+    async (request) => {
+      const { code, authorizationCode, promo_code } = request.body
+      // What Apple's result says about the account is not taken on trust: only its code counts.
+      return signIn(identityOf('apple', code || authorizationCode || ''), 'orvoShopIos', promo_code, false)
+    },
+  )
+
+  app.post<{ Body: BindingBody }>(
+    siteApi.authLogin,
+    {
+      preValidation: memberGuard(ctx),
+      schema: {
+        body: fields(
+          {
+            oauth_client: choice('授权平台', oauthClients),
+            oauth_client_user_id: text('授权账号', 128),
+            auth_key: text('授权凭证', 64),
+          },
+          ['oauth_client', 'oauth_client_user_id', 'auth_key'],
+        ),
+      },
+    },
+    async (request) => {
+      const { oauth_client, oauth_client_user_id, auth_key } = request.body
+      bindPending(db, request.memberId, { key: auth_key, oauthClient: oauth_client, externalId: oauth_client_user_id }, ctx.now)
+      return ok({})
+    },
+  )
+
+  app.get<{ Querystring: { page: number } }>(
+    memberApi.thirdPartyAuthList,
+    { preValidation: memberGuard(ctx), schema: { querystring: fields({ page: pageNumber }) } },
+    async (request) => {
+      const rows = db
+        .prepare(
+          `SELECT id, oauth_client, nickname, head_portrait, created_at FROM third_party_auths
+           WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(request.memberId, pageSize, (request.query.page - 1) * pageSize) as AuthRow[]
+      return ok(rows.map((row) => ({ ...row, created_at: String(row.created_at) })))
+    },
+  )
+
+  app.delete<{ Querystring: { id: number } }>(
+    memberApi.thirdPartyAuthDelete,
+    { preValidation: memberGuard(ctx), schema: { querystring: fields({ id: recordId('授权编号') }, ['id']) } },
+    async (request) => {
+      const row = db.prepare('SELECT id, member_id FROM third_party_auths WHERE id = ?').get(request.query.id) as
+        | { id: number; member_id: number }
+        | undefined
+      ownedBy(row, request.memberId)
+      db.prepare('DELETE FROM third_party_auths WHERE id = ?').run(request.query.id)
+      return ok({})
+    },
+  )
+}
