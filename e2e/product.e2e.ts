@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { issueToken } from '../server/src/auth/tokens.ts'
+import { openPhone, topPage, useMall, type Journey } from './phone.ts'
+
+const journey = useMall()
+
+const PRODUCT = '/pages/product/product'
+// The seed's first product: two specifications (规格, 果径), a member discount and ladder tiers.
+const APPLE_ID = 1
+
+function demoMemberId(): number {
+  return journey.mall.db.prepare("SELECT id FROM members WHERE mobile = '13800000000'").pluck().get() as number
+}
+
+async function openAsMember(j: Journey, name: string): Promise<Page> {
+  const { token } = issueToken(j.mall.db, demoMemberId(), Date.now)
+  return openPhone(j, name, async (context) => {
+    await context.addInitScript((value) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('accessToken', JSON.stringify(value))
+    }, token)
+  })
+}
+
+async function openProduct(page: Page, id: number | string) {
+  await page.goto(`${journey.mall.url}#${PRODUCT}?id=${id}`)
+  const view = topPage(page, PRODUCT)
+  await view.waitFor()
+  return view
+}
+
+// Opens the picker from the action bar and chooses 10斤装 / 80-85mm, two pieces.
+async function chooseSku(page: Page, view: ReturnType<typeof topPage>): Promise<ReturnType<Page['locator']>> {
+  await view.locator('.van-action-bar').getByRole('button', { name: '立即购买' }).click()
+  const picker = page.locator('.van-popup .zv-attr')
+  await picker.waitFor()
+  await picker.getByRole('radio', { name: '10斤装' }).click()
+  await picker.getByRole('radio', { name: '80-85mm' }).click()
+  await picker.locator('.van-stepper__plus').click()
+  await expect.poll(() => picker.locator('.van-stepper__input').inputValue()).toBe('2')
+  return picker
+}
+
+function skuOf(productId: number, name: string): { id: number; stock: number } {
+  return journey.mall.db.prepare('SELECT id, stock FROM product_skus WHERE product_id = ? AND name = ?').get(productId, name) as {
+    id: number
+    stock: number
+  }
+}
+
+describe('product page', () => {
+  it('adds the chosen SKU and quantity to the cart, and the cart tab badge shows the count', async () => {
+    journey.mall.db.prepare('DELETE FROM cart_items WHERE member_id = ?').run(demoMemberId())
+    const page = await openAsMember(journey, 'add to cart')
+    const view = await openProduct(page, APPLE_ID)
+    await expect(view.getByRole('heading', { name: /烟台红富士苹果/ }).isVisible()).resolves.toBe(true)
+
+    const picker = await chooseSku(page, view)
+    await expect(picker.getByText('已选：10斤装 80-85mm * 2').isVisible()).resolves.toBe(true)
+    await picker.getByRole('button', { name: '加入购物车' }).click()
+
+    await page.locator('.van-toast').getByText('添加购物车成功').waitFor()
+    await page.locator('.van-popup .zv-attr').waitFor({ state: 'detached' })
+    const row = journey.mall.db.prepare('SELECT sku_id, number FROM cart_items WHERE member_id = ?').get(demoMemberId())
+    expect(row).toEqual({ sku_id: skuOf(APPLE_ID, '10斤装,80-85mm').id, number: 2 })
+
+    const cartButton = view.locator('.van-action-bar').getByRole('button', { name: /购物车/ }).first()
+    await expect(cartButton.locator('.van-badge').textContent()).resolves.toBe('1')
+    await cartButton.click()
+    await topPage(page, '/pages/cart/cart').waitFor()
+    await expect.poll(() => page.locator('[data-tab-index="3"] .van-badge').textContent()).toBe('1')
+  })
+
+  it('buy now opens checkout with the order source in its data query', async () => {
+    const page = await openAsMember(journey, 'buy now')
+    const view = await openProduct(page, APPLE_ID)
+    const picker = await chooseSku(page, view)
+    await picker.getByRole('button', { name: '立即购买' }).click()
+
+    await topPage(page, '/pages/order/create/order').waitFor()
+    const hash = new URL(page.url()).hash
+    const source = JSON.parse(new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('data')!)
+    expect(source).toEqual({ type: 'buy_now', data: JSON.stringify({ sku_id: skuOf(APPLE_ID, '10斤装,80-85mm').id, num: 2 }) })
+  })
+
+  it('refuses a quantity above the stock of the chosen SKU, and a sold-out SKU', async () => {
+    const sku = skuOf(APPLE_ID, '5斤装,80-85mm')
+    journey.mall.db.prepare('UPDATE product_skus SET stock = 1 WHERE id = ?').run(sku.id)
+    try {
+      const page = await openAsMember(journey, 'over stock')
+      const view = await openProduct(page, APPLE_ID)
+      await view.locator('.van-action-bar').getByRole('button', { name: '加入购物车' }).click()
+      const picker = page.locator('.van-popup .zv-attr')
+      await picker.getByRole('radio', { name: '5斤装' }).click()
+      await picker.getByRole('radio', { name: '80-85mm' }).click()
+      await expect(picker.getByText('库存：1箱').isVisible()).resolves.toBe(true)
+      await expect(picker.locator('.van-stepper__plus').isDisabled()).resolves.toBe(true)
+
+      // The seed sold 5斤装 / 75-80mm out.
+      await picker.getByRole('radio', { name: '75-80mm' }).click()
+      await picker.getByRole('button', { name: '加入购物车' }).click()
+      await page.locator('.van-toast').getByText('库存不足').waitFor()
+      await expect(picker.isVisible()).resolves.toBe(true)
+    } finally {
+      journey.mall.db.prepare('UPDATE product_skus SET stock = ? WHERE id = ?').run(sku.stock, sku.id)
+    }
+  })
+
+  it('a product id that does not exist shows 商品不存在', async () => {
+    const page = await openPhone(journey, 'missing product')
+    const view = await openProduct(page, 99999)
+    await view.getByText('商品不存在').waitFor()
+  })
+
+  it('a description with an injected handler shows without running it', async () => {
+    const id = 2
+    journey.mall.db
+      .prepare('UPDATE products SET intro = ? WHERE id = ?')
+      .run('<p>产地直发</p><img src="x-missing.png" onerror="window.__xss = 1"><a href="javascript:window.__xss=2">看</a>', id)
+    const page = await openPhone(journey, 'xss intro')
+    const view = await openProduct(page, id)
+    await view.getByText('产地直发').waitFor()
+    const intro = view.locator('.zv-parser')
+    await expect(intro.locator('img').count()).resolves.toBe(1)
+    await intro.getByText('看').click()
+    // Give the broken picture time to fail to load.
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
+    expect(await intro.innerHTML()).not.toMatch(/onerror|javascript:/)
+  })
+})
