@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { issueToken } from '../server/src/auth/tokens.ts'
 import { setConfig } from './mall.ts'
-import { openPhone, tabColor, topPage, useMall } from './phone.ts'
+import { openPhone, tab, tabColor, topPage, useMall } from './phone.ts'
 
 const journey = useMall()
 
@@ -15,10 +15,10 @@ describe('launch', () => {
   it('opens on the home tab with five tabs in the theme colour, and the tabs switch', async () => {
     const page = await openPhone(journey, 'tabs switch')
     await page.goto(journey.mall.url)
-    for (const name of TABS) await expect(page.getByRole('button', { name, exact: true }).isVisible()).resolves.toBe(true)
+    for (const name of TABS) await expect(tab(page, name).isVisible()).resolves.toBe(true)
     await expect.poll(() => tabColor(page, 0)).toBe('rgb(250, 67, 106)')
 
-    await page.getByRole('button', { name: '分类', exact: true }).click()
+    await tab(page, '分类').click()
     await topPage(page, '/pages/category/category').waitFor()
     // The category page is not built yet: it must say so instead of staying blank.
     await expect(topPage(page, '/pages/category/category').getByText('页面不存在').isVisible()).resolves.toBe(true)

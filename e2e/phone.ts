@@ -37,6 +37,11 @@ export async function openPhone(
   return page
 }
 
+/** A tab of the tab bar, by its text. */
+export function tab(page: Page, name: string) {
+  return page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name, exact: true })
+}
+
 /** The colour of a tab item's text, as the browser draws it. */
 export async function tabColor(page: Page, index: number): Promise<string> {
   return page.locator(`[data-tab-index="${index}"]`).evaluate((item) => getComputedStyle(item).color)

@@ -90,7 +90,7 @@ const titleButtons: Record<string, TitleButton[]> = {
 
 // Path, title and page module in the page order of the app; an empty title is set by the page itself.
 const pages: [path: string, title: string, page?: PageLoader][] = [
-  ['/pages/index/index', '商品列表 '],
+  ['/pages/index/index', '商品列表 ', () => import('@/pages/index/index.vue')],
   ['/pages/index/notice/notice', '公告'],
   ['/pages/index/notice/detail', '公告详情'],
   ['/pages/index/search/search', '搜索'],

@@ -1,0 +1,35 @@
+/** Records of the shop's front as the home page shows them. */
+import type { ProductCard } from '@/components/product-card'
+
+export interface Advert {
+  id: number | string
+  title: string
+  cover: string
+  jump_type: number | string
+  jump_link: string
+}
+
+export interface HomeCategory {
+  id: number | string
+  title: string
+  cover?: string
+}
+
+export interface Announce {
+  id: number | string
+  title: string
+}
+
+/** A product floor of the front. */
+export interface Floor {
+  key: string
+  title: string
+  subtitle: string
+  /** Vant icon beside the title. */
+  icon: string
+  products: ProductCard[]
+  /** Its banner advert; none for the last floor. */
+  banner?: Advert
+  /** Filter fields of the product list the floor links to; none for the last floor. */
+  param?: Record<string, number>
+}

@@ -1,0 +1,313 @@
+/** The home tab: the shop's front, or the product list of a category chosen in the header. */
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { productApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
+import { mAssetsPath } from '@/app/assets'
+import { mSettingConfig } from '@/app/settings'
+import { contentTop, type SearchBarCategory, type TabEvent } from '@/components/search-bar/search-bar'
+import type { Advert, Announce, Floor, HomeCategory } from '@/components/home/home-front'
+import type { ProductCard } from '@/components/product-card'
+import { StatusBar, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, stopPullDownRefresh } from '@/platform/shell'
+import { getStorage, setStorage } from '@/platform/storage'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+
+/** The hot-search record kept in local storage key `search`, read by the category and search pages. */
+export interface SearchRecord {
+  hot_search_default?: string
+  hot_search_list?: string[]
+}
+
+export type AdvertPlace = 'index_top' | 'index_new' | 'index_recommend' | 'index_hot'
+export type CarouselList = Record<AdvertPlace, Advert[]>
+
+export type LoadingType = 'more' | 'nomore'
+
+export const FRONT_CATE = 0
+export const PAGE_SIZE = 10
+export const DEFAULT_PLACEHOLDER = '请输入关键字'
+export const SEARCH_ROUTE = '/pages/index/search/search'
+export const CATEGORY_ROUTE = '/pages/category/category'
+export const PRODUCT_LIST_ROUTE = '/pages/product/list'
+export const NOTICE_ROUTE = '/pages/index/notice/notice'
+export const PRODUCT_ROUTE = '/pages/product/product'
+const CATEGORIES_PER_PAGE = 10
+const CATEGORIES_PER_ROW = 5
+
+/** The category grid's height in layout units: one row up to five categories, else two. */
+export function gridHeight(count: number): number {
+  return count <= CATEGORIES_PER_ROW ? 200 : 400
+}
+
+/** Page dots show only when the categories fill more than one page. */
+export function showsGridDots(count: number): boolean {
+  return count > CATEGORIES_PER_PAGE
+}
+
+/** Cuts a list into pages of at most `size`. */
+export function chunk<T>(list: readonly T[], size: number): T[][] {
+  const pages: T[][] = []
+  for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
+  return pages
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+function recordOf(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+function emptyCarousel(): CarouselList {
+  return { index_top: [], index_new: [], index_recommend: [], index_hot: [] }
+}
+
+export interface IndexPage {
+  hotSearchDefault: Ref<string>
+  categoryList: ComputedRef<SearchBarCategory[]>
+  merchantData: Ref<{ title?: string }>
+  merchantShow: Ref<boolean>
+  isOpenIndexCate: boolean
+  statusBar: number
+  /** Where the content starts below the header, in px. */
+  contentTop: ComputedRef<number>
+  currentCate: Ref<number | string>
+  carouselList: Ref<CarouselList>
+  current: Ref<number>
+  productCateList: Ref<HomeCategory[]>
+  swipeCateList: ComputedRef<HomeCategory[][]>
+  gridHeight: ComputedRef<number>
+  showGridDots: ComputedRef<boolean>
+  errorImage: string
+  announceList: Ref<Announce[]>
+  newProductList: Ref<ProductCard[]>
+  recommendProductList: Ref<ProductCard[]>
+  hotProductList: Ref<ProductCard[]>
+  guessYouLikeProductList: Ref<ProductCard[]>
+  floors: ComputedRef<Floor[]>
+  categoryProductList: Ref<ProductCard[]>
+  loadingType: Ref<LoadingType>
+  productLoading: Ref<boolean>
+  page: Ref<number>
+  loading: Ref<boolean>
+  /** Failure text of the front; empty while the front is fine. */
+  errorInfo: Ref<string>
+  scrollTop: Ref<number>
+  /** Whether the page is in front: carousels turn only then. */
+  active: Ref<boolean>
+  getIndexList(): Promise<void>
+  getCategoryProductList(): Promise<void>
+  tabClick(event: TabEvent): void
+  navToSearch(): void
+  navToCategory(id: number | string): void
+  navToDetailPage(product: ProductCard): void
+  navToList(param: Record<string, number>): void
+  navToNotice(): void
+  indexTopToDetailPage(advert: Advert): void
+  handleDotChange(index: number): void
+  onPageScroll(top: number): void
+  toTop(): void
+}
+
+export function useIndexPage(): IndexPage {
+  const hotSearchDefault = ref(DEFAULT_PLACEHOLDER)
+  const merchantData = ref<{ title?: string }>({})
+  const merchantShow = ref(false)
+  const isOpenIndexCate = mSettingConfig.isOpenIndexCate
+  const statusBar = StatusBar.value
+  const currentCate = ref<number | string>(FRONT_CATE)
+  const carouselList = ref<CarouselList>(emptyCarousel())
+  const current = ref(0)
+  const productCateList = ref<HomeCategory[]>([])
+  const announceList = ref<Announce[]>([])
+  const newProductList = ref<ProductCard[]>([])
+  const recommendProductList = ref<ProductCard[]>([])
+  const hotProductList = ref<ProductCard[]>([])
+  const guessYouLikeProductList = ref<ProductCard[]>([])
+  const categoryProductList = ref<ProductCard[]>([])
+  const loadingType = ref<LoadingType>('more')
+  const productLoading = ref(false)
+  const page = ref(1)
+  const loading = ref(true)
+  const errorInfo = ref('')
+  const scrollTop = ref(0)
+  const active = ref(false)
+  // Answers of a category the member has since left must not land in the list shown now.
+  let listRequest = 0
+
+  // The bar starts with the front itself, so the first mark means "no category".
+  const categoryList = computed<SearchBarCategory[]>(() => [
+    { id: FRONT_CATE, title: '首页' },
+    ...productCateList.value.map(({ id, title }) => ({ id, title })),
+  ])
+  const swipeCateList = computed(() => chunk(productCateList.value, CATEGORIES_PER_PAGE))
+  const cateGridHeight = computed(() => gridHeight(productCateList.value.length))
+  const showGridDots = computed(() => showsGridDots(productCateList.value.length))
+  const top = computed(() => contentTop(statusBar, merchantShow.value, isOpenIndexCate))
+
+  const floors = computed<Floor[]>(() => {
+    const adverts = carouselList.value
+    const list: Floor[] = [
+      { key: 'new', title: '新品上市', subtitle: 'New Products Listed', icon: 'new-o', products: newProductList.value, banner: adverts.index_new[0], param: { is_new: 1 } },
+      { key: 'recommend', title: '推荐商品', subtitle: 'Recommend Product', icon: 'good-job-o', products: recommendProductList.value, banner: adverts.index_recommend[0], param: { is_recommend: 1 } },
+      { key: 'hot', title: '热门商品', subtitle: 'Hot Product', icon: 'fire-o', products: hotProductList.value, banner: adverts.index_hot[0], param: { is_hot: 1 } },
+    ]
+    if (guessYouLikeProductList.value.length > 0) {
+      list.push({ key: 'guess', title: '猜您喜欢', subtitle: 'Guess You Like It', icon: 'like-o', products: guessYouLikeProductList.value })
+    }
+    return list
+  })
+
+  function applyFront(answer: unknown): void {
+    const data = recordOf(answer)
+    const adv = recordOf(data.adv)
+    carouselList.value = {
+      index_top: listOf(adv.index_top),
+      index_new: listOf(adv.index_new),
+      index_recommend: listOf(adv.index_recommend),
+      index_hot: listOf(adv.index_hot),
+    }
+    current.value = 0
+    productCateList.value = listOf(data.cate)
+    announceList.value = listOf(data.announce)
+    newProductList.value = listOf(data.product_new)
+    recommendProductList.value = listOf(data.product_recommend)
+    hotProductList.value = listOf(data.product_hot)
+    guessYouLikeProductList.value = listOf(data.guess_you_like)
+    const search = recordOf(data.search) as SearchRecord
+    hotSearchDefault.value = search.hot_search_default || DEFAULT_PLACEHOLDER
+    // The category and search pages take the default word from here.
+    setStorage('search', search)
+  }
+
+  async function getIndexList(): Promise<void> {
+    try {
+      const { data } = await http.get<unknown>(productApi.indexList)
+      applyFront(data)
+      errorInfo.value = ''
+    } catch (e) {
+      errorInfo.value = errorText(e)
+    } finally {
+      loading.value = false
+      stopPullDownRefresh()
+    }
+  }
+
+  async function getCategoryProductList(): Promise<void> {
+    const request = ++listRequest
+    productLoading.value = true
+    try {
+      const { data } = await http.get<unknown>(productApi.productList, { cate_id: currentCate.value, page: page.value })
+      if (request !== listRequest) return
+      const products = listOf<ProductCard>(data)
+      loadingType.value = products.length < PAGE_SIZE ? 'nomore' : 'more'
+      categoryProductList.value = [...categoryProductList.value, ...products]
+    } catch {
+      // The footer stays at "more", so reaching the bottom asks for the same page again.
+      if (request === listRequest && page.value > 1) page.value -= 1
+    } finally {
+      if (request === listRequest) {
+        productLoading.value = false
+        stopPullDownRefresh()
+      }
+    }
+  }
+
+  function resetCategoryList(): void {
+    page.value = 1
+    categoryProductList.value = []
+    loadingType.value = 'more'
+  }
+
+  function tabClick({ id }: TabEvent): void {
+    currentCate.value = id
+    resetCategoryList()
+    if (id === FRONT_CATE) {
+      // Leaving the category: a late answer of its list is dropped.
+      listRequest += 1
+      productLoading.value = false
+      return
+    }
+    void getCategoryProductList()
+  }
+
+  onLoad(() => {
+    void getIndexList()
+  })
+
+  onShow(() => {
+    active.value = true
+  })
+
+  onHide(() => {
+    active.value = false
+  })
+
+  onPullDownRefresh(() => {
+    if (currentCate.value === FRONT_CATE) {
+      void getIndexList()
+      return
+    }
+    resetCategoryList()
+    void getCategoryProductList()
+  })
+
+  onReachBottom(() => {
+    if (currentCate.value === FRONT_CATE || loadingType.value === 'nomore' || productLoading.value) return
+    page.value += 1
+    void getCategoryProductList()
+  })
+
+  return {
+    hotSearchDefault,
+    categoryList,
+    merchantData,
+    merchantShow,
+    isOpenIndexCate,
+    statusBar,
+    contentTop: top,
+    currentCate,
+    carouselList,
+    current,
+    productCateList,
+    swipeCateList,
+    gridHeight: cateGridHeight,
+    showGridDots,
+    errorImage: mAssetsPath.errorImage,
+    announceList,
+    newProductList,
+    recommendProductList,
+    hotProductList,
+    guessYouLikeProductList,
+    floors,
+    categoryProductList,
+    loadingType,
+    productLoading,
+    page,
+    loading,
+    errorInfo,
+    scrollTop,
+    active,
+    getIndexList,
+    getCategoryProductList,
+    tabClick,
+    navToSearch: () => mRouter.push({ route: SEARCH_ROUTE, query: { data: getStorage<SearchRecord>('search') ?? {} } }),
+    navToCategory: (id) => {
+      // The category tab opens on this first-level category.
+      setStorage('indexToCateId', id)
+      mRouter.switchTab({ route: CATEGORY_ROUTE })
+    },
+    navToDetailPage: (product) => mRouter.push({ route: PRODUCT_ROUTE, query: { id: product.id } }),
+    navToList: (param) => mRouter.push({ route: PRODUCT_LIST_ROUTE, query: { param } }),
+    navToNotice: () => mRouter.push({ route: NOTICE_ROUTE }),
+    indexTopToDetailPage: (advert) => mHelper.handleBannerNavTo(advert.jump_type, advert.jump_link, advert.id),
+    handleDotChange: (index) => {
+      current.value = index
+    },
+    onPageScroll: (position) => {
+      scrollTop.value = position
+    },
+    toTop: () => pageScrollTo(0),
+  }
+}
