@@ -85,7 +85,7 @@ const titleButtons: Record<string, TitleButton[]> = {
     { glyph: '\ue658', fontSize: 28, label: '设置' },
     { glyph: '\ue618', fontSize: 26, label: '消息', redDot: true },
   ],
-  '/pages/product/product': [{ glyph: '\ue6c6', fontSize: 28, label: '更多' }],
+  '/pages/product/product': [{ glyph: '\ue6c6', fontSize: 28, label: '分享' }],
 }
 
 // Path, title and page module in the page order of the app; an empty title is set by the page itself.
@@ -93,7 +93,7 @@ const pages: [path: string, title: string, page?: PageLoader][] = [
   ['/pages/index/index', '商品列表 ', () => import('@/pages/index/index.vue')],
   ['/pages/index/notice/notice', '公告'],
   ['/pages/index/notice/detail', '公告详情'],
-  ['/pages/index/search/search', '搜索'],
+  ['/pages/index/search/search', '搜索', () => import('@/pages/index/search/search.vue')],
   ['/pages/notify/notify', '消息中心'],
   ['/pages/category/category', '分类'],
   ['/pages/cart/cart', '购物车'],
