@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { productApi } from '@/api/endpoints'
+import { hostPage } from '@/platform/shell/page-host'
+import { getStorage, setStorage } from '@/platform/storage'
+
+type Params = Record<string, unknown>
+
+const server = vi.hoisted(() => ({
+  get: vi.fn<(path: string, params?: Params) => Promise<{ code: number; message: string; data: unknown }>>(),
+}))
+const router = vi.hoisted(() => ({ push: vi.fn() }))
+const prompts = vi.hoisted(() => ({ showModal: vi.fn(async () => true) }))
+
+vi.mock('@/api/http', () => ({ http: { get: server.get } }))
+vi.mock('@/services/router', () => ({ mRouter: router }))
+vi.mock('@/platform/prompts', () => prompts)
+vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
+
+const { addToHistory, useSearchPage, HISTORY_KEY, SUGGEST_DELAY_MS } = await import('./search')
+
+function ok(data: unknown): Promise<{ code: number; message: string; data: unknown }> {
+  return Promise.resolve({ code: 200, message: 'ok', data })
+}
+
+function serveHotWords(): void {
+  server.get.mockImplementation((path, params) => {
+    if (path === productApi.hotSearchList) return ok({ hot_search_default: '牛奶', hot_search_list: ['坚果', '牛奶'] })
+    if (path === productApi.searchSuggestList) {
+      const word = String(params?.keyword)
+      return ok([{ keyword: `${word}礼盒`, htmlStr: `<em>${word}</em>礼盒` }])
+    }
+    return Promise.reject(new Error(`unexpected ${path}`))
+  })
+}
+
+function openSearch(data?: unknown): ReturnType<typeof hostPage<ReturnType<typeof useSearchPage>>> {
+  const page = hostPage(useSearchPage, data === undefined ? {} : { data: JSON.stringify(data) })
+  page.load()
+  page.show()
+  return page
+}
+
+function searchedWord(): unknown {
+  return router.push.mock.calls.at(-1)?.[0]
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  serveHotWords()
+})
+
+afterEach(() => vi.useRealTimers())
+
+describe('addToHistory', () => {
+  const ten = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j']
+  it.each([
+    ['puts a new word first', ['a', 'b'], 'c', ['c', 'a', 'b']],
+    ['moves a repeated word to the front, once', ['a', 'b', 'c'], 'b', ['b', 'a', 'c']],
+    ['leaves the newest word alone', ['a', 'b'], 'a', ['a', 'b']],
+    ['drops the oldest word past ten', ten, 'k', ['k', ...ten.slice(0, 9)]],
+    ['keeps ten when a full history repeats its oldest word', ten, 'j', ['j', ...ten.slice(0, 9)]],
+  ])('%s', (_case, history, word, expected) => {
+    expect(addToHistory(history, word)).toEqual(expected)
+  })
+})
+
+describe('search page', () => {
+  it('searches the typed word, keeps it in the history and opens the product list with it', async () => {
+    setStorage(HISTORY_KEY, ['坚果', '茶叶'])
+    const { model } = openSearch({ hot_search_default: '每日坚果' })
+    model.keyword.value = ' 茶叶 '
+    model.doSearch()
+    expect(searchedWord()).toEqual({ route: '/pages/product/list', query: { keyword: '茶叶' } })
+    expect(getStorage(HISTORY_KEY)).toEqual(['茶叶', '坚果'])
+    expect(model.oldKeywordList.value).toEqual(['茶叶', '坚果'])
+  })
+
+  it('searches the default word when the box is empty', () => {
+    const { model } = openSearch({ hot_search_default: '每日坚果' })
+    expect(model.hotSearchDefault.value).toBe('每日坚果')
+    model.doSearch()
+    expect(searchedWord()).toEqual({ route: '/pages/product/list', query: { keyword: '每日坚果' } })
+  })
+
+  it('does nothing with an empty box and no default word', async () => {
+    server.get.mockImplementation(() => ok({ hot_search_list: [] }))
+    const { model } = openSearch('not a record')
+    await vi.waitFor(() => expect(server.get).toHaveBeenCalled())
+    model.doSearch()
+    expect(router.push).not.toHaveBeenCalled()
+    expect(getStorage(HISTORY_KEY)).toBeUndefined()
+  })
+
+  it('takes the default word from the hot words when opened without one', async () => {
+    const { model } = openSearch()
+    await vi.waitFor(() => expect(model.hotKeywordList.value).toEqual(['坚果', '牛奶']))
+    expect(model.hotSearchDefault.value).toBe('牛奶')
+  })
+
+  it('ignores stored history that is not a list of words', () => {
+    setStorage(HISTORY_KEY, { 0: '坚果' })
+    expect(openSearch().model.oldKeywordList.value).toEqual([])
+  })
+
+  it('clears the history only when the member confirms', async () => {
+    setStorage(HISTORY_KEY, ['坚果'])
+    const { model } = openSearch()
+    prompts.showModal.mockResolvedValueOnce(false)
+    await model.oldDelete()
+    expect(model.oldKeywordList.value).toEqual(['坚果'])
+    await model.oldDelete()
+    expect(model.oldKeywordList.value).toEqual([])
+    expect(getStorage(HISTORY_KEY)).toBeUndefined()
+  })
+
+  it('switches the hot words off and on', () => {
+    const { model } = openSearch()
+    model.hotToggle()
+    expect(model.forbid.value).not.toBe('iconai47')
+    model.hotToggle()
+    expect(model.forbid.value).toBe('iconai47')
+  })
+})
+
+describe('suggestions', () => {
+  function suggestCalls(): unknown[] {
+    return server.get.mock.calls.filter(([path]) => path === productApi.searchSuggestList).map(([, params]) => params?.keyword)
+  }
+
+  it('asks once typing pauses, for the last word only', async () => {
+    vi.useFakeTimers()
+    const { model } = openSearch()
+    model.keyword.value = '坚'
+    await nextTick()
+    model.keyword.value = '坚果'
+    await nextTick()
+    expect(model.isShowKeywordList.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(SUGGEST_DELAY_MS)
+    expect(suggestCalls()).toEqual(['坚果'])
+    expect(model.keywordList.value).toEqual([{ keyword: '坚果礼盒', htmlStr: '<em>坚果</em>礼盒' }])
+  })
+
+  it('drops an answer that arrives after the box was emptied', async () => {
+    vi.useFakeTimers()
+    let answer: () => void = () => undefined
+    server.get.mockImplementation((path) =>
+      path === productApi.searchSuggestList
+        ? new Promise((resolve) => {
+            answer = () => resolve({ code: 200, message: 'ok', data: [{ keyword: '迟到', htmlStr: '迟到' }] })
+          })
+        : ok({}),
+    )
+    const { model } = openSearch()
+    model.keyword.value = '坚果'
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(SUGGEST_DELAY_MS)
+    model.keyword.value = ''
+    await nextTick()
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.isShowKeywordList.value).toBe(false)
+    expect(model.keywordList.value).toEqual([])
+  })
+
+  it('puts a suggestion into the box', async () => {
+    const { model } = openSearch()
+    model.setkeyword({ keyword: '坚果礼盒', htmlStr: '' })
+    expect(model.keyword.value).toBe('坚果礼盒')
+  })
+})
