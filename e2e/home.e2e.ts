@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { setConfig } from './mall.ts'
+import { openPhone, topPage, useMall } from './phone.ts'
+
+const journey = useMall()
+
+const HOME = '/pages/index/index'
+
+describe('home', () => {
+  it('shows the carousel, the category grid and the floors, and opens a product and a category', async () => {
+    const page = await openPhone(journey, 'home front')
+    await page.goto(journey.mall.url)
+    const home = topPage(page, HOME)
+
+    const carousel = home.getByRole('region', { name: '广告' })
+    await expect.poll(() => carousel.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
+    const grid = home.getByRole('navigation', { name: '商品分类' })
+    await expect(grid.getByRole('button').count()).resolves.toBeGreaterThan(0)
+    for (const title of ['新品上市', '推荐商品', '热门商品']) {
+      await expect(home.getByRole('heading', { name: title }).isVisible()).resolves.toBe(true)
+    }
+
+    const firstProduct = home.locator('[data-product-id]').first()
+    const productId = await firstProduct.getAttribute('data-product-id')
+    await firstProduct.click()
+    await topPage(page, '/pages/product/product').waitFor()
+    expect(page.url()).toContain(`id=${productId}`)
+
+    await page.goBack()
+    await home.waitFor()
+    const bar = home.getByRole('navigation', { name: '分类', exact: true })
+    const [, category] = await bar.getByRole('button').allTextContents()
+    await bar.getByRole('button', { name: category.trim() }).click()
+    await expect.poll(() => home.locator('[data-product-id]').count()).toBeGreaterThan(0)
+    await expect(home.getByRole('heading', { name: '新品上市' }).count()).resolves.toBe(0)
+  })
+
+  it('searches a word and opens the product list with it, keeping the word in the history', async () => {
+    const page = await openPhone(journey, 'home search')
+    await page.goto(journey.mall.url)
+    const home = topPage(page, HOME)
+    await home.locator('[data-product-id]').first().waitFor()
+    await home.locator('.zv-search-bar__box').click()
+
+    const search = topPage(page, '/pages/index/search/search')
+    await search.waitFor()
+    await expect(search.getByText('暂无记录').isVisible()).resolves.toBe(true)
+    const box = search.getByRole('searchbox').or(search.locator('input')).first()
+    await box.fill('坚果')
+    await expect.poll(() => search.getByRole('list', { name: '搜索建议' }).locator('li').count()).toBeGreaterThan(0)
+    await search.getByRole('button', { name: '搜索', exact: true }).click()
+
+    await topPage(page, '/pages/product/list').waitFor()
+    expect(decodeURIComponent(page.url())).toContain('keyword=坚果')
+    await page.goBack()
+    await search.waitFor()
+    await box.fill('')
+    await expect(search.getByRole('button', { name: '坚果', exact: true }).isVisible()).resolves.toBe(true)
+  })
+
+  it('is covered by the maintenance notice while the shop is closed', async () => {
+    setConfig(journey.mall.db, 'is_open_site', '0')
+    setConfig(journey.mall.db, 'close_site_date', '2026-12-24 02:00')
+    try {
+      const page = await openPhone(journey, 'site closed')
+      await page.goto(journey.mall.url)
+      const notice = topPage(page, HOME).getByRole('alertdialog', { name: '商城维护中' })
+      await notice.waitFor()
+      await expect(notice.getByText('维护时间：').isVisible()).resolves.toBe(true)
+      // The notice takes the taps meant for the page beneath, and a tap on it changes nothing.
+      const covered = await page.evaluate(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+        return !!hit?.closest('[data-site-closed]')
+      })
+      expect(covered).toBe(true)
+      await notice.click()
+      await expect(notice.isVisible()).resolves.toBe(true)
+    } finally {
+      setConfig(journey.mall.db, 'is_open_site', '1')
+      setConfig(journey.mall.db, 'close_site_date', '')
+    }
+  })
+})
