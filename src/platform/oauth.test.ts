@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mConfig } from '@/app/config'
-import { webOAuth, wechatAuthorizeUrl } from './oauth'
+import { loginEntryAddress, takeReturnedAuthorization, webOAuth, wechatAuthorizeUrl } from './oauth'
 
 const back = 'https://shop.example/?from=app#/pages/public/logintype'
 
@@ -32,9 +32,31 @@ describe('wechatAuthorizeUrl', () => {
   })
 })
 
-describe('webOAuth', () => {
-  it('refuses Apple sign-in on the web', async () => {
-    expect(webOAuth.isAvailable('apple')).toBe(false)
-    await expect(webOAuth.appleSignIn()).rejects.toThrow('Apple')
+describe('the round trip through an authorization page', () => {
+  afterEach(() => {
+    history.replaceState(null, '', '/')
+  })
+
+  it('returns to the login entry of this site', () => {
+    expect(loginEntryAddress({ origin: 'https://shop.example', pathname: '/h5/' })).toBe(
+      'https://shop.example/h5/#/pages/public/logintype',
+    )
+  })
+
+  it.each([
+    ['wechat', 'wechat'],
+    ['apple', 'apple'],
+    ['', 'wechat'],
+  ] as const)('reads the code once, before the page route, with state %j as a %s sign-in', (state, kind) => {
+    history.replaceState({ key: 3 }, '', `/?from=app&code=c-1&state=${state}#/pages/public/logintype`)
+    expect(takeReturnedAuthorization()).toEqual({ kind, code: 'c-1' })
+    expect(location.search).toBe('?from=app')
+    expect(location.hash).toBe('#/pages/public/logintype')
+    expect(history.state).toEqual({ key: 3 })
+    expect(takeReturnedAuthorization()).toBeNull()
+  })
+
+  it('offers Apple through the demo page when Apple JS is not set up', () => {
+    expect(webOAuth.isAvailable('apple')).toBe(true)
   })
 })

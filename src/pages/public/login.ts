@@ -1,0 +1,169 @@
+/**
+ * The login page: password or SMS-code login, and in the second look a registration tab.
+ * After a login it commits the session, binds a pending external account, opens the chat
+ * socket and returns to the page that asked for the login.
+ */
+import { reactive, ref, type Ref } from 'vue'
+import { siteApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
+import { mAssetsPath } from '@/app/assets'
+import { mSettingConfig } from '@/app/settings'
+import { onLoad, onShow, type PageQuery } from '@/platform/shell'
+import { getStorage, removeStorage } from '@/platform/storage'
+import { mFormRule } from '@/services/form-rules'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+import { useMStore, type SessionRecord } from '@/services/store'
+import { useSmsCountdown } from '@/services/use-sms-countdown'
+import { mWebsocket } from '@/services/websocket'
+import {
+  checkForm,
+  emptyRegisterParams,
+  HOME_ROUTE,
+  submitRegistration,
+  type RegisterParams,
+  type ReqBody,
+} from './account-forms'
+import { backToPageText, invitationCode, returnAfterLogin } from './back-to-page'
+import { bindingBody, parsePendingAccount } from './pending-account'
+import { sendSmsCode } from './send-sms-code'
+
+export interface LoginParams {
+  mobile: string
+  code: string
+  password: string
+}
+
+export interface LoginPage {
+  loginParams: LoginParams
+  registerParams: RegisterParams
+  reqBody: Ref<ReqBody>
+  btnLoading: Ref<boolean>
+  /** Password mode (true) or SMS-code mode. */
+  loginByPass: Ref<boolean>
+  smsCodeBtnDisabled: Ref<boolean>
+  codeSeconds: Ref<number>
+  /** 0 login tab, 1 registration tab (second look). */
+  tabCurrentIndex: Ref<number>
+  /** JSON text of a pending external account, bound after the login. */
+  userInfo: Ref<string | undefined>
+  typeList: readonly string[]
+  appName: string
+  styleLoginType: string
+  closeRegisterPromoCode: boolean
+  loginBg: string
+  loginPic: string
+  getSmsCode(usage?: 'login' | 'register'): Promise<void>
+  toLogin(): Promise<void>
+  handleLogin(body: ReqBody, endpoint: string): Promise<void>
+  toRegister(): Promise<void>
+  showLoginBySmsCode(): void
+  tabClick(index: number): void
+  navBack(): void
+  navTo(route: string): void
+  toHome(): void
+}
+
+export function useLoginPage(): LoginPage {
+  const store = useMStore()
+  const countdown = useSmsCountdown('loginSmsCodeTime')
+  const loginParams = reactive<LoginParams>({ mobile: '', code: '', password: '' })
+  const registerParams = reactive<RegisterParams>(emptyRegisterParams())
+  const reqBody = ref<ReqBody>({})
+  const btnLoading = ref(false)
+  const loginByPass = ref(true)
+  const tabCurrentIndex = ref(0)
+  const userInfo = ref<string | undefined>()
+
+  onLoad((query: PageQuery) => {
+    tabCurrentIndex.value = Math.trunc(Number(query.type)) || 0
+    countdown.restore()
+    loginParams.mobile = getStorage<string>('loginMobile') ?? ''
+    userInfo.value = getStorage<string>('wechatUserInfo')
+    registerParams.promoCode = invitationCode(backToPageText(), query.promo_code, getStorage<string>('promoCode'))
+  })
+
+  onShow(() => {
+    if (store.hasLogin) mRouter.reLaunch({ route: HOME_ROUTE })
+  })
+
+  // Each tab asks for a code for the number typed on it.
+  function getSmsCode(usage: 'login' | 'register' = 'login'): Promise<void> {
+    const mobile = usage === 'register' ? registerParams.mobile : loginParams.mobile
+    reqBody.value = { mobile }
+    return sendSmsCode(mobile, usage, countdown)
+  }
+
+  function bindPendingAccount(): void {
+    const record = parsePendingAccount(userInfo.value)
+    if (!record) return
+    btnLoading.value = false
+    const body = bindingBody(record, getStorage<string>('oauthClient') === 'iOS')
+    // The login stands whatever the binding answers.
+    http.post(siteApi.authLogin, body).catch(() => undefined)
+  }
+
+  async function handleLogin(body: ReqBody, endpoint: string): Promise<void> {
+    btnLoading.value = true
+    let session: SessionRecord
+    try {
+      session = (await http.post<SessionRecord>(endpoint, body)).data
+    } catch (e) {
+      btnLoading.value = false
+      return mHelper.toast(errorText(e))
+    }
+    mHelper.toast('恭喜您，登录成功！')
+    store.login(session)
+    bindPendingAccount()
+    removeStorage('oauthClient')
+    removeStorage('wechatUserInfo')
+    mWebsocket.initWebsocket().catch(() => undefined)
+    returnAfterLogin(['promoCode'])
+  }
+
+  async function toLogin(): Promise<void> {
+    if (mSettingConfig.closeLogin) return mHelper.toast('暂未开放登录，敬请期待～')
+    removeStorage('loginMobile')
+    const { mobile, password, code } = loginParams
+    const [body, endpoint, rules] = loginByPass.value
+      ? [{ mobile, password }, siteApi.loginByPass, mFormRule.loginByPassRule]
+      : [{ mobile, code }, siteApi.loginBySmsCode, mFormRule.loginByCodeRule]
+    if (!checkForm(reqBody, body, rules)) return
+    const full: ReqBody = { ...body, group: mHelper.platformGroupFilter() }
+    const backText = backToPageText()
+    if (backText.includes('promo_code')) full.promo_code = invitationCode(backText, undefined, undefined)
+    reqBody.value = full
+    return handleLogin(full, endpoint)
+  }
+
+  return {
+    loginParams,
+    registerParams,
+    reqBody,
+    btnLoading,
+    loginByPass,
+    smsCodeBtnDisabled: countdown.smsCodeBtnDisabled,
+    codeSeconds: countdown.codeSeconds,
+    tabCurrentIndex,
+    userInfo,
+    typeList: ['登录', '注册'],
+    appName: mSettingConfig.appName,
+    styleLoginType: mSettingConfig.styleLoginType,
+    closeRegisterPromoCode: mSettingConfig.closeRegisterPromoCode,
+    loginBg: mAssetsPath.loginBg,
+    loginPic: mAssetsPath.loginPic,
+    getSmsCode,
+    toLogin,
+    handleLogin,
+    toRegister: () => submitRegistration(registerParams, reqBody, btnLoading),
+    showLoginBySmsCode: () => {
+      loginByPass.value = !loginByPass.value
+    },
+    tabClick: (index) => {
+      tabCurrentIndex.value = index
+    },
+    navBack: () => mRouter.back(),
+    navTo: (route) => mRouter.push({ route }),
+    toHome: () => mRouter.reLaunch({ route: HOME_ROUTE }),
+  }
+}

@@ -1,0 +1,235 @@
+/**
+ * The login entry: where a guest is sent when a page needs a member. It leads to login
+ * and registration once the agreement is accepted, and runs the WeChat and Apple
+ * sign-ins, finishing one when it is opened with an authorization code.
+ */
+import { ref, type Ref } from 'vue'
+import { siteApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
+import { mAssetsPath } from '@/app/assets'
+import { mSettingConfig } from '@/app/settings'
+import { webOAuth, takeReturnedAuthorization, type OAuthKind } from '@/platform/oauth'
+import { showModal } from '@/platform/prompts'
+import { onLoad, onShow, type PageQuery } from '@/platform/shell'
+import { getStorage, setStorage } from '@/platform/storage'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+import { useMStore, type SessionRecord } from '@/services/store'
+import { mWebsocket } from '@/services/websocket'
+import { HOME_ROUTE, LOGIN_ROUTE } from './account-forms'
+import { backToPageText, invitationCode, returnAfterLogin } from './back-to-page'
+import type { ExternalAccount } from './pending-account'
+
+export const REGISTER_ROUTE = '/pages/public/register'
+export const AGREEMENT_ROUTE = '/pages/set/about/detail?field=protocol_register&title=注册协议'
+export const PRIVACY_ROUTE = '/pages/set/about/detail?field=protocol_privacy&title=隐私协议'
+
+/** The server's answer to an external sign-in. */
+export interface SignInAnswer {
+  login: boolean
+  /** The member's session when `login`, else the external account (nested under `original` on the web road). */
+  user_info: SessionRecord | ExternalAccount
+}
+
+interface AnswerRoad {
+  apple: boolean
+  /** The WeChat web road nests the external record and tells nothing on success. */
+  web: boolean
+}
+
+export interface LoginTypePage {
+  btnLoading: Ref<boolean>
+  isZvProtocolPopupShow: Ref<boolean>
+  appAgreementDefaultSelect: Ref<boolean>
+  isAuthLoginShow: Ref<boolean>
+  isIosAuthLoginShow: Ref<boolean>
+  logo: string
+  appName: string
+  styleLoginType: string
+  closeThirdPartyLogin: boolean
+  wechat: string
+  apple: string
+  promoCodeParams: Ref<{ promo_code?: string }>
+  code: Ref<string | undefined>
+  user_info: Ref<ExternalAccount | undefined>
+  /** Where "立即注册" leads in the current look. */
+  registerRoute: string
+  navTo(route: string): void
+  handleZvProtocolPopupShow(): void
+  popupState(accepted: boolean): void
+  toAuthLogin(): Promise<void>
+  toIosAuthLogin(): Promise<void>
+  thirdPartyAuthLogin(path: string, body?: Record<string, unknown>, apple?: boolean): Promise<void>
+  navToAgreement(route: string): void
+}
+
+const NEEDS_AGREEMENT = '请阅读并同意协议'
+
+/** The last of several codes a query may carry ("a,b" → "b"). */
+export function lastCode(text: string | undefined): string | undefined {
+  const code = text?.split(',').pop()?.trim()
+  return code || undefined
+}
+
+function externalRecordOf(answer: SignInAnswer, web: boolean): ExternalAccount {
+  const info = answer.user_info as ExternalAccount
+  const original = info.original
+  return web && original !== null && typeof original === 'object' ? (original as ExternalAccount) : info
+}
+
+export function useLoginTypePage(): LoginTypePage {
+  const store = useMStore()
+  const btnLoading = ref(false)
+  const isZvProtocolPopupShow = ref(false)
+  const appAgreementDefaultSelect = ref(mSettingConfig.appAgreementDefaultSelect)
+  const isAuthLoginShow = ref(false)
+  const isIosAuthLoginShow = ref(false)
+  const promoCodeParams = ref<{ promo_code?: string }>({})
+  const code = ref<string | undefined>()
+  const user_info = ref<ExternalAccount | undefined>()
+  // A code being exchanged keeps the buttons disabled although the page shows meanwhile.
+  let exchanging = false
+
+  async function handleSignInAnswer(answer: SignInAnswer, road: AnswerRoad): Promise<void> {
+    btnLoading.value = false
+    if (!answer.login) {
+      const record = externalRecordOf(answer, road.web)
+      user_info.value = record
+      if (!(await showModal({ content: '您尚未绑定账号，是否跳转登录页面？' }))) return
+      setStorage('wechatUserInfo', JSON.stringify(record))
+      if (road.apple) setStorage('oauthClient', 'iOS')
+      return mRouter.push({ route: LOGIN_ROUTE })
+    }
+    store.login(answer.user_info as SessionRecord)
+    if (!road.web) mHelper.toast('已为您授权登录')
+    mWebsocket.initWebsocket().catch(() => undefined)
+    // The invitation code stays for a later registration on this device.
+    returnAfterLogin(['wechatUserInfo'])
+  }
+
+  async function exchange(request: () => Promise<{ data: SignInAnswer }>, road: AnswerRoad): Promise<void> {
+    btnLoading.value = true
+    exchanging = true
+    let answer: SignInAnswer
+    try {
+      answer = (await request()).data
+    } catch (e) {
+      btnLoading.value = false
+      return mHelper.toast(errorText(e))
+    } finally {
+      exchanging = false
+    }
+    await handleSignInAnswer(answer, road)
+  }
+
+  function thirdPartyAuthLogin(path: string, body: Record<string, unknown> = {}, apple = false): Promise<void> {
+    return exchange(() => http.post<SignInAnswer>(path, body), { apple, web: false })
+  }
+
+  // An authorization page sent the member back here with its code.
+  function finishReturnedSignIn(kind: OAuthKind, authCode: string): Promise<void> {
+    const promo_code = promoCodeParams.value.promo_code ?? ''
+    if (kind === 'apple') return thirdPartyAuthLogin(siteApi.thirdPartyApple, { code: authCode, promo_code }, true)
+    return exchange(() => http.get<SignInAnswer>(siteApi.wechatH5Login, { code: authCode, promo_code }), {
+      apple: false,
+      web: true,
+    })
+  }
+
+  onLoad((query: PageQuery) => {
+    store.logout()
+    isAuthLoginShow.value = true
+    isIosAuthLoginShow.value = mHelper.platformGroupFilter() === 'orvoShopIos'
+    const returned = takeReturnedAuthorization()
+    code.value = lastCode(query.code) ?? returned?.code
+    if (getStorage('notFirstTimeLogin')) appAgreementDefaultSelect.value = true
+    const backText = backToPageText()
+    if (!backText.includes('promo_code') && query.promo_code) setStorage('promoCode', query.promo_code)
+    const promo = invitationCode(backText, query.promo_code, getStorage<string>('promoCode'))
+    promoCodeParams.value = promo ? { promo_code: promo } : {}
+    if (code.value) void finishReturnedSignIn(query.code ? 'wechat' : (returned?.kind ?? 'wechat'), code.value)
+  })
+
+  onShow(() => {
+    if (!exchanging) btnLoading.value = false
+    if (getStorage<string>('accessToken')) mRouter.reLaunch({ route: HOME_ROUTE })
+  })
+
+  function refuseWithoutAgreement(): boolean {
+    if (appAgreementDefaultSelect.value) return false
+    mHelper.toast(NEEDS_AGREEMENT, 1500)
+    btnLoading.value = false
+    return true
+  }
+
+  async function offers(service: 'weixin' | 'apple', missing: string): Promise<boolean> {
+    let services: string[]
+    try {
+      services = await webOAuth.services()
+    } catch {
+      btnLoading.value = false
+      return false
+    }
+    if (services.includes(service)) return true
+    btnLoading.value = false
+    mHelper.toast(missing)
+    return false
+  }
+
+  async function toAuthLogin(): Promise<void> {
+    btnLoading.value = true
+    if (refuseWithoutAgreement()) return
+    if (!(await offers('weixin', '没有微信登录授权服务'))) return
+    // The page leaves for the authorization page and is opened again with the code.
+    webOAuth.wechatAuthorize('wechat')
+  }
+
+  async function toIosAuthLogin(): Promise<void> {
+    btnLoading.value = true
+    if (refuseWithoutAgreement()) return
+    if (!(await offers('apple', '没有苹果登录授权服务'))) return
+    let result: Awaited<ReturnType<typeof webOAuth.appleSignIn>>
+    try {
+      result = await webOAuth.appleSignIn()
+    } catch {
+      btnLoading.value = false
+      return
+    }
+    if ('redirected' in result) return
+    await thirdPartyAuthLogin(siteApi.thirdPartyApple, { ...result, ...promoCodeParams.value }, true)
+  }
+
+  return {
+    btnLoading,
+    isZvProtocolPopupShow,
+    appAgreementDefaultSelect,
+    isAuthLoginShow,
+    isIosAuthLoginShow,
+    logo: mSettingConfig.appLogo,
+    appName: mSettingConfig.appName,
+    styleLoginType: mSettingConfig.styleLoginType,
+    closeThirdPartyLogin: mSettingConfig.closeThirdPartyLogin,
+    wechat: mAssetsPath.wechat,
+    apple: mAssetsPath.apple,
+    promoCodeParams,
+    code,
+    user_info,
+    registerRoute: mSettingConfig.styleLoginType === 'one' ? REGISTER_ROUTE : `${LOGIN_ROUTE}?type=1`,
+    navTo: (route) => {
+      if (appAgreementDefaultSelect.value) mRouter.redirectTo({ route })
+      else mHelper.toast('请勾选并阅读协议，才能进行下一步哦', 1500)
+    },
+    handleZvProtocolPopupShow: () => {
+      isZvProtocolPopupShow.value = true
+    },
+    popupState: (accepted) => {
+      appAgreementDefaultSelect.value = accepted
+      if (accepted) setStorage('notFirstTimeLogin', true)
+      isZvProtocolPopupShow.value = false
+    },
+    toAuthLogin,
+    toIosAuthLogin,
+    thirdPartyAuthLogin,
+    navToAgreement: (route) => mRouter.push({ route }),
+  }
+}

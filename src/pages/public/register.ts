@@ -1,0 +1,61 @@
+/** The registration page of the first look: mobile, SMS code, password, nickname and an invitation code. */
+import { reactive, ref, type Ref } from 'vue'
+import { mSettingConfig } from '@/app/settings'
+import { onLoad, type PageQuery } from '@/platform/shell'
+import { mRouter } from '@/services/router'
+import { useSmsCountdown } from '@/services/use-sms-countdown'
+import { emptyRegisterParams, submitRegistration, type RegisterParams, type ReqBody } from './account-forms'
+import { sendSmsCode } from './send-sms-code'
+
+export const REGISTER_AGREEMENT_ROUTE = '/pages/set/about/detail?field=protocol_register&title=注册协议'
+
+export interface RegisterPage {
+  registerParams: RegisterParams
+  reqBody: Ref<ReqBody>
+  btnLoading: Ref<boolean>
+  smsCodeBtnDisabled: Ref<boolean>
+  codeSeconds: Ref<number>
+  closeRegisterPromoCode: boolean
+  appAgreementDefaultSelect: Ref<boolean>
+  getSmsCode(): Promise<void>
+  toRegister(): Promise<void>
+  isAppAgreementDefaultSelect(): void
+  navBack(): void
+  navTo(route: string): void
+}
+
+export function useRegisterPage(): RegisterPage {
+  // A code sent here or on the login page's registration tab holds both buttons: one key.
+  const countdown = useSmsCountdown('loginSmsCodeTime')
+  const registerParams = reactive<RegisterParams>(emptyRegisterParams())
+  const reqBody = ref<ReqBody>({})
+  const btnLoading = ref(false)
+  const appAgreementDefaultSelect = ref(mSettingConfig.appAgreementDefaultSelect)
+
+  onLoad((query: PageQuery) => {
+    countdown.restore()
+    registerParams.promoCode = query.promo_code ?? ''
+  })
+
+  function getSmsCode(): Promise<void> {
+    reqBody.value = { mobile: registerParams.mobile }
+    return sendSmsCode(registerParams.mobile, 'register', countdown)
+  }
+
+  return {
+    registerParams,
+    reqBody,
+    btnLoading,
+    smsCodeBtnDisabled: countdown.smsCodeBtnDisabled,
+    codeSeconds: countdown.codeSeconds,
+    closeRegisterPromoCode: mSettingConfig.closeRegisterPromoCode,
+    appAgreementDefaultSelect,
+    getSmsCode,
+    toRegister: () => submitRegistration(registerParams, reqBody, btnLoading),
+    isAppAgreementDefaultSelect: () => {
+      appAgreementDefaultSelect.value = !appAgreementDefaultSelect.value
+    },
+    navBack: () => mRouter.back(),
+    navTo: (route) => mRouter.push({ route }),
+  }
+}
