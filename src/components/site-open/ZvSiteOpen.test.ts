@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { defaultSettings, mSettingConfig } from '@/app/settings'
+import ZvSiteOpen from './ZvSiteOpen.vue'
+
+vi.mock('@/services/store', () => ({ useMStore: () => ({ themeColor: { name: 'zv', color: '#fa436a' } }) }))
+
+afterEach(() => {
+  Object.assign(mSettingConfig, defaultSettings())
+})
+
+describe('ZvSiteOpen', () => {
+  it('shows nothing while the shop is open', () => {
+    expect(mount(ZvSiteOpen).find('[data-site-closed]').exists()).toBe(false)
+  })
+
+  it('covers the page with the maintenance texts while the shop is closed', () => {
+    Object.assign(mSettingConfig, { isOpenSite: false, closeSiteExplain: '系统升级中', closeSiteDate: '2026-12-24 02:00' })
+    const notice = mount(ZvSiteOpen).find('[data-site-closed]')
+    expect(notice.text()).toContain('系统升级中')
+    expect(notice.text()).toContain('维护时间： 2026-12-24 02:00')
+  })
+
+  it('covers the page when settings arriving later close the shop, keeping the texts it was made with', async () => {
+    mSettingConfig.closeSiteExplain = '旧说明'
+    const wrapper = mount(ZvSiteOpen)
+    Object.assign(mSettingConfig, { isOpenSite: false, closeSiteExplain: '新说明' })
+    await nextTick()
+    expect(wrapper.find('[data-site-closed]').text()).toContain('旧说明')
+  })
+})
