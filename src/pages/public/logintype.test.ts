@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { siteApi } from '@/api/endpoints'
+import { hostPage } from '@/platform/shell/page-host'
+import { getStorage, setStorage } from '@/platform/storage'
+import { useMStore } from '@/services/store'
+
+const server = vi.hoisted(() => ({
+  calls: [] as { method: string; path: string; body?: unknown }[],
+  answer: {} as { login: boolean; user_info: Record<string, unknown> },
+}))
+
+vi.mock('@/api/http', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/http')>()
+  const answer = (method: string) =>
+    vi.fn(async (path: string, body?: unknown) => {
+      server.calls.push({ method, path, body })
+      return { code: 200, message: 'ok', data: server.answer }
+    })
+  return { ...actual, http: { post: answer('POST'), get: answer('GET') } }
+})
+
+const shell = vi.hoisted(() => ({ push: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/services/shell-port', () => ({
+  ...shell,
+  back: vi.fn(),
+  switchTab: vi.fn(),
+  getCurrentPages: () => [],
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+}))
+vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
+
+const prompts = vi.hoisted(() => ({ toast: vi.fn(), showModal: vi.fn(async () => true) }))
+vi.mock('@/platform/prompts', () => prompts)
+
+const socket = vi.hoisted(() => ({ initWebsocket: vi.fn(async () => undefined) }))
+vi.mock('@/services/websocket', () => ({ mWebsocket: socket }))
+
+const oauth = vi.hoisted(() => ({ wechatAuthorize: vi.fn(), services: vi.fn(async () => ['weixin']) }))
+vi.mock('@/platform/oauth', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/oauth')>()
+  return { ...actual, webOAuth: { ...actual.webOAuth, ...oauth } }
+})
+
+const { useLoginTypePage } = await import('./logintype')
+
+const session = { access_token: 'tok-5', member: { id: 5 } }
+const wechatAccount = { openid: 'o-new', nickname: '微信用户', sex: 0, headimgurl: '', auth_key: 'k9' }
+
+async function openEntry(query: Record<string, string> = {}) {
+  const page = hostPage(useLoginTypePage, query)
+  page.load()
+  page.show()
+  await flushPromises()
+  return page.model
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  history.replaceState(null, '', '/')
+  setActivePinia(createPinia())
+  server.calls = []
+  server.answer = { login: true, user_info: session }
+  prompts.showModal.mockResolvedValue(true)
+  vi.clearAllMocks()
+})
+
+describe('agreement', () => {
+  it('holds back login, registration and WeChat until it is accepted', async () => {
+    const model = await openEntry()
+    model.navTo('/pages/public/login')
+    expect(prompts.toast).toHaveBeenLastCalledWith('请勾选并阅读协议，才能进行下一步哦', 1500)
+    await model.toAuthLogin()
+    expect(prompts.toast).toHaveBeenLastCalledWith('请阅读并同意协议', 1500)
+    expect([model.btnLoading.value, oauth.wechatAuthorize.mock.calls.length, shell.redirectTo.mock.calls.length]).toEqual([false, 0, 0])
+  })
+
+  it('is remembered once accepted in the pop-up', async () => {
+    const first = await openEntry()
+    first.popupState(true)
+    first.navTo('/pages/public/login')
+    expect(shell.redirectTo).toHaveBeenCalledWith('/pages/public/login')
+    expect((await openEntry()).appAgreementDefaultSelect.value).toBe(true)
+  })
+})
+
+describe('WeChat sign-in', () => {
+  it('leaves for the authorization page once accepted, and says so when the device has no WeChat', async () => {
+    setStorage('notFirstTimeLogin', true)
+    const model = await openEntry()
+    await model.toAuthLogin()
+    expect(oauth.wechatAuthorize).toHaveBeenCalledWith('wechat')
+    oauth.services.mockResolvedValueOnce([])
+    await model.toAuthLogin()
+    expect(prompts.toast).toHaveBeenLastCalledWith('没有微信登录授权服务', 1500)
+    expect(model.btnLoading.value).toBe(false)
+  })
+
+  it.each([
+    ['in the page query, the last of several', { code: 'old,c-2' }, ''],
+    ['in the address before the page route', {}, '?code=c-2&state=wechat'],
+  ])('exchanges a returned code %s with the invitation code', async (_where, query, search) => {
+    history.replaceState(null, '', `/${search}#/pages/public/logintype`)
+    setStorage('backToPage', JSON.stringify({ route: '/pages/cart/cart', query: { promo_code: 'BACK' } }))
+    await openEntry({ ...query, promo_code: 'QUERY' })
+    expect(server.calls).toEqual([{ method: 'GET', path: siteApi.wechatH5Login, body: { code: 'c-2', promo_code: 'BACK' } }])
+    expect(useMStore().hasLogin).toBe(true)
+    expect(prompts.toast).not.toHaveBeenCalledWith('已为您授权登录', 1500)
+    expect(shell.reLaunch).toHaveBeenCalledWith('/pages/cart/cart?promo_code=BACK')
+  })
+
+  it('keeps an unbound account for the login page when the member agrees', async () => {
+    server.answer = { login: false, user_info: { original: wechatAccount } }
+    setStorage('promoCode', 'KEEP')
+    const model = await openEntry({ code: 'c-3' })
+    expect(prompts.showModal).toHaveBeenCalledWith({ content: '您尚未绑定账号，是否跳转登录页面？' })
+    expect(model.user_info.value).toEqual(wechatAccount)
+    expect(JSON.parse(getStorage<string>('wechatUserInfo') ?? '')).toEqual(wechatAccount)
+    expect(getStorage('oauthClient')).toBeUndefined()
+    expect(shell.push).toHaveBeenCalledWith('/pages/public/login')
+    expect(useMStore().hasLogin).toBe(false)
+  })
+
+  it('stores nothing when the member declines', async () => {
+    server.answer = { login: false, user_info: { original: wechatAccount } }
+    prompts.showModal.mockResolvedValue(false)
+    const model = await openEntry({ code: 'c-3' })
+    expect([getStorage('wechatUserInfo'), shell.push.mock.calls.length, model.btnLoading.value]).toEqual([undefined, 0, false])
+  })
+})
+
+describe('Apple sign-in', () => {
+  it('exchanges the code of the Apple page and marks an unbound account as Apple’s', async () => {
+    server.answer = { login: false, user_info: { user: 'a-1', nickname: 'Apple 用户', auth_key: 'k1' } }
+    history.replaceState(null, '', '/?code=a-code&state=apple#/pages/public/logintype')
+    await openEntry()
+    expect(server.calls[0]).toEqual({ method: 'POST', path: siteApi.thirdPartyApple, body: { code: 'a-code', promo_code: '' } })
+    expect(getStorage('oauthClient')).toBe('iOS')
+    expect(shell.push).toHaveBeenCalledWith('/pages/public/login')
+  })
+})
+
+describe('opening the entry', () => {
+  it('treats whoever arrives as a guest and keeps an invitation code from the query', async () => {
+    setStorage('accessToken', 'tok-1')
+    setActivePinia(createPinia())
+    const model = await openEntry({ promo_code: 'Q1' })
+    expect(useMStore().hasLogin).toBe(false)
+    expect(getStorage('promoCode')).toBe('Q1')
+    expect(model.promoCodeParams.value).toEqual({ promo_code: 'Q1' })
+    expect(shell.reLaunch).not.toHaveBeenCalled()
+  })
+})
