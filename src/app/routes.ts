@@ -96,7 +96,7 @@ const pages: [path: string, title: string, page?: PageLoader][] = [
   ['/pages/index/search/search', '搜索', () => import('@/pages/index/search/search.vue')],
   ['/pages/notify/notify', '消息中心'],
   ['/pages/category/category', '分类'],
-  ['/pages/cart/cart', '购物车'],
+  ['/pages/cart/cart', '购物车', () => import('@/pages/cart/cart.vue')],
   ['/pages/profile/profile', '我的'],
   ['/pages/set/set', '设置'],
   ['/pages/set/authorization/list', '授权列表'],

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { memberApi, siteApi } from '../src/api/endpoints.ts'
+import { openPhone, tab, topPage, useMall } from './phone.ts'
+
+const journey = useMall()
+
+const ENTRY = '/pages/public/logintype'
+const LOGIN = '/pages/public/login'
+const REGISTER = '/pages/public/register'
+const PASSWORD = '/pages/public/password'
+const CART = '/pages/cart/cart'
+const PROFILE = '/pages/profile/profile'
+const DEMO_MOBILE = '13800000000'
+const DEMO_PASSWORD = 'demo1234'
+
+async function api<T>(path: string, init: { body?: unknown; token?: string; query?: string } = {}): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (init.token) headers['x-api-key'] = init.token
+  const res = await fetch(`${journey.mall.url.replace(/\/$/, '')}${path}${init.query ?? ''}`, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  const envelope = (await res.json()) as { code: number; message: string; data: T }
+  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.message}`)
+  return envelope.data
+}
+
+// The code the demo server "sent" last to this mobile.
+async function outboxCode(mobile: string): Promise<string> {
+  return (await api<{ code: string }>('/dev/sms-outbox', { query: `?mobile=${mobile}` })).code
+}
+
+// A member of its own for a journey that changes the password.
+async function registerMember(mobile: string, password: string): Promise<void> {
+  await api(siteApi.smsCode, { body: { mobile, usage: 'register' } })
+  const code = await outboxCode(mobile)
+  await api(siteApi.registerByPass, { body: { mobile, code, password, password_repetition: password } })
+  // The journey asks for its own code next: move this one out of the resend wait.
+  journey.mall.db.prepare('UPDATE sms_codes SET created_at = created_at - 120 WHERE mobile = ?').run(mobile)
+}
+
+function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('accessToken') ?? 'null') as string | null)
+}
+
+async function acceptAgreement(page: Page): Promise<void> {
+  const entry = topPage(page, ENTRY)
+  await entry.getByRole('checkbox', { name: '同意协议' }).click()
+  await entry.getByRole('button', { name: '同意并继续' }).click()
+  await expect.poll(() => entry.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')).toBe('true')
+}
+
+async function openEntry(page: Page): Promise<void> {
+  await page.goto(`${journey.mall.url}#${ENTRY}`)
+  await topPage(page, ENTRY).waitFor()
+  await acceptAgreement(page)
+}
+
+async function logInWithPassword(page: Page, mobile: string, password: string): Promise<void> {
+  const login = topPage(page, LOGIN)
+  await login.getByPlaceholder('请输入手机号码').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+describe('login road', () => {
+  it('sends a guest from the cart to the login entry and, after a password login, back to the cart tab', async () => {
+    const page = await openPhone(journey, 'cart guest login')
+    await page.goto(journey.mall.url)
+    await tab(page, '购物车').click()
+    await topPage(page, CART).getByRole('button', { name: '登录/注册 >' }).click()
+
+    const entry = topPage(page, ENTRY)
+    await entry.getByRole('button', { name: '已有账号登录' }).click()
+    await page.getByText('请勾选并阅读协议，才能进行下一步哦').waitFor()
+    await acceptAgreement(page)
+    await entry.getByRole('button', { name: '已有账号登录' }).click()
+
+    await logInWithPassword(page, DEMO_MOBILE, 'wrong-pass')
+    await page.getByText('手机号或密码错误').waitFor()
+    await expect(topPage(page, LOGIN).getByPlaceholder('请输入手机号码').inputValue()).resolves.toBe(DEMO_MOBILE)
+
+    await logInWithPassword(page, DEMO_MOBILE, DEMO_PASSWORD)
+    await topPage(page, CART).waitFor()
+    expect(page.url()).toContain(`#${CART}`)
+    await expect(topPage(page, CART).getByRole('button', { name: '登录/注册 >' }).count()).resolves.toBe(0)
+    expect(await storedToken(page)).toBeTruthy()
+    expect(await page.evaluate(() => localStorage.getItem('backToPage'))).toBeNull()
+    // The login and the entry are gone from the stack: the cart tab is all there is.
+    await expect(page.locator(`main[data-route="${LOGIN}"]`).count()).resolves.toBe(0)
+  })
+
+  it('logs in with the SMS code read from the outbox', async () => {
+    const page = await openPhone(journey, 'sms login')
+    await openEntry(page)
+    await topPage(page, ENTRY).getByRole('button', { name: '已有账号登录' }).click()
+    const login = topPage(page, LOGIN)
+    await login.getByRole('button', { name: '验证码登录' }).click()
+    await login.getByPlaceholder('请输入手机号码').fill(DEMO_MOBILE)
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await login.getByRole('button', { name: /重新发送 \(\d+\)/ }).waitFor()
+    await login.getByPlaceholder('请输入验证码').fill(await outboxCode(DEMO_MOBILE))
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await topPage(page, PROFILE).waitFor()
+    expect(await storedToken(page)).toBeTruthy()
+  })
+
+  it('registers, then logs in on the login page that opens with the mobile filled in', async () => {
+    const mobile = '13900000101'
+    const page = await openPhone(journey, 'register then login')
+    await openEntry(page)
+    await topPage(page, ENTRY).getByRole('button', { name: '立即注册' }).click()
+    const register = topPage(page, REGISTER)
+    await register.getByPlaceholder('请输入手机号码').fill(mobile)
+    await register.getByRole('button', { name: '获取验证码' }).click()
+    await register.getByRole('button', { name: /重新发送/ }).waitFor()
+    await register.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
+    await register.getByPlaceholder('请输入密码').fill('garden88')
+    await register.getByPlaceholder('请输入确认密码').fill('garden89')
+    await register.getByRole('button', { name: '注册', exact: true }).click()
+    await page.getByText('两次输入的密码不一致').waitFor()
+    await register.getByPlaceholder('请输入确认密码').fill('garden88')
+    await register.getByPlaceholder('请输入您的昵称').fill('新会员')
+    await register.getByRole('button', { name: '注册', exact: true }).click()
+
+    const login = topPage(page, LOGIN)
+    await login.waitFor()
+    await expect(login.getByPlaceholder('请输入手机号码').inputValue()).resolves.toBe(mobile)
+    await expect(login.getByPlaceholder('请输入密码').inputValue()).resolves.toBe('')
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('garden88')
+    await login.getByPlaceholder('请输入密码').fill('garden88')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await topPage(page, PROFILE).waitFor()
+    const nickname = journey.mall.db.prepare('SELECT nickname FROM members WHERE mobile = ?').pluck().get(mobile)
+    expect(nickname).toBe('新会员')
+  })
+
+  it('resets the password, then logs in with the new one', async () => {
+    const mobile = '13900000102'
+    await registerMember(mobile, 'oldpass1')
+    const page = await openPhone(journey, 'password reset')
+    await openEntry(page)
+    await topPage(page, ENTRY).getByRole('button', { name: '已有账号登录' }).click()
+    await topPage(page, LOGIN).getByRole('button', { name: '忘记密码?' }).click()
+    const reset = topPage(page, PASSWORD)
+    await reset.getByRole('heading', { name: 'GET BACK' }).waitFor()
+    await reset.getByPlaceholder('请输入手机号码').fill(mobile)
+    await reset.getByRole('button', { name: '获取验证码' }).click()
+    await reset.getByRole('button', { name: /重新发送/ }).waitFor()
+    await reset.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
+    await reset.getByPlaceholder('请输入密码').fill('newpass2')
+    await reset.getByPlaceholder('请输入确认密码').fill('newpass2')
+    await reset.getByRole('button', { name: '找回密码' }).click()
+
+    await page.getByText('密码重置成功').waitFor()
+    const login = topPage(page, LOGIN)
+    await expect.poll(() => login.getByPlaceholder('请输入手机号码').inputValue()).toBe(mobile)
+    await logInWithPassword(page, mobile, 'oldpass1')
+    await page.getByText('手机号或密码错误').waitFor()
+    await logInWithPassword(page, mobile, 'newpass2')
+    await topPage(page, PROFILE).waitFor()
+  })
+
+  it('signs in with an unbound WeChat account, logs in, and the account is bound to the member', async () => {
+    const page = await openPhone(journey, 'wechat binding')
+    await openEntry(page)
+    await topPage(page, ENTRY).getByRole('button', { name: '微信登录' }).click()
+    await page.getByRole('radio', { name: '新的微信账号' }).check()
+    await page.getByRole('button', { name: '授权登录' }).click()
+
+    const question = page.getByRole('dialog').filter({ hasText: '您尚未绑定账号，是否跳转登录页面？' })
+    await question.getByRole('button', { name: '确定' }).click()
+    await topPage(page, LOGIN).waitFor()
+    // The spent code is gone from the address, so a reload cannot offer it again.
+    expect(new URL(page.url()).search).toBe('')
+    const pending = JSON.parse(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('wechatUserInfo') ?? '""') as string),
+    ) as { nickname: string }
+
+    await logInWithPassword(page, DEMO_MOBILE, DEMO_PASSWORD)
+    await topPage(page, PROFILE).waitFor()
+    const token = (await storedToken(page)) ?? ''
+    const bindings = async (): Promise<string[]> => {
+      const rows = await api<{ nickname: string; oauth_client: string }[]>(memberApi.thirdPartyAuthList, { token, query: '?page=1' })
+      return rows.map((row) => `${row.oauth_client}:${row.nickname}`)
+    }
+    await expect.poll(bindings).toContain(`wechatOP:${pending.nickname}`)
+    expect(await page.evaluate(() => localStorage.getItem('wechatUserInfo'))).toBeNull()
+  })
+})
