@@ -30,7 +30,7 @@ export interface ReturnedAuthorization {
 }
 
 export interface OAuthProvider {
-  /** Leaves for the WeChat authorization page; it returns to the current page. */
+  /** Leaves for the WeChat authorization page; it returns to the login entry with the code. */
   wechatAuthorize(state?: string): void
   /** Apple's sign-in result, or a redirect to the demo page that returns to the login entry. */
   appleSignIn(): Promise<AppleSignInResult | Redirected>

@@ -3,7 +3,7 @@
  * After a login it commits the session, binds a pending external account, opens the chat
  * socket and returns to the page that asked for the login.
  */
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { siteApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mAssetsPath } from '@/app/assets'
@@ -48,9 +48,10 @@ export interface LoginPage {
   /** JSON text of a pending external account, bound after the login. */
   userInfo: Ref<string | undefined>
   typeList: readonly string[]
-  appName: string
-  styleLoginType: string
-  closeRegisterPromoCode: boolean
+  appName: ComputedRef<string>
+  /** "one" or "two"; the page shows nothing for any other look. */
+  styleLoginType: ComputedRef<string>
+  closeRegisterPromoCode: ComputedRef<boolean>
   loginBg: string
   loginPic: string
   getSmsCode(usage?: 'login' | 'register'): Promise<void>
@@ -147,9 +148,10 @@ export function useLoginPage(): LoginPage {
     tabCurrentIndex,
     userInfo,
     typeList: ['登录', '注册'],
-    appName: mSettingConfig.appName,
-    styleLoginType: mSettingConfig.styleLoginType,
-    closeRegisterPromoCode: mSettingConfig.closeRegisterPromoCode,
+    // The server's settings may arrive after a page opened straight from the address.
+    appName: computed(() => mSettingConfig.appName),
+    styleLoginType: computed(() => mSettingConfig.styleLoginType),
+    closeRegisterPromoCode: computed(() => mSettingConfig.closeRegisterPromoCode),
     loginBg: mAssetsPath.loginBg,
     loginPic: mAssetsPath.loginPic,
     getSmsCode,

@@ -3,7 +3,7 @@
  * and registration once the agreement is accepted, and runs the WeChat and Apple
  * sign-ins, finishing one when it is opened with an authorization code.
  */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { siteApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mAssetsPath } from '@/app/assets'
@@ -43,17 +43,17 @@ export interface LoginTypePage {
   appAgreementDefaultSelect: Ref<boolean>
   isAuthLoginShow: Ref<boolean>
   isIosAuthLoginShow: Ref<boolean>
-  logo: string
-  appName: string
-  styleLoginType: string
-  closeThirdPartyLogin: boolean
+  logo: ComputedRef<string>
+  appName: ComputedRef<string>
+  styleLoginType: ComputedRef<string>
+  closeThirdPartyLogin: ComputedRef<boolean>
   wechat: string
   apple: string
   promoCodeParams: Ref<{ promo_code?: string }>
   code: Ref<string | undefined>
   user_info: Ref<ExternalAccount | undefined>
   /** Where "立即注册" leads in the current look. */
-  registerRoute: string
+  registerRoute: ComputedRef<string>
   navTo(route: string): void
   handleZvProtocolPopupShow(): void
   popupState(accepted: boolean): void
@@ -205,16 +205,17 @@ export function useLoginTypePage(): LoginTypePage {
     appAgreementDefaultSelect,
     isAuthLoginShow,
     isIosAuthLoginShow,
-    logo: mSettingConfig.appLogo,
-    appName: mSettingConfig.appName,
-    styleLoginType: mSettingConfig.styleLoginType,
-    closeThirdPartyLogin: mSettingConfig.closeThirdPartyLogin,
+    // The server's settings may arrive after the entry opened straight from the address.
+    logo: computed(() => mSettingConfig.appLogo),
+    appName: computed(() => mSettingConfig.appName),
+    styleLoginType: computed(() => mSettingConfig.styleLoginType),
+    closeThirdPartyLogin: computed(() => mSettingConfig.closeThirdPartyLogin),
     wechat: mAssetsPath.wechat,
     apple: mAssetsPath.apple,
     promoCodeParams,
     code,
     user_info,
-    registerRoute: mSettingConfig.styleLoginType === 'one' ? REGISTER_ROUTE : `${LOGIN_ROUTE}?type=1`,
+    registerRoute: computed(() => (mSettingConfig.styleLoginType === 'one' ? REGISTER_ROUTE : `${LOGIN_ROUTE}?type=1`)),
     navTo: (route) => {
       if (appAgreementDefaultSelect.value) mRouter.redirectTo({ route })
       else mHelper.toast('请勾选并阅读协议，才能进行下一步哦', 1500)

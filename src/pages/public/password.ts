@@ -33,8 +33,8 @@ export interface PasswordPage {
   isUpdate: ComputedRef<boolean>
   smsCodeBtnDisabled: Ref<boolean>
   codeSeconds: Ref<number>
-  appName: string
-  styleLoginType: string
+  appName: ComputedRef<string>
+  styleLoginType: ComputedRef<string>
   loginBg: string
   loginPic: string
   getSmsCode(): Promise<void>
@@ -92,8 +92,9 @@ export function usePasswordPage(): PasswordPage {
     isUpdate,
     smsCodeBtnDisabled: countdown.smsCodeBtnDisabled,
     codeSeconds: countdown.codeSeconds,
-    appName: mSettingConfig.appName,
-    styleLoginType: mSettingConfig.styleLoginType,
+    // The server's settings may arrive after a page opened straight from the address.
+    appName: computed(() => mSettingConfig.appName),
+    styleLoginType: computed(() => mSettingConfig.styleLoginType),
     loginBg: mAssetsPath.loginBg,
     loginPic: mAssetsPath.loginPic,
     getSmsCode,

@@ -1,5 +1,5 @@
 /** The registration page of the first look: mobile, SMS code, password, nickname and an invitation code. */
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { mSettingConfig } from '@/app/settings'
 import { onLoad, type PageQuery } from '@/platform/shell'
 import { mRouter } from '@/services/router'
@@ -15,7 +15,7 @@ export interface RegisterPage {
   btnLoading: Ref<boolean>
   smsCodeBtnDisabled: Ref<boolean>
   codeSeconds: Ref<number>
-  closeRegisterPromoCode: boolean
+  closeRegisterPromoCode: ComputedRef<boolean>
   appAgreementDefaultSelect: Ref<boolean>
   getSmsCode(): Promise<void>
   toRegister(): Promise<void>
@@ -48,7 +48,7 @@ export function useRegisterPage(): RegisterPage {
     btnLoading,
     smsCodeBtnDisabled: countdown.smsCodeBtnDisabled,
     codeSeconds: countdown.codeSeconds,
-    closeRegisterPromoCode: mSettingConfig.closeRegisterPromoCode,
+    closeRegisterPromoCode: computed(() => mSettingConfig.closeRegisterPromoCode),
     appAgreementDefaultSelect,
     getSmsCode,
     toRegister: () => submitRegistration(registerParams, reqBody, btnLoading),
