@@ -33,10 +33,20 @@ export default defineConfig({
       '/ws': { target: apiTarget, ws: true },
     },
   },
-  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+  // The manifest tells the bench which chunk holds which page.
+  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
   test: {
     projects: [
-      { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // Vant's modules import their style sheets; let Vite, not Node, load them.
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
       { extends: true, test: { name: 'server', environment: 'node', include: ['server/test/**/*.test.ts'] } },
     ],
   },

@@ -16,7 +16,8 @@ const PAGE_SETTLE_MS = 300
 interface Figures {
   homeLoadGzipKB: number
   homeFiles: number
-  largestChunk: { file: string; gzipKB: number }
+  largestPageChunk: { file: string; gzipKB: number }
+  largestLazyChunk: { file: string; gzipKB: number }
   fcpMs: number
   lcpMs: number
   tapToPageMs: number
@@ -46,12 +47,32 @@ async function homeLoad(browser: Browser, mall: Mall): Promise<{ bytes: number; 
   return { bytes, files }
 }
 
-function largestChunk(loadedByHome: Set<string>): { file: string; gzipKB: number } {
-  const dir = join(ROOT, 'dist', 'assets')
+interface ManifestChunk {
+  file: string
+  src?: string
+  css?: string[]
+}
+
+const gzipKB = (file: string): number => kb(gzipSync(readFileSync(join(ROOT, 'dist', file))).length)
+
+// A page chunk is what opening a page fetches for its own module: its script and its styles.
+function largestPageChunk(): { file: string; gzipKB: number } {
+  const manifest = JSON.parse(readFileSync(join(ROOT, 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   let best = { file: '', gzipKB: 0 }
-  for (const file of readdirSync(dir)) {
-    if (!/\.(js|css)$/.test(file) || loadedByHome.has(file)) continue
-    const size = kb(gzipSync(readFileSync(join(dir, file))).length)
+  for (const chunk of Object.values(manifest)) {
+    if (!chunk.src?.startsWith('src/pages/')) continue
+    const size = gzipKB(chunk.file) + (chunk.css ?? []).reduce((sum, css) => sum + gzipKB(css), 0)
+    if (size > best.gzipKB) best = { file: chunk.src, gzipKB: Math.round(size * 10) / 10 }
+  }
+  return best
+}
+
+// Libraries fetched on first use (the QR decoder of the scanner, say) are not pages but are shown too.
+function largestLazyChunk(loadedByHome: Set<string>): { file: string; gzipKB: number } {
+  let best = { file: '', gzipKB: 0 }
+  for (const file of readdirSync(join(ROOT, 'dist', 'assets'))) {
+    if (!/\.js$/.test(file) || loadedByHome.has(file)) continue
+    const size = gzipKB(join('assets', file))
     if (size > best.gzipKB) best = { file, gzipKB: size }
   }
   return best
@@ -78,7 +99,8 @@ async function paintTimes(browser: Browser, mall: Mall): Promise<{ fcp: number; 
   return result
 }
 
-// From the tap to the second animation frame after the next page's content is in the DOM.
+// From the tap to the second animation frame after the next page's own view is in the DOM
+// (its lazily loaded module run and mounted), not just the empty frame around it.
 async function tapToPage(page: Page, tapSelector: string, pageSelector: string): Promise<number> {
   return page.evaluate(
     async ([tap, target]) => {
@@ -100,8 +122,8 @@ async function tapTiming(browser: Browser, mall: Mall): Promise<{ ms: number; ta
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const hasProduct = (await page.locator('[data-product-id]').count()) > 0
   const [tap, target, label] = hasProduct
-    ? ['[data-product-id]', '[data-route="/pages/product/product"]', 'product on home → product page']
-    : ['[data-tab-index="1"]', '[data-route="/pages/category/category"]', 'category tab (no product on home yet)']
+    ? ['[data-product-id]', '[data-route="/pages/product/product"] .product-page', 'product on home → product page']
+    : ['[data-tab-index="1"]', '[data-route="/pages/category/category"] .not-found', 'category tab (no product on home yet)']
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
     times.push(await tapToPage(page, tap, target))
@@ -158,7 +180,8 @@ async function main(): Promise<void> {
     const figures: Figures = {
       homeLoadGzipKB: kb(load.bytes),
       homeFiles: load.files.size,
-      largestChunk: largestChunk(load.files),
+      largestPageChunk: largestPageChunk(),
+      largestLazyChunk: largestLazyChunk(load.files),
       fcpMs: Math.round(median(paints.map((p) => p.fcp))),
       lcpMs: Math.round(median(paints.map((p) => p.lcp))),
       tapToPageMs: Math.round(tap.ms),
@@ -169,7 +192,8 @@ async function main(): Promise<void> {
     }
     console.table({
       'home load (JS+CSS gzip)': `${figures.homeLoadGzipKB} KB in ${figures.homeFiles} files (budget 100 KB)`,
-      'largest page chunk': `${figures.largestChunk.gzipKB} KB ${figures.largestChunk.file} (budget 30 KB)`,
+      'largest page chunk (JS+CSS gzip)': `${figures.largestPageChunk.gzipKB} KB ${figures.largestPageChunk.file} (budget 30 KB)`,
+      'largest chunk loaded on use': `${figures.largestLazyChunk.gzipKB} KB ${figures.largestLazyChunk.file}`,
       'home FCP (4x CPU, median of 5)': `${figures.fcpMs} ms`,
       'home LCP (4x CPU, median of 5)': `${figures.lcpMs} ms (budget 1500 ms)`,
       'tap to next page drawn': `${figures.tapToPageMs} ms, ${figures.tapTarget} (budget 150 ms)`,

@@ -7,7 +7,7 @@ import { mSettingConfig } from '@/app/settings'
 import { contentTop, type SearchBarCategory, type TabEvent } from '@/components/search-bar/search-bar'
 import type { Advert, Announce, Floor, HomeCategory } from '@/components/home/home-front'
 import type { ProductCard } from '@/components/product-card'
-import { StatusBar, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, stopPullDownRefresh } from '@/platform/shell'
+import { StatusBar, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
@@ -107,7 +107,6 @@ export interface IndexPage {
   indexTopToDetailPage(advert: Advert): void
   handleDotChange(index: number): void
   onPageScroll(top: number): void
-  toTop(): void
 }
 
 export function useIndexPage(): IndexPage {
@@ -308,6 +307,5 @@ export function useIndexPage(): IndexPage {
     onPageScroll: (position) => {
       scrollTop.value = position
     },
-    toTop: () => pageScrollTo(0),
   }
 }

@@ -18,7 +18,6 @@ import {
   definePageModel,
   onLoad,
   onNavigationBarButtonTap,
-  pageScrollTo,
   setNavigationBarTitle,
   type PageQuery,
 } from '@/platform/shell'
@@ -72,7 +71,6 @@ export interface ProductPage {
   navToEvaluationList(): void
   navToCart(): void
   onPageScroll(top: number): void
-  toTop(): void
 }
 
 const PROMOTION_TYPES: readonly PurchaseType[] = ['discount', 'group_buy', 'wholesale']
@@ -279,6 +277,5 @@ export function useProductPage(): ProductPage {
     onPageScroll: (top: number) => {
       scrollTop.value = top
     },
-    toTop: () => pageScrollTo(0),
   })
 }

@@ -3,7 +3,7 @@ import type { ShellConfig } from './types'
 
 export type * from './types'
 export { default as ShellView } from './ShellView.vue'
-export { back, getCurrentPages, push, redirectTo, reLaunch, startShell, switchTab, MAX_PAGES } from './page-stack'
+export { back, getCurrentPages, preloadPage, push, redirectTo, reLaunch, startShell, switchTab, MAX_PAGES } from './page-stack'
 export {
   definePageModel,
   onHide,

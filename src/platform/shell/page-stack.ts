@@ -2,6 +2,7 @@ import { computed, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
 import { onAppHide, onAppShow } from '@/platform/app-lifecycle'
 import { syncBrowserHistory, type HistorySync } from './browser-history'
 import { createPageContext, runHooks, type PageContext } from './page-context'
+import { preloadPageComponent } from './page-component'
 import { formatPageUrl, parsePageUrl, type PageTarget } from './page-url'
 import type { PageEntry, PageLoader, RouteRecord, ShellConfig } from './types'
 
@@ -52,6 +53,12 @@ export function notFoundPage(): PageLoader | null {
 /** The page module for a context: its route's page, or the not-found page. */
 export function pageLoaderOf(ctx: PageContext): PageLoader | null {
   return ctx.route?.page ?? notFoundLoader
+}
+
+/** Loads the page of `url` while the member is still elsewhere, so opening it needs no fetch. */
+export function preloadPage(url: string): Promise<void> {
+  const loader = lookupRoute(parsePageUrl(url).path)?.page
+  return loader ? preloadPageComponent(loader) : Promise.resolve()
 }
 
 /** The page that window calls made outside any page address: the top one. */
