@@ -7,7 +7,7 @@ import { mSettingConfig } from '@/app/settings'
 import { contentTop, type SearchBarCategory, type TabEvent } from '@/components/search-bar/search-bar'
 import type { Advert, Announce, Floor, HomeCategory } from '@/components/home/home-front'
 import type { ProductCard } from '@/components/product-card'
-import { StatusBar, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
+import { StatusBar, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
@@ -106,7 +106,6 @@ export interface IndexPage {
   navToNotice(): void
   indexTopToDetailPage(advert: Advert): void
   handleDotChange(index: number): void
-  onPageScroll(top: number): void
 }
 
 export function useIndexPage(): IndexPage {
@@ -231,6 +230,10 @@ export function useIndexPage(): IndexPage {
     void getCategoryProductList()
   }
 
+  onPageScroll((top) => {
+    scrollTop.value = top
+  })
+
   onLoad(() => {
     void getIndexList()
   })
@@ -303,9 +306,6 @@ export function useIndexPage(): IndexPage {
     indexTopToDetailPage: (advert) => mHelper.handleBannerNavTo(advert.jump_type, advert.jump_link, advert.id),
     handleDotChange: (index) => {
       current.value = index
-    },
-    onPageScroll: (position) => {
-      scrollTop.value = position
     },
   }
 }

@@ -18,6 +18,7 @@ import {
   definePageModel,
   onLoad,
   onNavigationBarButtonTap,
+  onPageScroll,
   setNavigationBarTitle,
   type PageQuery,
 } from '@/platform/shell'
@@ -70,7 +71,6 @@ export interface ProductPage {
   previewPicture(index: number): void
   navToEvaluationList(): void
   navToCart(): void
-  onPageScroll(top: number): void
 }
 
 const PROMOTION_TYPES: readonly PurchaseType[] = ['discount', 'group_buy', 'wholesale']
@@ -235,6 +235,10 @@ export function useProductPage(): ProductPage {
     mRouter.push({ route: CART_ROUTE })
   }
 
+  onPageScroll((top) => {
+    scrollTop.value = top
+  })
+
   onLoad((query: PageQuery) => {
     productId.value = query.id ?? ''
     userInfo.value = getStorage<UserInfo>('userInfo') ?? {}
@@ -274,8 +278,5 @@ export function useProductPage(): ProductPage {
     previewPicture,
     navToEvaluationList,
     navToCart,
-    onPageScroll: (top: number) => {
-      scrollTop.value = top
-    },
   })
 }

@@ -9,6 +9,7 @@ export {
   onHide,
   onLoad,
   onNavigationBarButtonTap,
+  onPageScroll,
   onPullDownRefresh,
   onReachBottom,
   onShow,

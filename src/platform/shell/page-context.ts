@@ -8,6 +8,7 @@ export interface PageHooks {
   unload: (() => unknown)[]
   pullDownRefresh: (() => unknown)[]
   reachBottom: (() => unknown)[]
+  pageScroll: ((scrollTop: number) => unknown)[]
   navigationBarButtonTap: ((index: number) => unknown)[]
 }
 
@@ -43,7 +44,7 @@ export function createPageContext(entry: PageEntry, route: RouteRecord | undefin
   return {
     entry,
     route,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], navigationBarButtonTap: [] },
     window: reactive({
       title: route?.title ?? '',
       redDots: route?.buttons?.map(() => false) ?? [],

@@ -14,6 +14,7 @@ export interface HostedPage<T> {
   unload(): void
   pullDownRefresh(): void
   reachBottom(): void
+  pageScroll(scrollTop: number): void
   tapButton(index: number): void
 }
 
@@ -38,6 +39,7 @@ export function hostPage<T>(usePage: () => T, query: PageQuery = {}, route?: Rou
       pullDownRefresh(ctx)
     },
     reachBottom: () => runHooks(ctx, 'reachBottom'),
+    pageScroll: (scrollTop) => runHooks(ctx, 'pageScroll', scrollTop),
     tapButton: (index) => runHooks(ctx, 'navigationBarButtonTap', index),
   }
 }

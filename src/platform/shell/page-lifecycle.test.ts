@@ -7,6 +7,7 @@ import {
   definePageModel,
   onLoad,
   onNavigationBarButtonTap,
+  onPageScroll,
   onShow,
   setNavigationBarTitle,
   setTitleButtonRedDot,
@@ -173,6 +174,25 @@ describe('what the shell shows', () => {
     await scrollTo(100)
     await scrollTo(390)
     expect(calls).toEqual(['/pages/list:reachBottom', '/pages/list:reachBottom'])
+  })
+
+  it('reports each scroll of the page with its offset', async () => {
+    const offsets: number[] = []
+    const scrolling = defineComponent({
+      setup() {
+        onPageScroll((top) => offsets.push(top))
+        return () => h('p', 'scrolling')
+      },
+    })
+    await open([...fakeRoutes, page('/pages/scroll', { page: loader(scrolling) })])
+    push('/pages/scroll')
+    await settle()
+    const frame = view.findAll('.zv-page').at(-1)!
+    for (const top of [120, 480]) {
+      ;(frame.element as HTMLElement).scrollTop = top
+      await frame.trigger('scroll')
+    }
+    expect(offsets).toEqual([120, 480])
   })
 })
 

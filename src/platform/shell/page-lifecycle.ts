@@ -83,6 +83,11 @@ export function onReachBottom(hook: () => void): void {
   register('reachBottom', hook)
 }
 
+/** Runs with the page's scroll offset in px each time it scrolls. */
+export function onPageScroll(hook: (scrollTop: number) => void): void {
+  register('pageScroll', hook)
+}
+
 /** Runs with the index of the title-bar button tapped. */
 export function onNavigationBarButtonTap(hook: (index: number) => void): void {
   register('navigationBarButtonTap', hook)
