@@ -22,11 +22,12 @@ describe('ZvSiteOpen', () => {
     expect(notice.text()).toContain('维护时间： 2026-12-24 02:00')
   })
 
-  it('covers the page when settings arriving later close the shop, keeping the texts it was made with', async () => {
-    mSettingConfig.closeSiteExplain = '旧说明'
+  it('covers the page with the texts of settings that arrive after it was made', async () => {
     const wrapper = mount(ZvSiteOpen)
-    Object.assign(mSettingConfig, { isOpenSite: false, closeSiteExplain: '新说明' })
+    Object.assign(mSettingConfig, { isOpenSite: false, closeSiteExplain: '新说明', closeSiteDate: '2026-12-24' })
     await nextTick()
-    expect(wrapper.find('[data-site-closed]').text()).toContain('旧说明')
+    const notice = wrapper.find('[data-site-closed]')
+    expect(notice.text()).toContain('新说明')
+    expect(notice.text()).toContain('维护时间： 2026-12-24')
   })
 })
