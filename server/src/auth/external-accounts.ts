@@ -7,11 +7,10 @@
  * unbound is held as pending under a random key that only its own sign-in answer
  * carries, and binding it later requires that key.
  */
-import { randomBytes } from 'node:crypto'
 import type { Database } from '../db/index.ts'
 import { unixSeconds, type Clock } from '../context.ts'
 import { ApiError } from '../envelope.ts'
-import { hashToken } from './tokens.ts'
+import { freshKey, hashToken } from './tokens.ts'
 
 /** The external services that sign members in. */
 export type Provider = 'wechat' | 'apple'
@@ -45,13 +44,38 @@ export const bindingMessages = {
   boundElsewhere: '该账号已绑定其他会员',
 } as const
 
-interface PendingRow {
-  id: number
+/** An identity as the tables that hold one keep it; a table without `gender` leaves it unknown. */
+export interface IdentityRow {
   provider: Provider
   external_id: string
   unionid: string
   nickname: string
   head_portrait: string
+  gender?: number
+}
+
+/** The identity a stored row stands for. */
+export function identityOf(row: IdentityRow): ExternalIdentity {
+  return {
+    provider: row.provider,
+    externalId: row.external_id,
+    unionid: row.unionid,
+    nickname: row.nickname,
+    headPortrait: row.head_portrait,
+    gender: row.gender ?? 0,
+  }
+}
+
+/** The row an identity is stored as; its columns also name the statement parameters. */
+export function identityRow(identity: ExternalIdentity): Required<IdentityRow> {
+  return {
+    provider: identity.provider,
+    external_id: identity.externalId,
+    unionid: identity.unionid,
+    nickname: identity.nickname,
+    head_portrait: identity.headPortrait,
+    gender: identity.gender,
+  }
 }
 
 /** The member this external account is bound to, if any. */
@@ -70,23 +94,14 @@ export function boundMember(db: Database, identity: ExternalIdentity): number | 
 
 /** Holds an unbound account for binding and returns the key its member must present. */
 export function holdPending(db: Database, identity: ExternalIdentity, now: Clock): string {
-  const key = randomBytes(24).toString('base64url')
-  const at = unixSeconds(now)
-  db.prepare('DELETE FROM pending_external_accounts WHERE expires_at <= ?').run(at)
+  const { key, hash, createdAt, expiresAt } = freshKey(24, pendingLifeSeconds, now)
+  db.prepare('DELETE FROM pending_external_accounts WHERE expires_at <= ?').run(createdAt)
+  // A pending account keeps no gender: the row's `gender` names no parameter here and goes unused.
   db.prepare(
     `INSERT INTO pending_external_accounts
        (key_hash, provider, external_id, unionid, nickname, head_portrait, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    hashToken(key),
-    identity.provider,
-    identity.externalId,
-    identity.unionid,
-    identity.nickname,
-    identity.headPortrait,
-    at,
-    at + pendingLifeSeconds,
-  )
+     VALUES (@key_hash, @provider, @external_id, @unionid, @nickname, @head_portrait, @created_at, @expires_at)`,
+  ).run({ ...identityRow(identity), key_hash: hash, created_at: createdAt, expires_at: expiresAt })
   return key
 }
 
@@ -110,7 +125,7 @@ export function bindPending(db: Database, memberId: number, request: BindingRequ
       `SELECT id, provider, external_id, unionid, nickname, head_portrait FROM pending_external_accounts
        WHERE key_hash = ? AND expires_at > ?`,
     )
-    .get(hashToken(request.key), at) as PendingRow | undefined
+    .get(hashToken(request.key), at) as (IdentityRow & { id: number }) | undefined
   if (
     !pending ||
     pending.external_id !== request.externalId ||
@@ -118,14 +133,7 @@ export function bindPending(db: Database, memberId: number, request: BindingRequ
   ) {
     throw new ApiError(422, bindingMessages.expired)
   }
-  const identity: ExternalIdentity = {
-    provider: pending.provider,
-    externalId: pending.external_id,
-    unionid: pending.unionid,
-    nickname: pending.nickname,
-    headPortrait: pending.head_portrait,
-    gender: 0,
-  }
+  const identity = identityOf(pending)
   db.transaction(() => {
     const owner = boundMember(db, identity)
     if (owner !== undefined && owner !== memberId) throw new ApiError(422, bindingMessages.boundElsewhere)

@@ -1,6 +1,8 @@
 /**
  * Access tokens: 32 random bytes as base64url, handed to the member once and kept
- * only as a SHA-256 hash, so a copy of the database opens no session.
+ * only as a SHA-256 hash, so a copy of the database opens no session. The other
+ * keys a client presents later (pending bindings, demo authorization codes) are
+ * drawn and kept the same way.
  */
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from '../db/index.ts'
@@ -26,15 +28,28 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+/** A key to hand out once: only `hash` may be stored. Times are Unix seconds. */
+export interface FreshKey {
+  key: string
+  hash: string
+  createdAt: number
+  expiresAt: number
+}
+
+/** A new key of `bytes` random bytes as base64url, living `lifeSeconds` from now. */
+export function freshKey(bytes: number, lifeSeconds: number, now: Clock): FreshKey {
+  const key = randomBytes(bytes).toString('base64url')
+  const createdAt = unixSeconds(now)
+  return { key, hash: hashToken(key), createdAt, expiresAt: createdAt + lifeSeconds }
+}
+
 /** Opens a session for the member and returns the token to hand out. */
 export function issueToken(db: Database, memberId: number, now: Clock, groupName = 'app'): IssuedToken {
-  const token = randomBytes(32).toString('base64url')
-  const createdAt = unixSeconds(now)
-  const expiresAt = createdAt + tokenLifeSeconds
+  const { key: token, hash, createdAt, expiresAt } = freshKey(32, tokenLifeSeconds, now)
   db.prepare(
     `INSERT INTO access_tokens (member_id, token_hash, group_name, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?)`,
-  ).run(memberId, hashToken(token), groupName, expiresAt, createdAt)
+  ).run(memberId, hash, groupName, expiresAt, createdAt)
   return { token, expiresAt }
 }
 
