@@ -111,39 +111,18 @@ interface SkuAnswer {
   picture: string
 }
 
+// Money and a few codes are answered as text; the other fields of the row pass as they are.
+type RowFieldsAnswered = Omit<ProductRow, 'price_cents' | 'market_price_cents' | 'point_exchange_type' | 'covers' | 'created_at'>
+
 /** The product record as answered; see the comment at the top of this module. */
-export interface ProductDetail {
-  id: number
-  cate_id: number
-  brand_id: number | null
-  name: string
-  sketch: string
-  intro: string
-  picture: string
+export interface ProductDetail extends RowFieldsAnswered {
   covers: string[]
-  unit: string
   price: string
   max_price: string
   market_price: string
   member_price: string
-  stock: number
-  total_sales: number
-  view: number
-  collect_num: number
-  max_buy: number
-  is_virtual: number
-  is_new: number
-  is_hot: number
-  is_recommend: number
   point_exchange_type: string
-  point_exchange_integral: number
-  max_use_point: number
-  give_point: number
-  is_member_discount: number
-  is_open_ladder: number
-  marketing_type: string
   marketing: Record<string, never>
-  status: number
   created_at: string
   sku_id: number
   sku_name: string
