@@ -1,7 +1,8 @@
-/** The checks and the registration shared by the login, registration and password pages. */
-import type { Ref } from 'vue'
+/** The checks, submits, looks and ways out shared by the login, registration and password pages. */
+import { computed, type ComputedRef, type Ref } from 'vue'
 import { siteApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
+import { mAssetsPath } from '@/app/assets'
 import { mSettingConfig } from '@/app/settings'
 import { setStorage } from '@/platform/storage'
 import { mFormRule, type RuleSet } from '@/services/form-rules'
@@ -45,30 +46,92 @@ export function passwordsMatch(password: string, repetition: string): boolean {
 }
 
 /**
+ * Checks a form that sets a password: the rule set over `fields` first, then the repetition.
+ * Gives the request body, the repetition and `extra` added with the platform group, or
+ * undefined once it has said what is wrong.
+ */
+export function checkPasswordForm(
+  reqBody: Ref<ReqBody>,
+  fields: ReqBody & { password: string },
+  rules: RuleSet,
+  repetition: string,
+  extra: ReqBody = {},
+): ReqBody | undefined {
+  if (!checkForm(reqBody, fields, rules)) return undefined
+  if (!passwordsMatch(fields.password, repetition)) return undefined
+  const body: ReqBody = { ...reqBody.value, password_repetition: repetition, ...extra, group: mHelper.platformGroupFilter() }
+  reqBody.value = body
+  return body
+}
+
+/**
+ * Posts a checked form while its button is busy. True once the server took it; otherwise the
+ * server's reason shows and the fields stay as typed.
+ */
+export async function postForm(path: string, body: ReqBody, btnLoading: Ref<boolean>): Promise<boolean> {
+  btnLoading.value = true
+  try {
+    await http.post(path, body)
+  } catch (e) {
+    btnLoading.value = false
+    mHelper.toast(errorText(e))
+    return false
+  }
+  btnLoading.value = false
+  return true
+}
+
+/** After a registration or a new password: says so and opens the login page with the mobile filled in. */
+export function openLoginWith(mobile: string, message: string): void {
+  mHelper.toast(message)
+  setStorage('loginMobile', mobile)
+  mRouter.push({ route: LOGIN_ROUTE })
+}
+
+/**
  * Registers a member from the form. On success the mobile is kept for the login page,
  * which opens next; on failure the server's reason shows and the fields stay as typed.
  */
 export async function submitRegistration(params: RegisterParams, reqBody: Ref<ReqBody>, btnLoading: Ref<boolean>): Promise<void> {
   if (mSettingConfig.closeRegister) return mHelper.toast('暂未开放注册，敬请期待～')
   const { mobile, password, code, nickname } = params
-  if (!checkForm(reqBody, { mobile, password, code, nickname }, mFormRule.registerRule)) return
-  if (!passwordsMatch(password, params.password_repetition)) return
-  const body: ReqBody = {
-    ...reqBody.value,
-    password_repetition: params.password_repetition,
+  const body = checkPasswordForm(reqBody, { mobile, password, code, nickname }, mFormRule.registerRule, params.password_repetition, {
     promo_code: params.promoCode,
-    group: mHelper.platformGroupFilter(),
+  })
+  if (!body || !(await postForm(siteApi.registerByPass, body, btnLoading))) return
+  openLoginWith(mobile, '恭喜您注册成功')
+}
+
+/** The server's look of the login pages. */
+export interface LoginLook {
+  appName: ComputedRef<string>
+  /** "one" or "two"; the pages show nothing for any other look. */
+  styleLoginType: ComputedRef<string>
+  loginBg: string
+  loginPic: string
+}
+
+export function loginLook(): LoginLook {
+  return {
+    // The server's settings may arrive after a page opened straight from the address.
+    appName: computed(() => mSettingConfig.appName),
+    styleLoginType: computed(() => mSettingConfig.styleLoginType),
+    loginBg: mAssetsPath.loginBg,
+    loginPic: mAssetsPath.loginPic,
   }
-  reqBody.value = body
-  btnLoading.value = true
-  try {
-    await http.post(siteApi.registerByPass, body)
-  } catch (e) {
-    btnLoading.value = false
-    return mHelper.toast(errorText(e))
+}
+
+/** Back, on to a route, and home, as the login, registration and password pages offer them. */
+export interface AccountNavigation {
+  navBack(): void
+  navTo(route: string): void
+  toHome(): void
+}
+
+export function accountNavigation(): AccountNavigation {
+  return {
+    navBack: () => mRouter.back(),
+    navTo: (route) => mRouter.push({ route }),
+    toHome: () => mRouter.reLaunch({ route: HOME_ROUTE }),
   }
-  btnLoading.value = false
-  mHelper.toast('恭喜您注册成功')
-  setStorage('loginMobile', mobile)
-  mRouter.push({ route: LOGIN_ROUTE })
 }

@@ -6,51 +6,23 @@ import { mSettingConfig } from '@/app/settings'
 import { hostPage } from '@/platform/shell/page-host'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useMStore } from '@/services/store'
+import { openPage, prompts, resetFakes, server, shell, socket } from './test/fixtures'
 
-const server = vi.hoisted(() => ({
-  calls: [] as { path: string; body?: unknown }[],
-  refuse: new Map<string, string>(),
-}))
-
-vi.mock('@/api/http', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api/http')>()
-  const post = vi.fn(async (path: string, body?: unknown) => {
-    server.calls.push({ path, body })
-    const refusal = server.refuse.get(path)
-    if (refusal) throw new actual.HttpError(refusal, 422)
-    const data = path === siteApi.loginByPass || path === siteApi.loginBySmsCode ? { access_token: 'tok-9', member: { id: 9 } } : {}
-    return { code: 200, message: 'ok', data }
-  })
-  return { ...actual, http: { post, get: vi.fn() } }
-})
-
-const shell = vi.hoisted(() => ({ push: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/services/shell-port', () => ({
-  ...shell,
-  back: vi.fn(),
-  switchTab: vi.fn(),
-  getCurrentPages: () => [],
-  setTabBarBadge: vi.fn(),
-  removeTabBarBadge: vi.fn(),
-}))
+vi.mock('@/api/http', async (importOriginal) => (await import('./test/fixtures')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('./test/fixtures')).shellPortModule())
 vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
-
-const prompts = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/prompts', () => prompts)
-
-const socket = vi.hoisted(() => ({ initWebsocket: vi.fn(async () => undefined) }))
-vi.mock('@/services/websocket', () => ({ mWebsocket: socket }))
+vi.mock('@/platform/prompts', async () => (await import('./test/fixtures')).prompts)
+vi.mock('@/services/websocket', async () => ({ mWebsocket: (await import('./test/fixtures')).socket }))
 
 const { useLoginPage } = await import('./login')
 const { useRegisterPage } = await import('./register')
 
 const settings = { ...mSettingConfig }
 
+const session = { access_token: 'tok-9', member: { id: 9 } }
+
 function openLogin(query: Record<string, string> = {}) {
-  const page = hostPage(useLoginPage, query)
-  page.load()
-  page.show()
-  return page
+  return openPage(useLoginPage, query)
 }
 
 function lastToast(): unknown {
@@ -58,12 +30,10 @@ function lastToast(): unknown {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
+  resetFakes()
   Object.assign(mSettingConfig, settings)
-  server.calls = []
-  server.refuse.clear()
-  vi.clearAllMocks()
+  server.answers.set(siteApi.loginByPass, session)
+  server.answers.set(siteApi.loginBySmsCode, session)
 })
 
 describe('closed login and registration', () => {
@@ -108,6 +78,7 @@ describe('registration', () => {
     Object.assign(model.registerParams, { ...form, password_repetition: 'secret1' })
     await model.toRegister()
     expect(server.calls[0]).toEqual({
+      method: 'POST',
       path: siteApi.registerByPass,
       body: { ...form, password_repetition: 'secret1', promo_code: 'INV1', group: 'orvoShopH5' },
     })
@@ -122,7 +93,7 @@ describe('registration', () => {
     model.loginParams.mobile = '13800000000'
     model.registerParams.mobile = '13900000001'
     await model.getSmsCode('register')
-    expect(server.calls[0]).toEqual({ path: siteApi.smsCode, body: { mobile: '13900000001', usage: 'register' } })
+    expect(server.calls[0]).toEqual({ method: 'POST', path: siteApi.smsCode, body: { mobile: '13900000001', usage: 'register' } })
     expect(model.smsCodeBtnDisabled.value).toBe(true)
   })
 })
@@ -145,6 +116,7 @@ describe('login', () => {
     Object.assign(model.loginParams, { mobile: '13800000000', code: '5678', password: 'ignored' })
     await model.toLogin()
     expect(server.calls[0]).toEqual({
+      method: 'POST',
       path: siteApi.loginBySmsCode,
       body: { mobile: '13800000000', code: '5678', group: 'orvoShopH5', promo_code: 'BACK' },
     })
@@ -164,7 +136,7 @@ describe('login', () => {
     Object.assign(model.loginParams, { mobile: '13800000000', password: 'demo1234' })
     await model.toLogin()
     await flushPromises()
-    expect(server.calls[1]).toEqual({ path: siteApi.authLogin, body: { ...record, oauth_client: client, ...derived } })
+    expect(server.calls[1]).toEqual({ method: 'POST', path: siteApi.authLogin, body: { ...record, oauth_client: client, ...derived } })
     expect([getStorage('wechatUserInfo'), getStorage('oauthClient')]).toEqual([undefined, undefined])
     expect(shell.reLaunch).toHaveBeenCalledWith('/pages/profile/profile')
   })

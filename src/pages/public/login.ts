@@ -6,7 +6,6 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { siteApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
-import { mAssetsPath } from '@/app/assets'
 import { mSettingConfig } from '@/app/settings'
 import { onLoad, onShow, type PageQuery } from '@/platform/shell'
 import { getStorage, removeStorage } from '@/platform/storage'
@@ -17,16 +16,20 @@ import { useMStore, type SessionRecord } from '@/services/store'
 import { useSmsCountdown } from '@/services/use-sms-countdown'
 import { mWebsocket } from '@/services/websocket'
 import {
+  accountNavigation,
   checkForm,
   emptyRegisterParams,
   HOME_ROUTE,
+  loginLook,
   submitRegistration,
+  type AccountNavigation,
+  type LoginLook,
   type RegisterParams,
   type ReqBody,
 } from './account-forms'
 import { backToPageText, invitationCode, returnAfterLogin } from './back-to-page'
 import { bindingBody, parsePendingAccount } from './pending-account'
-import { sendSmsCode } from './send-sms-code'
+import { codeButtonText, sendSmsCode } from './send-sms-code'
 
 export interface LoginParams {
   mobile: string
@@ -34,7 +37,7 @@ export interface LoginParams {
   password: string
 }
 
-export interface LoginPage {
+export interface LoginPage extends LoginLook, AccountNavigation {
   loginParams: LoginParams
   registerParams: RegisterParams
   reqBody: Ref<ReqBody>
@@ -43,26 +46,19 @@ export interface LoginPage {
   loginByPass: Ref<boolean>
   smsCodeBtnDisabled: Ref<boolean>
   codeSeconds: Ref<number>
+  codeButtonText: ComputedRef<string>
   /** 0 login tab, 1 registration tab (second look). */
   tabCurrentIndex: Ref<number>
   /** JSON text of a pending external account, bound after the login. */
   userInfo: Ref<string | undefined>
   typeList: readonly string[]
-  appName: ComputedRef<string>
-  /** "one" or "two"; the page shows nothing for any other look. */
-  styleLoginType: ComputedRef<string>
   closeRegisterPromoCode: ComputedRef<boolean>
-  loginBg: string
-  loginPic: string
   getSmsCode(usage?: 'login' | 'register'): Promise<void>
   toLogin(): Promise<void>
   handleLogin(body: ReqBody, endpoint: string): Promise<void>
   toRegister(): Promise<void>
   showLoginBySmsCode(): void
   tabClick(index: number): void
-  navBack(): void
-  navTo(route: string): void
-  toHome(): void
 }
 
 export function useLoginPage(): LoginPage {
@@ -91,8 +87,7 @@ export function useLoginPage(): LoginPage {
   // Each tab asks for a code for the number typed on it.
   function getSmsCode(usage: 'login' | 'register' = 'login'): Promise<void> {
     const mobile = usage === 'register' ? registerParams.mobile : loginParams.mobile
-    reqBody.value = { mobile }
-    return sendSmsCode(mobile, usage, countdown)
+    return sendSmsCode(reqBody, mobile, usage, countdown)
   }
 
   function bindPendingAccount(): void {
@@ -145,15 +140,12 @@ export function useLoginPage(): LoginPage {
     loginByPass,
     smsCodeBtnDisabled: countdown.smsCodeBtnDisabled,
     codeSeconds: countdown.codeSeconds,
+    codeButtonText: codeButtonText(countdown),
     tabCurrentIndex,
     userInfo,
     typeList: ['登录', '注册'],
-    // The server's settings may arrive after a page opened straight from the address.
-    appName: computed(() => mSettingConfig.appName),
-    styleLoginType: computed(() => mSettingConfig.styleLoginType),
+    ...loginLook(),
     closeRegisterPromoCode: computed(() => mSettingConfig.closeRegisterPromoCode),
-    loginBg: mAssetsPath.loginBg,
-    loginPic: mAssetsPath.loginPic,
     getSmsCode,
     toLogin,
     handleLogin,
@@ -164,8 +156,6 @@ export function useLoginPage(): LoginPage {
     tabClick: (index) => {
       tabCurrentIndex.value = index
     },
-    navBack: () => mRouter.back(),
-    navTo: (route) => mRouter.push({ route }),
-    toHome: () => mRouter.reLaunch({ route: HOME_ROUTE }),
+    ...accountNavigation(),
   }
 }

@@ -2,41 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { siteApi } from '@/api/endpoints'
-import { hostPage } from '@/platform/shell/page-host'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useMStore } from '@/services/store'
+import { openPage, prompts, resetFakes, server, shell } from './test/fixtures'
 
-const server = vi.hoisted(() => ({
-  calls: [] as { method: string; path: string; body?: unknown }[],
-  answer: {} as { login: boolean; user_info: Record<string, unknown> },
-}))
-
-vi.mock('@/api/http', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api/http')>()
-  const answer = (method: string) =>
-    vi.fn(async (path: string, body?: unknown) => {
-      server.calls.push({ method, path, body })
-      return { code: 200, message: 'ok', data: server.answer }
-    })
-  return { ...actual, http: { post: answer('POST'), get: answer('GET') } }
-})
-
-const shell = vi.hoisted(() => ({ push: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/services/shell-port', () => ({
-  ...shell,
-  back: vi.fn(),
-  switchTab: vi.fn(),
-  getCurrentPages: () => [],
-  setTabBarBadge: vi.fn(),
-  removeTabBarBadge: vi.fn(),
-}))
+vi.mock('@/api/http', async (importOriginal) => (await import('./test/fixtures')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('./test/fixtures')).shellPortModule())
 vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
-
-const prompts = vi.hoisted(() => ({ toast: vi.fn(), showModal: vi.fn(async () => true) }))
-vi.mock('@/platform/prompts', () => prompts)
-
-const socket = vi.hoisted(() => ({ initWebsocket: vi.fn(async () => undefined) }))
-vi.mock('@/services/websocket', () => ({ mWebsocket: socket }))
+vi.mock('@/platform/prompts', async () => (await import('./test/fixtures')).prompts)
+vi.mock('@/services/websocket', async () => ({ mWebsocket: (await import('./test/fixtures')).socket }))
 
 const oauth = vi.hoisted(() => ({ wechatAuthorize: vi.fn(), services: vi.fn(async () => ['weixin']) }))
 vi.mock('@/platform/oauth', async (importOriginal) => {
@@ -50,21 +24,15 @@ const session = { access_token: 'tok-5', member: { id: 5 } }
 const wechatAccount = { openid: 'o-new', nickname: '微信用户', sex: 0, headimgurl: '', auth_key: 'k9' }
 
 async function openEntry(query: Record<string, string> = {}) {
-  const page = hostPage(useLoginTypePage, query)
-  page.load()
-  page.show()
+  const page = openPage(useLoginTypePage, query)
   await flushPromises()
   return page.model
 }
 
 beforeEach(() => {
-  localStorage.clear()
+  resetFakes()
   history.replaceState(null, '', '/')
-  setActivePinia(createPinia())
-  server.calls = []
   server.answer = { login: true, user_info: session }
-  prompts.showModal.mockResolvedValue(true)
-  vi.clearAllMocks()
 })
 
 describe('agreement', () => {

@@ -1,56 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { siteApi } from '@/api/endpoints'
-import { hostPage } from '@/platform/shell/page-host'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useMStore } from '@/services/store'
+import { openPage as openHosted, prompts, resetFakes, server, shell } from './test/fixtures'
 
-const server = vi.hoisted(() => ({ calls: [] as { path: string; body?: unknown }[], refuse: '' }))
-
-vi.mock('@/api/http', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api/http')>()
-  const post = vi.fn(async (path: string, body?: unknown) => {
-    server.calls.push({ path, body })
-    if (server.refuse) throw new actual.HttpError(server.refuse, 422)
-    return { code: 200, message: 'ok', data: {} }
-  })
-  return { ...actual, http: { post, get: vi.fn() } }
-})
-
-const shell = vi.hoisted(() => ({ push: vi.fn() }))
-vi.mock('@/services/shell-port', () => ({
-  ...shell,
-  back: vi.fn(),
-  redirectTo: vi.fn(),
-  reLaunch: vi.fn(),
-  switchTab: vi.fn(),
-  getCurrentPages: () => [],
-  setTabBarBadge: vi.fn(),
-  removeTabBarBadge: vi.fn(),
-}))
+vi.mock('@/api/http', async (importOriginal) => (await import('./test/fixtures')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('./test/fixtures')).shellPortModule())
 vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
-
-const prompts = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/prompts', () => prompts)
+vi.mock('@/platform/prompts', async () => (await import('./test/fixtures')).prompts)
 
 const { usePasswordPage } = await import('./password')
 
 const form = { mobile: '13800000000', code: '1234', password: 'newpass1', password_repetition: 'newpass1' }
 
 function openPage(query: Record<string, string> = {}) {
-  const page = hostPage(usePasswordPage, query)
-  page.load()
-  page.show()
-  return page.model
+  return openHosted(usePasswordPage, query).model
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  server.calls = []
-  server.refuse = ''
-  vi.clearAllMocks()
-})
+beforeEach(resetFakes)
 
 describe('password page', () => {
   it.each([
@@ -71,14 +39,14 @@ describe('password page', () => {
     expect(model.isUpdate.value).toBe(true)
     Object.assign(model.resetPasswordParams, form)
     await model.toUpdatePassword()
-    expect(server.calls[0]).toEqual({ path: siteApi.updatePassword, body: { ...form, group: 'orvoShopH5' } })
+    expect(server.calls[0]).toEqual({ method: 'POST', path: siteApi.updatePassword, body: { ...form, group: 'orvoShopH5' } })
     expect(useMStore().hasLogin).toBe(false)
     expect(getStorage('loginMobile')).toBe('13800000000')
     expect(shell.push).toHaveBeenCalledWith('/pages/public/login')
   })
 
   it('keeps the fields and clears the busy flag when the code is wrong', async () => {
-    server.refuse = '验证码错误或已过期'
+    server.refuse.set(siteApi.updatePassword, '验证码错误或已过期')
     const model = openPage()
     Object.assign(model.resetPasswordParams, form)
     await model.toUpdatePassword()
@@ -94,7 +62,7 @@ describe('password page', () => {
     expect(model.smsCodeBtnDisabled.value).toBe(false)
     model.resetPasswordParams.mobile = '13800000000'
     await model.getSmsCode()
-    expect(server.calls[0]).toEqual({ path: siteApi.smsCode, body: { mobile: '13800000000', usage: 'up-pwd' } })
+    expect(server.calls[0]).toEqual({ method: 'POST', path: siteApi.smsCode, body: { mobile: '13800000000', usage: 'up-pwd' } })
     expect(model.smsCodeBtnDisabled.value).toBe(true)
     expect(getStorage('pwdSmsCodeTime')).toBeTypeOf('number')
   })

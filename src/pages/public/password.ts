@@ -4,18 +4,21 @@
  */
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { siteApi } from '@/api/endpoints'
-import { errorText, http } from '@/api/http'
-import { mAssetsPath } from '@/app/assets'
-import { mSettingConfig } from '@/app/settings'
 import { onLoad, type PageQuery } from '@/platform/shell'
-import { setStorage } from '@/platform/storage'
 import { mFormRule } from '@/services/form-rules'
-import { mHelper } from '@/services/helper'
-import { mRouter } from '@/services/router'
 import { useMStore } from '@/services/store'
 import { useSmsCountdown } from '@/services/use-sms-countdown'
-import { checkForm, HOME_ROUTE, LOGIN_ROUTE, passwordsMatch, type ReqBody } from './account-forms'
-import { sendSmsCode } from './send-sms-code'
+import {
+  accountNavigation,
+  checkPasswordForm,
+  loginLook,
+  openLoginWith,
+  postForm,
+  type AccountNavigation,
+  type LoginLook,
+  type ReqBody,
+} from './account-forms'
+import { codeButtonText, sendSmsCode } from './send-sms-code'
 
 export interface ResetPasswordParams {
   mobile: string
@@ -24,7 +27,7 @@ export interface ResetPasswordParams {
   code: string
 }
 
-export interface PasswordPage {
+export interface PasswordPage extends LoginLook, AccountNavigation {
   resetPasswordParams: ResetPasswordParams
   reqBody: Ref<ReqBody>
   btnLoading: Ref<boolean>
@@ -33,15 +36,9 @@ export interface PasswordPage {
   isUpdate: ComputedRef<boolean>
   smsCodeBtnDisabled: Ref<boolean>
   codeSeconds: Ref<number>
-  appName: ComputedRef<string>
-  styleLoginType: ComputedRef<string>
-  loginBg: string
-  loginPic: string
+  codeButtonText: ComputedRef<string>
   getSmsCode(): Promise<void>
   toUpdatePassword(): Promise<void>
-  navBack(): void
-  navTo(route: string): void
-  toHome(): void
 }
 
 export function usePasswordPage(): PasswordPage {
@@ -59,29 +56,16 @@ export function usePasswordPage(): PasswordPage {
   })
 
   function getSmsCode(): Promise<void> {
-    reqBody.value = { mobile: resetPasswordParams.mobile }
-    return sendSmsCode(resetPasswordParams.mobile, 'up-pwd', countdown)
+    return sendSmsCode(reqBody, resetPasswordParams.mobile, 'up-pwd', countdown)
   }
 
   async function toUpdatePassword(): Promise<void> {
     const { mobile, password, code, password_repetition } = resetPasswordParams
-    if (!checkForm(reqBody, { mobile, password, code }, mFormRule.resetPasswordRule)) return
-    if (!passwordsMatch(password, password_repetition)) return
-    const body: ReqBody = { ...reqBody.value, password_repetition, group: mHelper.platformGroupFilter() }
-    reqBody.value = body
-    btnLoading.value = true
-    try {
-      await http.post(siteApi.updatePassword, body)
-    } catch (e) {
-      btnLoading.value = false
-      return mHelper.toast(errorText(e))
-    }
-    btnLoading.value = false
+    const body = checkPasswordForm(reqBody, { mobile, password, code }, mFormRule.resetPasswordRule, password_repetition)
+    if (!body || !(await postForm(siteApi.updatePassword, body, btnLoading))) return
     // The old session ends with the old password: the member logs in again with the new one.
     store.logout()
-    mHelper.toast('密码重置成功')
-    setStorage('loginMobile', mobile)
-    mRouter.push({ route: LOGIN_ROUTE })
+    openLoginWith(mobile, '密码重置成功')
   }
 
   return {
@@ -92,15 +76,10 @@ export function usePasswordPage(): PasswordPage {
     isUpdate,
     smsCodeBtnDisabled: countdown.smsCodeBtnDisabled,
     codeSeconds: countdown.codeSeconds,
-    // The server's settings may arrive after a page opened straight from the address.
-    appName: computed(() => mSettingConfig.appName),
-    styleLoginType: computed(() => mSettingConfig.styleLoginType),
-    loginBg: mAssetsPath.loginBg,
-    loginPic: mAssetsPath.loginPic,
+    codeButtonText: codeButtonText(countdown),
+    ...loginLook(),
     getSmsCode,
     toUpdatePassword,
-    navBack: () => mRouter.back(),
-    navTo: (route) => mRouter.push({ route }),
-    toHome: () => mRouter.reLaunch({ route: HOME_ROUTE }),
+    ...accountNavigation(),
   }
 }

@@ -2,26 +2,31 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { mSettingConfig } from '@/app/settings'
 import { onLoad, type PageQuery } from '@/platform/shell'
-import { mRouter } from '@/services/router'
 import { useSmsCountdown } from '@/services/use-sms-countdown'
-import { emptyRegisterParams, submitRegistration, type RegisterParams, type ReqBody } from './account-forms'
-import { sendSmsCode } from './send-sms-code'
+import {
+  accountNavigation,
+  emptyRegisterParams,
+  submitRegistration,
+  type AccountNavigation,
+  type RegisterParams,
+  type ReqBody,
+} from './account-forms'
+import { codeButtonText, sendSmsCode } from './send-sms-code'
 
 export const REGISTER_AGREEMENT_ROUTE = '/pages/set/about/detail?field=protocol_register&title=注册协议'
 
-export interface RegisterPage {
+export interface RegisterPage extends AccountNavigation {
   registerParams: RegisterParams
   reqBody: Ref<ReqBody>
   btnLoading: Ref<boolean>
   smsCodeBtnDisabled: Ref<boolean>
   codeSeconds: Ref<number>
+  codeButtonText: ComputedRef<string>
   closeRegisterPromoCode: ComputedRef<boolean>
   appAgreementDefaultSelect: Ref<boolean>
   getSmsCode(): Promise<void>
   toRegister(): Promise<void>
   isAppAgreementDefaultSelect(): void
-  navBack(): void
-  navTo(route: string): void
 }
 
 export function useRegisterPage(): RegisterPage {
@@ -38,8 +43,7 @@ export function useRegisterPage(): RegisterPage {
   })
 
   function getSmsCode(): Promise<void> {
-    reqBody.value = { mobile: registerParams.mobile }
-    return sendSmsCode(registerParams.mobile, 'register', countdown)
+    return sendSmsCode(reqBody, registerParams.mobile, 'register', countdown)
   }
 
   return {
@@ -48,6 +52,7 @@ export function useRegisterPage(): RegisterPage {
     btnLoading,
     smsCodeBtnDisabled: countdown.smsCodeBtnDisabled,
     codeSeconds: countdown.codeSeconds,
+    codeButtonText: codeButtonText(countdown),
     closeRegisterPromoCode: computed(() => mSettingConfig.closeRegisterPromoCode),
     appAgreementDefaultSelect,
     getSmsCode,
@@ -55,7 +60,6 @@ export function useRegisterPage(): RegisterPage {
     isAppAgreementDefaultSelect: () => {
       appAgreementDefaultSelect.value = !appAgreementDefaultSelect.value
     },
-    navBack: () => mRouter.back(),
-    navTo: (route) => mRouter.push({ route }),
+    ...accountNavigation(),
   }
 }
