@@ -17,7 +17,7 @@ describe('home', () => {
     const grid = home.getByRole('navigation', { name: '商品分类' })
     await expect(grid.getByRole('button').count()).resolves.toBeGreaterThan(0)
     for (const title of ['新品上市', '推荐商品', '热门商品']) {
-      await expect(home.getByRole('heading', { name: title }).isVisible()).resolves.toBe(true)
+      await home.getByRole('heading', { name: title }).waitFor()
     }
 
     const firstProduct = home.locator('[data-product-id]').first()
@@ -44,7 +44,7 @@ describe('home', () => {
 
     const search = topPage(page, '/pages/index/search/search')
     await search.waitFor()
-    await expect(search.getByText('暂无记录').isVisible()).resolves.toBe(true)
+    await search.getByText('暂无记录').waitFor()
     const box = search.getByRole('searchbox').or(search.locator('input')).first()
     await box.fill('坚果')
     await expect.poll(() => search.getByRole('list', { name: '搜索建议' }).locator('li').count()).toBeGreaterThan(0)
@@ -55,7 +55,7 @@ describe('home', () => {
     await page.goBack()
     await search.waitFor()
     await box.fill('')
-    await expect(search.getByRole('button', { name: '坚果', exact: true }).isVisible()).resolves.toBe(true)
+    await search.getByRole('button', { name: '坚果', exact: true }).waitFor()
   })
 
   it('is covered by the maintenance notice while the shop is closed', async () => {
@@ -66,7 +66,7 @@ describe('home', () => {
       await page.goto(journey.mall.url)
       const notice = topPage(page, HOME).getByRole('alertdialog', { name: '商城维护中' })
       await notice.waitFor()
-      await expect(notice.getByText('维护时间：').isVisible()).resolves.toBe(true)
+      await notice.getByText('维护时间：').waitFor()
       // The notice takes the taps meant for the page beneath, and a tap on it changes nothing.
       const covered = await page.evaluate(() => {
         const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
@@ -74,7 +74,7 @@ describe('home', () => {
       })
       expect(covered).toBe(true)
       await notice.click()
-      await expect(notice.isVisible()).resolves.toBe(true)
+      await notice.waitFor()
     } finally {
       setConfig(journey.mall.db, 'is_open_site', '1')
       setConfig(journey.mall.db, 'close_site_date', '')

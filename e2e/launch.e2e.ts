@@ -15,13 +15,13 @@ describe('launch', () => {
   it('opens on the home tab with five tabs in the theme colour, and the tabs switch', async () => {
     const page = await openPhone(journey, 'tabs switch')
     await page.goto(journey.mall.url)
-    for (const name of TABS) await expect(tab(page, name).isVisible()).resolves.toBe(true)
+    for (const name of TABS) await tab(page, name).waitFor()
     await expect.poll(() => tabColor(page, 0)).toBe('rgb(250, 67, 106)')
 
     await tab(page, '分类').click()
     await topPage(page, '/pages/category/category').waitFor()
     // The category page is not built yet: it must say so instead of staying blank.
-    await expect(topPage(page, '/pages/category/category').getByText('页面不存在').isVisible()).resolves.toBe(true)
+    await topPage(page, '/pages/category/category').getByText('页面不存在').waitFor()
     expect(await tabColor(page, 1)).toBe('rgb(250, 67, 106)')
     expect(page.url()).toContain('#/pages/category/category')
 
@@ -92,6 +92,6 @@ describe('launch', () => {
   it('opens the not-found page for a link to a route the app does not have', async () => {
     const page = await openPhone(journey, 'unknown route')
     await page.goto(`${journey.mall.url}#/pages/marketing/live/nowhere?id=1`)
-    await expect(page.getByText('页面不存在').first().isVisible()).resolves.toBe(true)
+    await page.getByText('页面不存在').first().waitFor()
   })
 })

@@ -55,10 +55,10 @@ describe('product page', () => {
     journey.mall.db.prepare('DELETE FROM cart_items WHERE member_id = ?').run(demoMemberId())
     const page = await openAsMember(journey, 'add to cart')
     const view = await openProduct(page, APPLE_ID)
-    await expect(view.getByRole('heading', { name: /烟台红富士苹果/ }).isVisible()).resolves.toBe(true)
+    await view.getByRole('heading', { name: /烟台红富士苹果/ }).waitFor()
 
     const picker = await chooseSku(page, view)
-    await expect(picker.getByText('已选：10斤装 80-85mm * 2').isVisible()).resolves.toBe(true)
+    await picker.getByText('已选：10斤装 80-85mm * 2').waitFor()
     await picker.getByRole('button', { name: '加入购物车' }).click()
 
     await page.locator('.van-toast').getByText('添加购物车成功').waitFor()
@@ -67,7 +67,7 @@ describe('product page', () => {
     expect(row).toEqual({ sku_id: skuOf(APPLE_ID, '10斤装,80-85mm').id, number: 2 })
 
     const cartButton = view.locator('.van-action-bar').getByRole('button', { name: /购物车/ }).first()
-    await expect(cartButton.locator('.van-badge').textContent()).resolves.toBe('1')
+    await expect.poll(() => cartButton.locator('.van-badge').textContent()).toBe('1')
     await cartButton.click()
     await topPage(page, '/pages/cart/cart').waitFor()
     await expect.poll(() => page.locator('[data-tab-index="3"] .van-badge').textContent()).toBe('1')
@@ -95,14 +95,14 @@ describe('product page', () => {
       const picker = page.locator('.van-popup .zv-attr')
       await picker.getByRole('radio', { name: '5斤装' }).click()
       await picker.getByRole('radio', { name: '80-85mm' }).click()
-      await expect(picker.getByText('库存：1箱').isVisible()).resolves.toBe(true)
+      await picker.getByText('库存：1箱').waitFor()
       await expect(picker.locator('.van-stepper__plus').isDisabled()).resolves.toBe(true)
 
       // The seed sold 5斤装 / 75-80mm out.
       await picker.getByRole('radio', { name: '75-80mm' }).click()
       await picker.getByRole('button', { name: '加入购物车' }).click()
       await page.locator('.van-toast').getByText('库存不足').waitFor()
-      await expect(picker.isVisible()).resolves.toBe(true)
+      await picker.waitFor()
     } finally {
       journey.mall.db.prepare('UPDATE product_skus SET stock = ? WHERE id = ?').run(sku.stock, sku.id)
     }
