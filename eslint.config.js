@@ -2,6 +2,8 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { fileURLToPath } from 'node:url'
+import { layersPlugin } from './scripts/eslint-layers.js'
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'e2e/artifacts/', 'bench/results/', 'public/'] },
@@ -21,5 +23,10 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers: layersPlugin(fileURLToPath(new URL('./src', import.meta.url))) },
+    rules: { 'layers/imports-point-down': 'error' },
   },
 )

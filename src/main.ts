@@ -1,15 +1,17 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import App from './App.vue'
-import { HOME_ROUTE, routes } from '@/app/routes'
-import { initData, watchForeground } from '@/app/launch'
+import { HOME_ROUTE } from '@/config/routes'
 import { exposePushForTesting } from '@/platform/push'
 import { installShell, startShell } from '@/platform/shell'
+import App from '@/app/App.vue'
+import { initData, watchExpiredLogin, watchForeground } from '@/app/launch'
+import { shellRoutes } from '@/app/page-loaders'
 
-installShell({ routes, homeRoute: HOME_ROUTE, notFoundPage: () => import('@/pages/not-found.vue') })
+installShell({ routes: shellRoutes, homeRoute: HOME_ROUTE, notFoundPage: () => import('@/pages/not-found.vue') })
 createApp(App).use(createPinia()).mount('#app')
 startShell()
 // The web build has no push vendor: notification taps are raised through the local client.
 exposePushForTesting()
+watchExpiredLogin()
 watchForeground()
 void initData()

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mConfig } from '@/app/config'
+import { mConfig } from '@/config/config'
 import { setStorage } from '@/platform/storage'
-import { errorText, http, HttpError, REQUEST_TIMEOUT_MS } from './http'
+import { errorText, http, HttpError, onExpiredLogin, REQUEST_TIMEOUT_MS } from './http'
 
-const store = vi.hoisted(() => ({ logout: vi.fn() }))
-const helper = vi.hoisted(() => ({ backToLogin: vi.fn() }))
-
-vi.mock('@/services/store', () => ({ useMStore: () => store }))
-vi.mock('@/services/helper', () => helper)
-vi.mock('@/services/shell-port', () => ({}))
+const expiredLogin = vi.fn()
+onExpiredLogin(expiredLogin)
 
 const fetchMock = vi.fn<typeof fetch>()
 
@@ -152,7 +148,7 @@ describe('http requests', () => {
 })
 
 describe('http expired login', () => {
-  it('logs out and opens the login entry once for requests in flight, again for a later request', async () => {
+  it('runs the expired-login handler once for requests in flight, again for a later request', async () => {
     setStorage('accessToken', 'old')
     const replies: Array<(r: Response) => void> = []
     fetchMock.mockImplementation(() => new Promise((resolve) => replies.push(resolve)))
@@ -163,12 +159,10 @@ describe('http expired login', () => {
     replies[1](answer('Unauthorized', 401))
     expect((await first).code).toBe(401)
     expect((await second).message).toBe('登录已失效，请重新登录')
-    expect(store.logout).toHaveBeenCalledTimes(1)
-    expect(helper.backToLogin).toHaveBeenCalledTimes(1)
+    expect(expiredLogin).toHaveBeenCalledTimes(1)
 
     fetchMock.mockImplementation(async () => envelope(401))
     await failure(http.get('/orvo-shop/v1/member/info'))
-    expect(store.logout).toHaveBeenCalledTimes(2)
-    expect(helper.backToLogin).toHaveBeenCalledTimes(2)
+    expect(expiredLogin).toHaveBeenCalledTimes(2)
   })
 })

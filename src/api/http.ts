@@ -3,11 +3,9 @@
  * Answers arrive in the envelope `{ code, message, data }`; any failure rejects with an
  * `HttpError` whose message is one short text a page can show in its empty view.
  */
-import { mConfig } from '@/app/config'
+import { mConfig } from '@/config/config'
+import { withQuery, type QueryRecord } from '@/platform/query-string'
 import { getStorage } from '@/platform/storage'
-import { backToLogin } from '@/services/helper'
-import { withQuery, type QueryRecord } from '@/services/router'
-import { useMStore } from '@/services/store'
 
 /** The server's answer. */
 export interface ApiResponse<T = unknown> {
@@ -71,15 +69,21 @@ function authHeaders(): Record<string, string> {
 }
 
 // 1. Every request remembers the login round it was sent in.
-// 2. The first expired-login answer of a round logs out, opens the login entry and starts a new round.
+// 2. The first expired-login answer of a round runs the app's handler (log out, open the login
+//    entry) and starts a new round.
 // 3. Answers to requests of an earlier round (still in flight then) only fail.
 let loginRound = 0
+let expiredLoginHandler: () => void = () => undefined
+
+/** What to do when the server says the login has expired; the app sets it at launch. */
+export function onExpiredLogin(handler: () => void): void {
+  expiredLoginHandler = handler
+}
 
 function handleExpiredLogin(round: number): void {
   if (round !== loginRound) return
   loginRound++
-  useMStore().logout()
-  backToLogin()
+  expiredLoginHandler()
 }
 
 interface RawAnswer {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
-import { commonApi, siteApi } from '@/api/endpoints'
-import { themeList } from '@/app/constants'
+import { themeList } from '@/config/constants'
 import { setStorage } from '@/platform/storage'
+import { commonApi, siteApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
 
 const server = vi.hoisted(() => ({
@@ -28,15 +28,12 @@ vi.mock('@/api/http', () => ({
   },
 }))
 
-const shell = vi.hoisted(() => ({ setTabBarStyle: vi.fn(), setTabBarItem: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
-vi.mock('@/services/shell-port', () => ({ ...shell, push: vi.fn(), back: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn(), getCurrentPages: () => [] }))
+const shell = vi.hoisted(() => ({ setTabBarStyle: vi.fn(), setTabBarItem: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn(), push: vi.fn() }))
+vi.mock('@/services/shell-port', () => ({ ...shell, back: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn(), getCurrentPages: () => [] }))
 vi.mock('@/platform/shell/status-bar', () => ({ setStatusBar: vi.fn() }))
 
 const socket = vi.hoisted(() => ({ conncted: { value: false }, initWebsocket: vi.fn(async () => undefined) }))
 vi.mock('@/services/websocket', () => ({ mWebsocket: socket }))
-
-const router = vi.hoisted(() => ({ push: vi.fn() }))
-vi.mock('@/services/router', () => ({ mRouter: router }))
 
 const pushListeners = vi.hoisted(() => new Map<string, (message: { content: string }) => void>())
 vi.mock('@/platform/push', () => ({
@@ -47,7 +44,7 @@ vi.mock('@/platform/push', () => ({
 }))
 
 const { initData, watchForeground } = await import('./launch')
-const { mSettingConfig, defaultSettings } = await import('./settings')
+const { mSettingConfig, defaultSettings } = await import('@/config/settings')
 
 function called(path: string): boolean {
   return server.calls.some((call) => call.path === path)
@@ -144,13 +141,13 @@ describe('initData', () => {
   ])('routes a tapped push message with %s', async (_title, content, route) => {
     await initData()
     pushListeners.get('click')?.({ content })
-    expect(router.push).toHaveBeenCalledWith({ route })
+    expect(shell.push).toHaveBeenCalledWith(route)
   })
 
   it('ignores a push message whose content is not JSON', async () => {
     await initData()
     expect(() => pushListeners.get('receive')?.({ content: '{broken' })).not.toThrow()
-    expect(router.push).not.toHaveBeenCalled()
+    expect(shell.push).not.toHaveBeenCalled()
   })
 })
 

@@ -1,19 +1,18 @@
 /** The launch sequence: server settings and theme, token check, chat socket, badges, push binding. */
-import { http } from '@/api/http'
-import { commonApi, siteApi } from '@/api/endpoints'
-import { themeList } from '@/app/constants'
-import { parsePushContent, pushTargetRoute, type PushTarget } from '@/app/push-routing'
-import { applySettings, configFields, mSettingConfig, type ServerConfig } from '@/app/settings'
+import { themeList } from '@/config/constants'
+import { applySettings, configFields, mSettingConfig, type ServerConfig } from '@/config/settings'
 import { onAppShow } from '@/platform/app-lifecycle'
 import { localPush, type PushMessage } from '@/platform/push'
-import { setTabBarItem, setTabBarStyle } from '@/services/shell-port'
 import { setStatusBar } from '@/platform/shell/status-bar'
 import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
+import { commonApi, siteApi } from '@/api/endpoints'
+import { http, onExpiredLogin } from '@/api/http'
 import { mHelper } from '@/services/helper'
-import { mRouter } from '@/services/router'
+import { push, setTabBarItem, setTabBarStyle } from '@/services/shell-port'
 import { useMStore } from '@/services/store'
 import { mWebsocket } from '@/services/websocket'
+import { parsePushContent, pushTargetRoute, type PushTarget } from '@/app/push-routing'
 
 /** Applies a configuration record to the settings, then the theme to the tab bar. */
 export function initSettingConfig(config: ServerConfig): void {
@@ -64,7 +63,8 @@ export async function handleBindingEquipment(clientId: string, token: string): P
 
 /** Opens the page of a push message or a tapped notification. */
 export function navTo(target: Partial<PushTarget>): void {
-  mRouter.push({ route: pushTargetRoute(target) })
+  // A message may name a page this app does not have; the shell shows it as not found.
+  push(pushTargetRoute(target))
 }
 
 function handlePushMessage(message: PushMessage): void {
@@ -110,6 +110,14 @@ export async function initData(): Promise<void> {
   store.setNotifyNum(getStorage<number | string>('notifyNum') ?? 0)
   const clientId = await localPush.getClientId()
   await handleBindingEquipment(clientId, token).catch(() => undefined)
+}
+
+/** An expired login, whichever request meets it first, ends the session and opens the login entry. */
+export function watchExpiredLogin(): void {
+  onExpiredLogin(() => {
+    useMStore().logout()
+    mHelper.backToLogin()
+  })
 }
 
 /** Each time the app comes to the front (and once at start) the chat socket is reopened when closed. */

@@ -1,4 +1,4 @@
-import { moneySymbol } from '@/app/constants'
+import { moneySymbol } from '@/config/constants'
 import { keepTwoDecimal } from '@/services/money'
 
 /** A product as the server lists it: the fields a product card shows. */

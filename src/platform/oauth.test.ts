@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mConfig } from '@/app/config'
+import { mConfig } from '@/config/config'
 import { loginEntryAddress, takeReturnedAuthorization, webOAuth, wechatAuthorizeUrl } from './oauth'
 
 const back = 'https://shop.example/?from=app#/pages/public/logintype'

@@ -6,7 +6,7 @@
  * up (its script on the page and `VITE_APPLE_CLIENT_ID`); otherwise the server's demo
  * page for Apple does the same round trip as the WeChat one.
  */
-import { mConfig } from '@/app/config'
+import { mConfig } from '@/config/config'
 
 export type OAuthKind = 'wechat' | 'apple'
 

@@ -1,5 +1,5 @@
 /** The helper service `mHelper`: toasts and small utilities every page shares. */
-import { findRoute } from '@/app/routes'
+import { isRouteUrl, LOGIN_ENTRY_ROUTE, PRODUCT_LIST_ROUTE, PRODUCT_ROUTE } from '@/config/routes'
 import { toast as showToast } from '@/platform/prompts'
 import { share } from '@/platform/share'
 import { setStorage } from '@/platform/storage'
@@ -8,8 +8,6 @@ import { getCurrentPages } from '@/services/shell-port'
 
 /** The kind of client, sent as `group` with login, registration and password reset. */
 export type PlatformGroup = 'orvoShopIos' | 'orvoShopAndroid' | 'orvoShopH5'
-
-const LOGIN_ENTRY = '/pages/public/logintype'
 
 const LOGIN_PAGES = ['/pages/public/logintype', '/pages/public/login', '/pages/public/register', '/pages/public/password']
 
@@ -80,16 +78,16 @@ export function handleBannerNavTo(jumpType: number | string, jumpLink: string, _
   if (!link) return
   switch (Number(jumpType)) {
     case 1:
-      push({ route: '/pages/product/product', query: { id: link } })
+      push({ route: PRODUCT_ROUTE, query: { id: link } })
       break
     case 2:
-      push({ route: '/pages/product/list', query: { cate_id: link } })
+      push({ route: PRODUCT_LIST_ROUTE, query: { cate_id: link } })
       break
     case 3:
       push({ route: '/pages/index/notice/detail', query: { id: link } })
       break
     case 4:
-      if (findRoute(link.split('?')[0])) push({ route: link })
+      if (isRouteUrl(link)) push({ route: link })
       break
     case 5:
       if (isWebLink(link)) globalThis.open?.(link, '_blank', 'noopener')
@@ -130,7 +128,7 @@ export function backToLogin(): void {
   const top = getCurrentPages().at(-1)
   if (top && LOGIN_PAGES.includes(top.route)) return
   if (top) setStorage('backToPage', JSON.stringify({ route: top.route, query: top.query }))
-  push({ route: LOGIN_ENTRY })
+  push({ route: LOGIN_ENTRY_ROUTE })
 }
 
 /** Index of the largest number; 0 for an empty list. */

@@ -1,4 +1,6 @@
 /** The navigation service `mRouter`: moves between pages of the route table. */
+import type { RouteUrl } from '@/config/routes'
+import { withQuery, type QueryRecord } from '@/platform/query-string'
 import {
   back as shellBack,
   push as shellPush,
@@ -7,26 +9,12 @@ import {
   switchTab as shellSwitchTab,
 } from '@/services/shell-port'
 
-/** Query values; records and lists travel as JSON text, absent values are left out. */
-export type QueryRecord = Record<string, unknown>
+export type { QueryRecord } from '@/platform/query-string'
 
 export interface RouteTarget {
   /** A page path of the route table, optionally with a query string of its own. */
-  route: string
+  route: RouteUrl
   query?: QueryRecord
-}
-
-function queryValue(value: unknown): string {
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
-
-/** Appends `query` to `path` as an encoded query string, after '&' when `path` already has one. */
-export function withQuery(path: string, query?: QueryRecord): string {
-  const pairs = Object.entries(query ?? {})
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`)
-  if (pairs.length === 0) return path
-  return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
 function url(target: RouteTarget): string {

@@ -14,7 +14,7 @@ vi.mock('@/api/http', () => ({
   http: { post: world.post },
   errorText: (e: unknown) => (e instanceof Error ? e.message : '请求失败'),
 }))
-vi.mock('@/app/config', () => ({ mConfig: { hostUrl: 'https://shop.example.com/h5/' } }))
+vi.mock('@/config/config', () => ({ mConfig: { hostUrl: 'https://shop.example.com/h5/' } }))
 vi.mock('@/platform/scanner', () => ({ scanCode: world.scanCode }))
 vi.mock('@/services/helper', () => ({ mHelper: { toast: world.toast } }))
 vi.mock('@/services/router', () => ({ mRouter: world.router }))

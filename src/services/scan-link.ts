@@ -3,17 +3,17 @@
  * verify, or something we cannot use. Only pages of the route table are ever opened; a
  * link to any other site is refused, never followed.
  */
+import { mConfig } from '@/config/config'
+import { findRoute, isRouteUrl, type RouteUrl } from '@/config/routes'
+import { scanCode } from '@/platform/scanner'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
-import { mConfig } from '@/app/config'
-import { findRoute } from '@/app/routes'
-import { scanCode } from '@/platform/scanner'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 
 export type ScanAction =
   /** A page of the app: tab pages are relaunched, others replace the current page. */
-  | { kind: 'open'; method: 'reLaunch' | 'redirectTo'; route: string }
+  | { kind: 'open'; method: 'reLaunch' | 'redirectTo'; route: RouteUrl }
   | { kind: 'verify'; code: string }
   | { kind: 'unknown' }
 
@@ -35,9 +35,8 @@ export function classifyScan(text: string, hostUrl: string): ScanAction {
   // A prefix check, not a "contains": an outside link may carry our address in its query.
   if (!hostUrl || !scanned.startsWith(hostUrl)) return { kind: 'unknown' }
   const route = appRoute(scanned.slice(hostUrl.length))
-  const record = findRoute(route)
-  if (!record) return { kind: 'unknown' }
-  return { kind: 'open', method: record.isTabBar ? 'reLaunch' : 'redirectTo', route }
+  if (!isRouteUrl(route)) return { kind: 'unknown' }
+  return { kind: 'open', method: findRoute(route)?.isTabBar ? 'reLaunch' : 'redirectTo', route }
 }
 
 async function verifyVirtualCode(code: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defaultTheme, mConstDataConfig, themeList } from '@/app/constants'
+import { defaultTheme, mConstDataConfig, themeList } from '@/config/constants'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useMStore, type SessionRecord } from './store'
 

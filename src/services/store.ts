@@ -1,7 +1,7 @@
 /** The session store `mStore`: login state, member, badge counts, theme and chat state. */
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { defaultTheme, mConstDataConfig, themeList, type ThemeColor } from '@/app/constants'
+import { defaultTheme, mConstDataConfig, themeList, type ThemeColor } from '@/config/constants'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/services/shell-port'
 

@@ -1,6 +1,6 @@
 /** The chat socket `mWebsocket`: one connection to the customer-service chat. */
 import { readonly, ref, type Ref } from 'vue'
-import { mConfig } from '@/app/config'
+import { mConfig } from '@/config/config'
 import { getStorage } from '@/platform/storage'
 
 /** A frame the client sends. */

@@ -1,6 +1,6 @@
 /** State and actions of the SKU picker: preselection, choosing values, quantity and confirming. */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { singleSkuText } from '@/app/constants'
+import { singleSkuText } from '@/config/constants'
 import { mHelper } from '@/services/helper'
 import type { ProductRecord, PurchaseType, SkuChoice, SkuRecord, SpecRecord, SpecValue } from './product-record'
 import { chosenValues, findSku, flattenValues, preselect, selectValue, skuKey } from './sku-match'

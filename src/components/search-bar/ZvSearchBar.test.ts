@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { mSettingConfig } from '@/app/settings'
+import { mSettingConfig } from '@/config/settings'
 import ZvSearchBar from './ZvSearchBar.vue'
 import { contentTop } from './search-bar'
 

@@ -1,4 +1,5 @@
 /** Layout and actions of the home search header. Lengths here are px, as the status bar is. */
+import { push } from '@/services/shell-port'
 
 /** A category of the header's category bar. */
 export interface SearchBarCategory {
@@ -29,7 +30,15 @@ export interface HeaderLayout {
   inputTop: number
 }
 
-export const MERCHANT_ROUTE = '/pages/index/location/merchant'
+const MERCHANT_ROUTE = '/pages/index/location/merchant'
+
+/**
+ * Opens the merchant choice of multi-merchant shops. This shop has one merchant and no
+ * such page in its route table, so the shell shows it as not found.
+ */
+export function openMerchantChoice(): void {
+  push(MERCHANT_ROUTE)
+}
 
 export function headerLayout(statusBar: number, windowWidth: number): HeaderLayout {
   return { width: windowWidth, height: statusBar + 44, inputTop: statusBar + 7 }
@@ -46,3 +55,4 @@ export async function startScanner(): Promise<void> {
   const { scanAndHandle } = await import('@/services/scan-link')
   await scanAndHandle()
 }
+

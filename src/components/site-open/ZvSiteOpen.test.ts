@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { defaultSettings, mSettingConfig } from '@/app/settings'
+import { defaultSettings, mSettingConfig } from '@/config/settings'
 import ZvSiteOpen from './ZvSiteOpen.vue'
 
 vi.mock('@/services/store', () => ({ useMStore: () => ({ themeColor: { name: 'zv', color: '#fa436a' } }) }))

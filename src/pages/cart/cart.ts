@@ -3,17 +3,16 @@
  * entry and remembers the cart as the page to come back to.
  */
 import { ref, type Ref } from 'vue'
+import { CART_ROUTE, type RouteUrl } from '@/config/routes'
 import { onShow } from '@/platform/shell'
 import { setStorage } from '@/platform/storage'
 import { mRouter } from '@/services/router'
 import { useMStore } from '@/services/store'
 
-export const CART_ROUTE = '/pages/cart/cart'
-export const LOGIN_ENTRY_ROUTE = '/pages/public/logintype'
 
 export interface CartPage {
   hasLogin: Ref<boolean>
-  navTo(route: string): void
+  navTo(route: RouteUrl): void
 }
 
 export function useCartPage(): CartPage {
@@ -24,7 +23,7 @@ export function useCartPage(): CartPage {
     hasLogin.value = store.hasLogin
   })
 
-  function navTo(route: string): void {
+  function navTo(route: RouteUrl): void {
     if (!store.hasLogin) setStorage('backToPage', JSON.stringify({ route: CART_ROUTE }))
     mRouter.push({ route })
   }

@@ -1,16 +1,18 @@
 /** The home tab: the shop's front, or the product list of a category chosen in the header. */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { productApi } from '@/api/endpoints'
-import { errorText, http } from '@/api/http'
-import { mAssetsPath } from '@/app/assets'
-import { mSettingConfig } from '@/app/settings'
-import { contentTop, type SearchBarCategory, type TabEvent } from '@/components/search-bar/search-bar'
-import type { Advert, Announce, Floor, HomeCategory } from '@/components/home/home-front'
-import type { ProductCard } from '@/components/product-card'
+import { mAssetsPath } from '@/config/assets'
+import { SEARCH_PLACEHOLDER } from '@/config/constants'
+import { PRODUCT_LIST_ROUTE, PRODUCT_ROUTE } from '@/config/routes'
+import { mSettingConfig } from '@/config/settings'
 import { StatusBar, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
+import { productApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
+import type { Advert, Announce, Floor, HomeCategory } from '@/components/home/home-front'
+import type { ProductCard } from '@/components/product-card'
+import { contentTop, type SearchBarCategory, type TabEvent } from '@/components/search-bar/search-bar'
 
 /** The hot-search record kept in local storage key `search`, read by the category and search pages. */
 export interface SearchRecord {
@@ -25,12 +27,9 @@ export type LoadingType = 'more' | 'nomore'
 
 export const FRONT_CATE = 0
 export const PAGE_SIZE = 10
-export const DEFAULT_PLACEHOLDER = '请输入关键字'
 export const SEARCH_ROUTE = '/pages/index/search/search'
 export const CATEGORY_ROUTE = '/pages/category/category'
-export const PRODUCT_LIST_ROUTE = '/pages/product/list'
 export const NOTICE_ROUTE = '/pages/index/notice/notice'
-export const PRODUCT_ROUTE = '/pages/product/product'
 const CATEGORIES_PER_PAGE = 10
 const CATEGORIES_PER_ROW = 5
 
@@ -109,7 +108,7 @@ export interface IndexPage {
 }
 
 export function useIndexPage(): IndexPage {
-  const hotSearchDefault = ref(DEFAULT_PLACEHOLDER)
+  const hotSearchDefault = ref(SEARCH_PLACEHOLDER)
   const merchantData = ref<{ title?: string }>({})
   const merchantShow = ref(false)
   const isOpenIndexCate = mSettingConfig.isOpenIndexCate
@@ -174,7 +173,7 @@ export function useIndexPage(): IndexPage {
     hotProductList.value = listOf(data.product_hot)
     guessYouLikeProductList.value = listOf(data.guess_you_like)
     const search = recordOf(data.search) as SearchRecord
-    hotSearchDefault.value = search.hot_search_default || DEFAULT_PLACEHOLDER
+    hotSearchDefault.value = search.hot_search_default || SEARCH_PLACEHOLDER
     // The category and search pages take the default word from here.
     setStorage('search', search)
   }

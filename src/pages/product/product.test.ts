@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { commonApi, productApi } from '@/api/endpoints'
-import { findRoute } from '@/app/routes'
-import type { ProductRecord, SkuChoice } from '@/components/product/product-record'
+import { findRoute } from '@/config/routes'
 import { hostPage } from '@/platform/shell/page-host'
 import { getStorage, setStorage } from '@/platform/storage'
+import { commonApi, productApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
+import type { ProductRecord, SkuChoice } from '@/components/product/product-record'
 
 const server = vi.hoisted(() => ({
   answers: new Map<string, () => unknown>(),

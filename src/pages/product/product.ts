@@ -1,18 +1,8 @@
 /** The product page: loads one product and its share link, and carries out the SKU picker's choice. */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { commonApi, productApi } from '@/api/endpoints'
-import { errorText, http } from '@/api/http'
-import { mConfig } from '@/app/config'
-import { mSettingConfig } from '@/app/settings'
-import {
-  isProductRecord,
-  type EvaluateStat,
-  type EvaluationRecord,
-  type ProductRecord,
-  type PurchaseType,
-  type SkuChoice,
-} from '@/components/product/product-record'
-import { isPointExchange } from '@/components/product/sku-price'
+import { mConfig } from '@/config/config'
+import { CART_ROUTE } from '@/config/routes'
+import { mSettingConfig } from '@/config/settings'
 import { previewImage } from '@/platform/picker'
 import {
   definePageModel,
@@ -23,10 +13,21 @@ import {
   type PageQuery,
 } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
+import { commonApi, productApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { useMStore, type UserInfo } from '@/services/store'
 import { usePanel, type PanelState } from '@/services/use-panel'
+import {
+  isProductRecord,
+  type EvaluateStat,
+  type EvaluationRecord,
+  type ProductRecord,
+  type PurchaseType,
+  type SkuChoice,
+} from '@/components/product/product-record'
+import { isPointExchange } from '@/components/product/sku-price'
 
 /** Order source of a direct purchase, read by checkout from its `data` query. */
 export interface OrderSource {
@@ -38,7 +39,6 @@ export interface OrderSource {
 export const PRODUCT_MISSING = '商品不存在'
 export const CHECKOUT_ROUTE = '/pages/order/create/order'
 const EVALUATION_LIST_ROUTE = '/pages/order/evaluation/list'
-const CART_ROUTE = '/pages/cart/cart'
 // The summary shows the newest two; the list page has the rest.
 const EVALUATIONS_SHOWN = 2
 

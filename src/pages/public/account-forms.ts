@@ -1,17 +1,16 @@
 /** The checks, submits, looks and ways out shared by the login, registration and password pages. */
 import { computed, type ComputedRef, type Ref } from 'vue'
+import { mAssetsPath } from '@/config/assets'
+import { HOME_ROUTE, LOGIN_ROUTE, type RouteUrl } from '@/config/routes'
+import { mSettingConfig } from '@/config/settings'
+import { setStorage } from '@/platform/storage'
 import { siteApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
-import { mAssetsPath } from '@/app/assets'
-import { mSettingConfig } from '@/app/settings'
-import { setStorage } from '@/platform/storage'
 import { mFormRule, type RuleSet } from '@/services/form-rules'
 import { mGraceChecker } from '@/services/grace-checker'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 
-export const LOGIN_ROUTE = '/pages/public/login'
-export const HOME_ROUTE = '/pages/index/index'
 
 /** A request body being built; the rule sets run over it. */
 export type ReqBody = Record<string, string>
@@ -124,7 +123,7 @@ export function loginLook(): LoginLook {
 /** Back, on to a route, and home, as the login, registration and password pages offer them. */
 export interface AccountNavigation {
   navBack(): void
-  navTo(route: string): void
+  navTo(route: RouteUrl): void
   toHome(): void
 }
 

@@ -2,11 +2,9 @@
  * The page a guest was sent to log in from, kept under `backToPage` as the JSON text of
  * `{ route, query }`, and the way back to it once the member has logged in.
  */
-import { findRoute } from '@/app/routes'
+import { findRoute, isRouteUrl, PROFILE_ROUTE } from '@/config/routes'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { mRouter, type QueryRecord, type RouteTarget } from '@/services/router'
-
-export const PROFILE_ROUTE = '/pages/profile/profile'
 
 type StorageKey = 'backToPage' | 'promoCode' | 'wechatUserInfo' | 'oauthClient'
 
@@ -29,9 +27,10 @@ export function parseBackToPage(text: string): RouteTarget | null {
   } catch {
     return null
   }
-  if (!isRecord(record) || typeof record.route !== 'string' || !findRoute(record.route)) return null
+  if (!isRecord(record) || typeof record.route !== 'string' || !isRouteUrl(record.route)) return null
+  const route = record.route
   const query = isRecord(record.query) ? (record.query as QueryRecord) : undefined
-  return query ? { route: record.route, query } : { route: record.route }
+  return query ? { route, query } : { route }
 }
 
 /**

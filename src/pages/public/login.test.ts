@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { siteApi } from '@/api/endpoints'
-import { mSettingConfig } from '@/app/settings'
+import { mSettingConfig } from '@/config/settings'
 import { hostPage } from '@/platform/shell/page-host'
 import { getStorage, setStorage } from '@/platform/storage'
+import { siteApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
 import { openPage, prompts, resetFakes, server, shell, socket } from './test/fixtures'
 

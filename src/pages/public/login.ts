@@ -4,29 +4,19 @@
  * socket and returns to the page that asked for the login.
  */
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import { siteApi } from '@/api/endpoints'
-import { errorText, http } from '@/api/http'
-import { mSettingConfig } from '@/app/settings'
+import { HOME_ROUTE } from '@/config/routes'
+import { mSettingConfig } from '@/config/settings'
 import { onLoad, onShow, type PageQuery } from '@/platform/shell'
 import { getStorage, removeStorage } from '@/platform/storage'
+import { siteApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
 import { mFormRule } from '@/services/form-rules'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { useMStore, type SessionRecord } from '@/services/store'
 import { useSmsCountdown } from '@/services/use-sms-countdown'
 import { mWebsocket } from '@/services/websocket'
-import {
-  accountNavigation,
-  checkForm,
-  emptyRegisterParams,
-  HOME_ROUTE,
-  loginLook,
-  submitRegistration,
-  type AccountNavigation,
-  type LoginLook,
-  type RegisterParams,
-  type ReqBody,
-} from './account-forms'
+import { accountNavigation, checkForm, emptyRegisterParams, loginLook, submitRegistration, type AccountNavigation, type LoginLook, type RegisterParams, type ReqBody } from './account-forms'
 import { backToPageText, invitationCode, returnAfterLogin } from './back-to-page'
 import { bindingBody, parsePendingAccount } from './pending-account'
 import { codeButtonText, sendSmsCode } from './send-sms-code'

@@ -4,25 +4,22 @@
  * sign-ins, finishing one when it is opened with an authorization code.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { siteApi } from '@/api/endpoints'
-import { errorText, http } from '@/api/http'
-import { mAssetsPath } from '@/app/assets'
-import { mSettingConfig } from '@/app/settings'
+import { mAssetsPath } from '@/config/assets'
+import { HOME_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE, type RouteUrl } from '@/config/routes'
+import { mSettingConfig } from '@/config/settings'
 import { webOAuth, takeReturnedAuthorization, type OAuthKind } from '@/platform/oauth'
 import { showModal } from '@/platform/prompts'
 import { onLoad, onShow, type PageQuery } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
+import { siteApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { useMStore, type SessionRecord } from '@/services/store'
 import { mWebsocket } from '@/services/websocket'
-import { HOME_ROUTE, LOGIN_ROUTE } from './account-forms'
 import { backToPageText, invitationCode, returnAfterLogin } from './back-to-page'
 import type { ExternalAccount } from './pending-account'
 
-export const REGISTER_ROUTE = '/pages/public/register'
-export const AGREEMENT_ROUTE = '/pages/set/about/detail?field=protocol_register&title=注册协议'
-export const PRIVACY_ROUTE = '/pages/set/about/detail?field=protocol_privacy&title=隐私协议'
 
 /** The server's answer to an external sign-in. */
 export interface SignInAnswer {
@@ -53,14 +50,14 @@ export interface LoginTypePage {
   code: Ref<string | undefined>
   user_info: Ref<ExternalAccount | undefined>
   /** Where "立即注册" leads in the current look. */
-  registerRoute: ComputedRef<string>
-  navTo(route: string): void
+  registerRoute: ComputedRef<RouteUrl>
+  navTo(route: RouteUrl): void
   handleZvProtocolPopupShow(): void
   popupState(accepted: boolean): void
   toAuthLogin(): Promise<void>
   toIosAuthLogin(): Promise<void>
   thirdPartyAuthLogin(path: string, body?: Record<string, unknown>, apple?: boolean): Promise<void>
-  navToAgreement(route: string): void
+  navToAgreement(route: RouteUrl): void
 }
 
 const NEEDS_AGREEMENT = '请阅读并同意协议'
@@ -215,7 +212,7 @@ export function useLoginTypePage(): LoginTypePage {
     promoCodeParams,
     code,
     user_info,
-    registerRoute: computed(() => (mSettingConfig.styleLoginType === 'one' ? REGISTER_ROUTE : `${LOGIN_ROUTE}?type=1`)),
+    registerRoute: computed((): RouteUrl => (mSettingConfig.styleLoginType === 'one' ? REGISTER_ROUTE : `${LOGIN_ROUTE}?type=1`)),
     navTo: (route) => {
       if (appAgreementDefaultSelect.value) mRouter.redirectTo({ route })
       else mHelper.toast('请勾选并阅读协议，才能进行下一步哦', 1500)

@@ -1,6 +1,6 @@
 /** The registration page of the first look: mobile, SMS code, password, nickname and an invitation code. */
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import { mSettingConfig } from '@/app/settings'
+import { mSettingConfig } from '@/config/settings'
 import { onLoad, type PageQuery } from '@/platform/shell'
 import { useSmsCountdown } from '@/services/use-sms-countdown'
 import {
@@ -13,7 +13,6 @@ import {
 } from './account-forms'
 import { codeButtonText, sendSmsCode } from './send-sms-code'
 
-export const REGISTER_AGREEMENT_ROUTE = '/pages/set/about/detail?field=protocol_register&title=注册协议'
 
 export interface RegisterPage extends AccountNavigation {
   registerParams: RegisterParams

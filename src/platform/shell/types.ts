@@ -1,36 +1,10 @@
 import type { Component } from 'vue'
+import type { WindowOptions } from '@/config/routes'
+
+export type { TitleButton, WindowOptions } from '@/config/routes'
 
 /** Query values as the opened page receives them: decoded text. */
 export type PageQuery = Record<string, string>
-
-/** A button of a transparent title view, drawn from the app's icon font. */
-export interface TitleButton {
-  /** Glyph code point of the icon font, e.g. '\ue658'. */
-  glyph: string
-  /** Glyph size in px. */
-  fontSize: number
-  /** Whether the button carries a red dot; the dot starts hidden. */
-  redDot?: boolean
-  /** Accessible name of the button, since a glyph says nothing to a screen reader. */
-  label?: string
-}
-
-export interface WindowOptions {
-  /** Title shown in the title bar; empty when the page sets it itself. */
-  title: string
-  /** The page draws its own title bar below the status bar. */
-  customNavigation?: boolean
-  /** 'none': no title view; 'transparent': a transparent title view with icon buttons. */
-  titleView?: 'default' | 'none' | 'transparent'
-  buttons?: TitleButton[]
-  enablePullDownRefresh?: boolean
-  /** Reach-bottom distance in px; the shell default is 50. */
-  onReachBottomDistance?: number
-  /** White title bar with dark text, light grey page background above and below. */
-  lightTitleBar?: boolean
-  bounceOff?: boolean
-  animationType?: 'slide-in-right' | 'slide-in-bottom'
-}
 
 export type PageLoader = () => Promise<{ default: Component }>
 

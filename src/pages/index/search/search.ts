@@ -1,10 +1,12 @@
 /** The search page: a word from the box, the history, hot words or a suggestion leads to the product list. */
 import { ref, watch, type Ref } from 'vue'
-import { productApi } from '@/api/endpoints'
-import { http } from '@/api/http'
+import { SEARCH_PLACEHOLDER } from '@/config/constants'
+import { PRODUCT_LIST_ROUTE } from '@/config/routes'
 import { showModal } from '@/platform/prompts'
 import { onHide, onLoad, onUnload, type PageQuery } from '@/platform/shell'
 import { getStorage, setStorage, removeStorage } from '@/platform/storage'
+import { productApi } from '@/api/endpoints'
+import { http } from '@/api/http'
 import { mRouter } from '@/services/router'
 
 /** A suggestion: the product name and the same name with the typed word marked up. */
@@ -15,10 +17,8 @@ export interface KeywordSuggestion {
 
 export const HISTORY_KEY = 'searchHistory'
 export const HISTORY_CAP = 10
-export const DEFAULT_PLACEHOLDER = '请输入关键字'
 export const HOT_SHOWN = 'iconai47'
 export const HOT_HIDDEN = 'iconai48'
-export const PRODUCT_LIST_ROUTE = '/pages/product/list'
 // Typing pauses this long before suggestions are asked for, so each key press is not a request.
 export const SUGGEST_DELAY_MS = 250
 
@@ -62,7 +62,7 @@ export interface SearchPage {
 
 export function useSearchPage(): SearchPage {
   const keyword = ref('')
-  const hotSearchDefault = ref(DEFAULT_PLACEHOLDER)
+  const hotSearchDefault = ref(SEARCH_PLACEHOLDER)
   const isShowKeywordList = ref(false)
   const keywordList = ref<KeywordSuggestion[]>([])
   const oldKeywordList = ref<string[]>([])
@@ -103,7 +103,7 @@ export function useSearchPage(): SearchPage {
       const { data } = await http.get<{ hot_search_default?: string; hot_search_list?: unknown }>(productApi.hotSearchList)
       const list = Array.isArray(data?.hot_search_list) ? data.hot_search_list : []
       hotKeywordList.value = list.filter((word): word is string => typeof word === 'string' && word !== '')
-      if (hotSearchDefault.value === DEFAULT_PLACEHOLDER && data?.hot_search_default) {
+      if (hotSearchDefault.value === SEARCH_PLACEHOLDER && data?.hot_search_default) {
         hotSearchDefault.value = data.hot_search_default
       }
     } catch {
@@ -114,7 +114,7 @@ export function useSearchPage(): SearchPage {
 
   function doSearch(word?: string): void {
     const typed = (word ?? keyword.value).trim()
-    const placeholderWord = hotSearchDefault.value === DEFAULT_PLACEHOLDER ? '' : hotSearchDefault.value
+    const placeholderWord = hotSearchDefault.value === SEARCH_PLACEHOLDER ? '' : hotSearchDefault.value
     const searched = typed || placeholderWord
     if (!searched) return
     stopSuggesting()
@@ -132,7 +132,7 @@ export function useSearchPage(): SearchPage {
   }
 
   onLoad((query: PageQuery) => {
-    hotSearchDefault.value = defaultWord(query.data) || DEFAULT_PLACEHOLDER
+    hotSearchDefault.value = defaultWord(query.data) || SEARCH_PLACEHOLDER
     oldKeywordList.value = storedHistory()
     void getHotKeywordList()
   })

@@ -38,9 +38,7 @@ describe('route table', () => {
     ],
     ['/pages/product/product', { title: '详情展示', titleView: 'transparent', bounceOff: true, buttons: [{ glyph: '\ue6c6', fontSize: 28, label: '分享' }] }],
   ])('gives %s its window options', (path, options) => {
-    // Whether the page is built yet is not a window option.
-    const { page: _page, ...record } = findRoute(path)!
-    expect(record).toEqual({ path, isTabBar: expect.any(Boolean), isQuit: expect.any(Boolean), ...options })
+    expect(findRoute(path)).toEqual({ path, isTabBar: expect.any(Boolean), isQuit: expect.any(Boolean), ...options })
   })
 
   it('finds a route by path with or without a query', () => {

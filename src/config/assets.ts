@@ -1,5 +1,5 @@
 /** The app's picture files and the glyphs of its icon font, all under `mConfig.assetsPath`. */
-import { mConfig } from '@/app/config'
+import { mConfig } from '@/config/config'
 
 const pictureFiles = {
   headImg: 'missing-face.png',

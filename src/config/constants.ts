@@ -46,3 +46,6 @@ export const mConstDataConfig = {
 } as const
 
 export const { moneySymbol, singleSkuText } = mConstDataConfig
+
+/** The search box's word until the server names a default search. */
+export const SEARCH_PLACEHOLDER = '请输入关键字'

@@ -1,0 +1,23 @@
+/**
+ * The page module of each built route. A route of the table without a module here
+ * opens the not-found page.
+ */
+import { routes, type RoutePath } from '@/config/routes'
+import type { PageLoader, RouteRecord } from '@/platform/shell'
+
+const pageLoaders: Partial<Record<RoutePath, PageLoader>> = {
+  '/pages/index/index': () => import('@/pages/index/index.vue'),
+  '/pages/index/search/search': () => import('@/pages/index/search/search.vue'),
+  '/pages/cart/cart': () => import('@/pages/cart/cart.vue'),
+  '/pages/product/product': () => import('@/pages/product/product.vue'),
+  '/pages/public/register': () => import('@/pages/public/register.vue'),
+  '/pages/public/login': () => import('@/pages/public/login.vue'),
+  '/pages/public/logintype': () => import('@/pages/public/logintype.vue'),
+  '/pages/public/password': () => import('@/pages/public/password.vue'),
+}
+
+/** The route table with each built page's module, as the shell takes it. */
+export const shellRoutes: RouteRecord[] = routes.map((route) => {
+  const page = pageLoaders[route.path]
+  return page ? { ...route, page } : { ...route }
+})
