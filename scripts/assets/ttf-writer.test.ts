@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { iconGlyphs } from '@/app/assets'
+import { iconGlyphs } from '@/config/assets'
 import { writeTrueType } from './ttf-writer.mjs'
 
 // A reader of just what the writer promises: table directory, checksums, cmap format 4, loca/glyf.
