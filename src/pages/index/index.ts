@@ -10,6 +10,7 @@ import { productApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
+import { usePagedList, type LoadingType } from '@/services/use-paged-list'
 import type { Advert, Announce, Floor, HomeCategory } from '@/components/home/home-front'
 import type { ProductCard } from '@/components/product-card'
 import { contentTop, type SearchBarCategory, type TabEvent } from '@/components/search-bar/search-bar'
@@ -23,10 +24,7 @@ export interface SearchRecord {
 export type AdvertPlace = 'index_top' | 'index_new' | 'index_recommend' | 'index_hot'
 export type CarouselList = Record<AdvertPlace, Advert[]>
 
-export type LoadingType = 'more' | 'nomore'
-
 export const FRONT_CATE = 0
-export const PAGE_SIZE = 10
 export const SEARCH_ROUTE = '/pages/index/search/search'
 export const CATEGORY_ROUTE = '/pages/category/category'
 export const NOTICE_ROUTE = '/pages/index/notice/notice'
@@ -122,17 +120,13 @@ export function useIndexPage(): IndexPage {
   const recommendProductList = ref<ProductCard[]>([])
   const hotProductList = ref<ProductCard[]>([])
   const guessYouLikeProductList = ref<ProductCard[]>([])
-  const categoryProductList = ref<ProductCard[]>([])
-  const loadingType = ref<LoadingType>('more')
-  const productLoading = ref(false)
-  const page = ref(1)
+  const categoryProducts = usePagedList((page) =>
+    http.get<unknown>(productApi.productList, { cate_id: currentCate.value, page }).then(({ data }) => listOf<ProductCard>(data)),
+  )
   const loading = ref(true)
   const errorInfo = ref('')
   const scrollTop = ref(0)
   const active = ref(false)
-  // Answers of a category the member has since left must not land in the list shown now.
-  let listRequest = 0
-
   // The bar starts with the front itself, so the first mark means "no category".
   const categoryList = computed<SearchBarCategory[]>(() => [
     { id: FRONT_CATE, title: '首页' },
@@ -191,42 +185,11 @@ export function useIndexPage(): IndexPage {
     }
   }
 
-  async function getCategoryProductList(): Promise<void> {
-    const request = ++listRequest
-    productLoading.value = true
-    try {
-      const { data } = await http.get<unknown>(productApi.productList, { cate_id: currentCate.value, page: page.value })
-      if (request !== listRequest) return
-      const products = listOf<ProductCard>(data)
-      loadingType.value = products.length < PAGE_SIZE ? 'nomore' : 'more'
-      categoryProductList.value = [...categoryProductList.value, ...products]
-    } catch {
-      // The footer stays at "more", so reaching the bottom asks for the same page again.
-      if (request === listRequest && page.value > 1) page.value -= 1
-    } finally {
-      if (request === listRequest) {
-        productLoading.value = false
-        stopPullDownRefresh()
-      }
-    }
-  }
-
-  function resetCategoryList(): void {
-    page.value = 1
-    categoryProductList.value = []
-    loadingType.value = 'more'
-  }
-
   function tabClick({ id }: TabEvent): void {
     currentCate.value = id
-    resetCategoryList()
-    if (id === FRONT_CATE) {
-      // Leaving the category: a late answer of its list is dropped.
-      listRequest += 1
-      productLoading.value = false
-      return
-    }
-    void getCategoryProductList()
+    // Leaving a category drops a late answer of its list.
+    if (id === FRONT_CATE) categoryProducts.reset()
+    else void categoryProducts.reload()
   }
 
   onPageScroll((top) => {
@@ -250,14 +213,11 @@ export function useIndexPage(): IndexPage {
       void getIndexList()
       return
     }
-    resetCategoryList()
-    void getCategoryProductList()
+    void categoryProducts.reload()
   })
 
   onReachBottom(() => {
-    if (currentCate.value === FRONT_CATE || loadingType.value === 'nomore' || productLoading.value) return
-    page.value += 1
-    void getCategoryProductList()
+    if (currentCate.value !== FRONT_CATE) void categoryProducts.loadMore()
   })
 
   return {
@@ -282,16 +242,16 @@ export function useIndexPage(): IndexPage {
     hotProductList,
     guessYouLikeProductList,
     floors,
-    categoryProductList,
-    loadingType,
-    productLoading,
-    page,
+    categoryProductList: categoryProducts.list,
+    loadingType: categoryProducts.loadingType,
+    productLoading: categoryProducts.loading,
+    page: categoryProducts.page,
     loading,
     errorInfo,
     scrollTop,
     active,
     getIndexList,
-    getCategoryProductList,
+    getCategoryProductList: categoryProducts.reload,
     tabClick,
     navToSearch: () => mRouter.push({ route: SEARCH_ROUTE, query: { data: getStorage<SearchRecord>('search') ?? {} } }),
     navToCategory: (id) => {
