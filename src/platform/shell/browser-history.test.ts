@@ -4,7 +4,9 @@ import { HOME, shellConfig } from './test/fixtures'
 
 const routesOnStack = (): string[] => getCurrentPages().map((entry) => entry.route)
 
-function browserMovesTo(zvPos: number): void {
+// The browser puts its entry's address in place before it tells the page.
+function browserMovesTo(zvPos: number, hash = window.location.hash): void {
+  window.history.replaceState({ zvPos }, '', hash)
   window.dispatchEvent(new PopStateEvent('popstate', { state: { zvPos } }))
 }
 
@@ -28,6 +30,22 @@ describe('browser history', () => {
     browserMovesTo(0)
     expect(routesOnStack()).toEqual([HOME])
     expect(window.location.hash).toBe(`#${HOME}`)
+  })
+
+  it('brings a page back on Forward after Back, and a second Back closes only that page', () => {
+    push('/pages/a')
+    push('/pages/b?id=7')
+    browserMovesTo(1, '#/pages/a')
+    expect(routesOnStack()).toEqual([HOME, '/pages/a'])
+    browserMovesTo(2, '#/pages/b?id=7')
+    expect(getCurrentPages().map((entry) => [entry.route, entry.query])).toEqual([
+      [HOME, {}],
+      ['/pages/a', {}],
+      ['/pages/b', { id: '7' }],
+    ])
+    expect(window.location.hash).toBe('#/pages/b?id=7')
+    browserMovesTo(1, '#/pages/a')
+    expect(routesOnStack()).toEqual([HOME, '/pages/a'])
   })
 
   it('changes no page when the browser lands on an entry left from closed pages', () => {

@@ -20,12 +20,21 @@ function positionOf(state: unknown): number {
   return typeof pos === 'number' && pos >= 0 ? pos : 0
 }
 
+/** What the page stack does when the member moves through the browser's history. */
+export interface BrowserMoves {
+  /** The member went back `pages` entries: close as many pages. */
+  back(pages: number): void
+  /** The member went forward onto the entry of `url`, a page closed by going back: open it again. */
+  forward(url: string): void
+  /** The top page's url, read after every move to rewrite the address. */
+  topUrl(): string
+}
+
 /**
  * Each history entry of ours carries its position; the difference between the position
- * we are at and the one the browser moved to tells how many pages the member went back.
- * `onBrowserBack(pages)` closes them; `topUrl()` is read after every move to rewrite the address.
+ * we are at and the one the browser moved to tells how far the member went back or forward.
  */
-export function syncBrowserHistory(onBrowserBack: (pages: number) => void, topUrl: () => string): HistorySync {
+export function syncBrowserHistory(moves: BrowserMoves): HistorySync {
   const history = window.history
   let pos = positionOf(history.state)
 
@@ -39,10 +48,12 @@ export function syncBrowserHistory(onBrowserBack: (pages: number) => void, topUr
     const target = positionOf(event.state)
     const pages = pos - target
     pos = target
-    // The app's own history.go lands where `pos` already is. Moving forward, or onto an
-    // entry left from pages already closed, changes no page either.
-    if (pages > 0) onBrowserBack(pages)
-    write(topUrl(), false)
+    // The app's own history.go lands where `pos` already is, and changes no page. Forward
+    // reopens only the entry moved onto: the entries skipped by a longer jump keep no page.
+    const landedOn = window.location.hash.slice(1)
+    if (pages > 0) moves.back(pages)
+    else if (pages < 0 && landedOn) moves.forward(landedOn)
+    write(moves.topUrl(), false)
   }
   window.addEventListener('popstate', onPopState)
 

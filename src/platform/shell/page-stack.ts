@@ -175,8 +175,13 @@ function backward(route: RouteRecord | undefined): PageTransition {
 
 /** Opens a page on top of the current one; a tab path shows that tab. */
 export function push(url: string): void {
+  openOnTop(url, true)
+}
+
+// `moveHistory` is false when the browser itself moved forward onto the page's entry.
+function openOnTop(url: string, moveHistory: boolean): void {
   const target = parsePageUrl(url)
-  if (isTab(target.path)) return showTab(target)
+  if (isTab(target.path)) return showTab(target, moveHistory)
   const previous = topEntry.value
   const entry = createEntry(target)
   stack.push(entry)
@@ -186,7 +191,7 @@ export function push(url: string): void {
     if (oldest < 0) break
     closed.push(...stack.splice(oldest, 1))
   }
-  commit({ previous, closed, transition: forward(table.get(target.path)), history: { kind: 'push' } })
+  commit({ previous, closed, transition: forward(table.get(target.path)), history: moveHistory ? { kind: 'push' } : { kind: 'none' } })
 }
 
 /** Closes `delta` pages (at least one, never the bottom page). */
@@ -294,7 +299,14 @@ export function configureShell(config: ShellConfig): void {
   homeRoute = parsePageUrl(config.homeRoute).path
   notFoundLoader = config.notFoundPage
   appVisible = true
-  history = config.history === false ? null : syncBrowserHistory((pages) => backBy(pages, false), () => urlOf(topEntry.value))
+  history =
+    config.history === false
+      ? null
+      : syncBrowserHistory({
+          back: (pages) => backBy(pages, false),
+          forward: (url) => openOnTop(url, false),
+          topUrl: () => urlOf(topEntry.value),
+        })
   if (history) {
     const bound = history
     unbind.push(() => bound.stop())
