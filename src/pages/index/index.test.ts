@@ -1,29 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { productApi } from '@/api/endpoints'
-import { hostPage } from '@/platform/shell/page-host'
 import { getStorage } from '@/platform/storage'
 import type { ProductCard } from '@/components/product-card'
+import { lastNavigation, openPage, queryOf, Refusal, resetPageHarness, server, shell, type ServerCall } from '@/pages/test/page-harness'
 
-type Params = Record<string, unknown>
-
-const server = vi.hoisted(() => ({
-  get: vi.fn<(path: string, params?: Params) => Promise<{ code: number; message: string; data: unknown }>>(),
-}))
-const router = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), back: vi.fn() }))
-
-vi.mock('@/api/http', () => ({
-  http: { get: server.get },
-  errorText: (e: unknown) => (e instanceof Error ? e.message : '请求失败'),
-}))
-// The shell's own views are not needed to host a page model.
-vi.mock('@/platform/shell', async () => ({
-  ...(await import('@/platform/shell/page-lifecycle')),
-  StatusBar: { value: 20 },
-}))
-vi.mock('@/services/router', () => ({ mRouter: router }))
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
 vi.mock('@/services/helper', () => ({ mHelper: { handleBannerNavTo: vi.fn() } }))
 
 const { chunk, gridHeight, showsGridDots, useIndexPage } = await import('./index')
+
+type Params = Record<string, unknown>
 
 function products(count: number, from = 1): ProductCard[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `商品${from + i}`, picture: '', price: '9.90' }))
@@ -45,39 +33,25 @@ function front(): Record<string, unknown> {
   }
 }
 
-function ok(data: unknown): Promise<{ code: number; message: string; data: unknown }> {
-  return Promise.resolve({ code: 200, message: 'ok', data })
-}
+const paramsOf = (call: ServerCall): Params => (call.body ?? {}) as Params
 
 // Answers the product list from `pages` by the page asked for; the front from `front()`.
 function serve(pages: Record<number, ProductCard[]> = {}): void {
-  server.get.mockImplementation((path, params) => {
-    if (path === productApi.indexList) return ok(front())
-    if (path === productApi.productList) return ok(pages[Number(params?.page)] ?? [])
-    return Promise.reject(new Error(`unexpected ${path}`))
-  })
+  server.answers.set(productApi.indexList, front())
+  server.answers.set(productApi.productList, (call: ServerCall) => pages[Number(paramsOf(call).page)] ?? [])
 }
 
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-async function openHome(): Promise<ReturnType<typeof hostPage<ReturnType<typeof useIndexPage>>>> {
-  const page = hostPage(useIndexPage)
-  page.load()
-  page.show()
-  await settle()
-  return page
-}
+const openHome = () => openPage(useIndexPage, '/pages/index/index')
 
 function listCalls(): Params[] {
-  return server.get.mock.calls.filter(([path]) => path === productApi.productList).map(([, params]) => params ?? {})
+  return server.callsTo(productApi.productList).map(paramsOf)
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  vi.clearAllMocks()
-})
+beforeEach(resetPageHarness)
 
 describe('home front', () => {
   it('shows the front and keeps the hot-search record for the category and search pages', async () => {
@@ -96,7 +70,7 @@ describe('home front', () => {
   })
 
   it('adds the guess-you-like floor only when it has products, without banner or list link', async () => {
-    server.get.mockImplementation(() => ok({ ...front(), guess_you_like: products(3) }))
+    server.answers.set(productApi.indexList, { ...front(), guess_you_like: products(3) })
     const { model } = await openHome()
     const last = model.floors.value.at(-1)
     expect(last?.title).toBe('猜您喜欢')
@@ -105,7 +79,7 @@ describe('home front', () => {
   })
 
   it('keeps the failure text for the error view and stops the pull-down indicator', async () => {
-    server.get.mockRejectedValue(new Error('网络连接失败，请稍后重试'))
+    server.answer = new Refusal('网络连接失败，请稍后重试')
     const page = await openHome()
     page.pullDownRefresh()
     await settle()
@@ -115,7 +89,7 @@ describe('home front', () => {
   })
 
   it('survives an answer without the expected lists', async () => {
-    server.get.mockImplementation(() => ok({ adv: null, cate: 'x' }))
+    server.answers.set(productApi.indexList, { adv: null, cate: 'x' })
     const { model } = await openHome()
     expect(model.errorInfo.value).toBe('')
     expect(model.carouselList.value.index_top).toEqual([])
@@ -203,7 +177,7 @@ describe('category product list', () => {
     const page = await openHome()
     page.model.tabClick({ id: 4 })
     await settle()
-    server.get.mockRejectedValueOnce(new Error('网络连接失败，请稍后重试'))
+    server.once.set(productApi.productList, new Refusal('网络连接失败，请稍后重试'))
     page.reachBottom()
     await settle()
     page.reachBottom()
@@ -216,14 +190,12 @@ describe('category product list', () => {
 
   it('drops the late answer of a category the member has left', async () => {
     let answerFirst: (data: unknown) => void = () => undefined
-    server.get.mockImplementation((path, params) => {
-      if (path === productApi.indexList) return ok(front())
-      if (params?.cate_id === 4) {
-        return new Promise((resolve) => {
-          answerFirst = (data) => resolve({ code: 200, message: 'ok', data })
-        })
-      }
-      return ok(products(2, 50))
+    serve()
+    server.answers.set(productApi.productList, (call: ServerCall) => {
+      if (paramsOf(call).cate_id !== 4) return products(2, 50)
+      return new Promise((resolve) => {
+        answerFirst = resolve
+      })
     })
     const page = await openHome()
     page.model.tabClick({ id: 4 })
@@ -254,16 +226,14 @@ describe('leaving the home page', () => {
     const { model } = await openHome()
     model.navToCategory(3)
     expect(getStorage('indexToCateId')).toBe(3)
-    expect(router.switchTab).toHaveBeenCalledWith({ route: '/pages/category/category' })
+    expect(shell.switchTab).toHaveBeenCalledWith('/pages/category/category')
   })
 
   it('hands the hot-search record to the search page', async () => {
     serve()
     const { model } = await openHome()
     model.navToSearch()
-    expect(router.push).toHaveBeenCalledWith({
-      route: '/pages/index/search/search',
-      query: { data: { hot_search_default: '每日坚果', hot_search_list: ['坚果'] } },
-    })
+    expect(lastNavigation()?.split('?')[0]).toBe('/pages/index/search/search')
+    expect(queryOf(lastNavigation())).toEqual({ data: { hot_search_default: '每日坚果', hot_search_list: ['坚果'] } })
   })
 })

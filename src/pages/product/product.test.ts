@@ -1,37 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { findRoute } from '@/config/routes'
-import { hostPage } from '@/platform/shell/page-host'
 import { getStorage, setStorage } from '@/platform/storage'
 import { commonApi, productApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
 import type { ProductRecord, SkuChoice } from '@/components/product/product-record'
+import { openPage as openHostedPage, prompts, resetPageHarness, server, shell } from '@/pages/test/page-harness'
 
-const server = vi.hoisted(() => ({
-  answers: new Map<string, () => unknown>(),
-  calls: [] as { method: string; path: string; body?: unknown }[],
-}))
-
-vi.mock('@/api/http', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api/http')>()
-  const answer = (method: string) =>
-    vi.fn(async (path: string, body?: unknown) => {
-      server.calls.push({ method, path, body })
-      const reply = server.answers.get(path)
-      return { code: 200, message: 'ok', data: reply ? reply() : null }
-    })
-  return { ...actual, http: { get: answer('GET'), post: answer('POST'), delete: answer('DELETE') } }
-})
-
-const shell = vi.hoisted(() => ({ push: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
-vi.mock('@/services/shell-port', () => ({ ...shell, back: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn(), getCurrentPages: () => [] }))
-
-// The shell's own views are not needed to host a page model.
-vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
-
-const prompts = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/prompts', () => prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
 
 const share = vi.hoisted(() => vi.fn(async () => 'shared'))
 vi.mock('@/platform/share', () => ({ share }))
@@ -39,21 +18,13 @@ vi.mock('@/platform/share', () => ({ share }))
 const { HttpError } = await import('@/api/http')
 const { useProductPage, CHECKOUT_ROUTE } = await import('./product')
 
-const ROUTE = findRoute('/pages/product/product')
-
 function apple(fields: Partial<ProductRecord> = {}): ProductRecord {
   return { id: 1, name: '烟台红富士苹果', picture: '/apple.png', sketch: '脆甜', status: 1, point_exchange_type: '1', ...fields }
 }
 
 const choice: SkuChoice = { stock: 5, skuId: 102, cartCount: 2, skuName: '5斤装 80mm', price: '35.90' }
 
-async function openPage(query: Record<string, string> = { id: '1' }) {
-  const page = hostPage(useProductPage, query, ROUTE)
-  page.load()
-  page.show()
-  await flushPromises()
-  return page
-}
+const openPage = (query: Record<string, string> = { id: '1' }) => openHostedPage(useProductPage, '/pages/product/product', query)
 
 function signIn(): void {
   setStorage('accessToken', 'tok-1')
@@ -61,12 +32,8 @@ function signIn(): void {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  server.answers.clear()
-  server.calls = []
+  resetPageHarness()
   server.answers.set(productApi.productDetail, () => apple())
-  vi.clearAllMocks()
 })
 
 describe('loading the product', () => {

@@ -1,53 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { productApi } from '@/api/endpoints'
-import { hostPage } from '@/platform/shell/page-host'
 import { getStorage, setStorage } from '@/platform/storage'
+import { lastNavigation, prompts, resetPageHarness, server, shell, startPage, type ServerCall } from '@/pages/test/page-harness'
 
-type Params = Record<string, unknown>
-
-const server = vi.hoisted(() => ({
-  get: vi.fn<(path: string, params?: Params) => Promise<{ code: number; message: string; data: unknown }>>(),
-}))
-const router = vi.hoisted(() => ({ push: vi.fn() }))
-const prompts = vi.hoisted(() => ({ showModal: vi.fn(async () => true) }))
-
-vi.mock('@/api/http', () => ({ http: { get: server.get } }))
-vi.mock('@/services/router', () => ({ mRouter: router }))
-vi.mock('@/platform/prompts', () => prompts)
-vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
 
 const { addToHistory, useSearchPage, HISTORY_KEY, SUGGEST_DELAY_MS } = await import('./search')
 
-function ok(data: unknown): Promise<{ code: number; message: string; data: unknown }> {
-  return Promise.resolve({ code: 200, message: 'ok', data })
-}
+const keywordOf = (call: ServerCall): unknown => (call.body as Record<string, unknown> | undefined)?.keyword
 
 function serveHotWords(): void {
-  server.get.mockImplementation((path, params) => {
-    if (path === productApi.hotSearchList) return ok({ hot_search_default: '牛奶', hot_search_list: ['坚果', '牛奶'] })
-    if (path === productApi.searchSuggestList) {
-      const word = String(params?.keyword)
-      return ok([{ keyword: `${word}礼盒`, htmlStr: `<em>${word}</em>礼盒` }])
-    }
-    return Promise.reject(new Error(`unexpected ${path}`))
+  server.answers.set(productApi.hotSearchList, { hot_search_default: '牛奶', hot_search_list: ['坚果', '牛奶'] })
+  server.answers.set(productApi.searchSuggestList, (call: ServerCall) => {
+    const word = String(keywordOf(call))
+    return [{ keyword: `${word}礼盒`, htmlStr: `<em>${word}</em>礼盒` }]
   })
 }
 
-function openSearch(data?: unknown): ReturnType<typeof hostPage<ReturnType<typeof useSearchPage>>> {
-  const page = hostPage(useSearchPage, data === undefined ? {} : { data: JSON.stringify(data) })
-  page.load()
-  page.show()
-  return page
+function openSearch(data?: unknown) {
+  return startPage(useSearchPage, '/pages/index/search/search', data === undefined ? {} : { data: JSON.stringify(data) })
 }
 
-function searchedWord(): unknown {
-  return router.push.mock.calls.at(-1)?.[0]
-}
+const PRODUCT_LIST = '/pages/product/list'
 
 beforeEach(() => {
-  localStorage.clear()
-  vi.clearAllMocks()
+  resetPageHarness()
   serveHotWords()
 })
 
@@ -72,7 +53,7 @@ describe('search page', () => {
     const { model } = openSearch({ hot_search_default: '每日坚果' })
     model.keyword.value = ' 茶叶 '
     model.doSearch()
-    expect(searchedWord()).toEqual({ route: '/pages/product/list', query: { keyword: '茶叶' } })
+    expect(lastNavigation()).toBe(`${PRODUCT_LIST}?keyword=${encodeURIComponent('茶叶')}`)
     expect(getStorage(HISTORY_KEY)).toEqual(['茶叶', '坚果'])
     expect(model.oldKeywordList.value).toEqual(['茶叶', '坚果'])
   })
@@ -81,15 +62,15 @@ describe('search page', () => {
     const { model } = openSearch({ hot_search_default: '每日坚果' })
     expect(model.hotSearchDefault.value).toBe('每日坚果')
     model.doSearch()
-    expect(searchedWord()).toEqual({ route: '/pages/product/list', query: { keyword: '每日坚果' } })
+    expect(lastNavigation()).toBe(`${PRODUCT_LIST}?keyword=${encodeURIComponent('每日坚果')}`)
   })
 
   it('does nothing with an empty box and no default word', async () => {
-    server.get.mockImplementation(() => ok({ hot_search_list: [] }))
+    server.answers.set(productApi.hotSearchList, { hot_search_list: [] })
     const { model } = openSearch('not a record')
-    await vi.waitFor(() => expect(server.get).toHaveBeenCalled())
+    await vi.waitFor(() => expect(server.callsTo(productApi.hotSearchList)).toHaveLength(1))
     model.doSearch()
-    expect(router.push).not.toHaveBeenCalled()
+    expect(shell.push).not.toHaveBeenCalled()
     expect(getStorage(HISTORY_KEY)).toBeUndefined()
   })
 
@@ -126,7 +107,7 @@ describe('search page', () => {
 
 describe('suggestions', () => {
   function suggestCalls(): unknown[] {
-    return server.get.mock.calls.filter(([path]) => path === productApi.searchSuggestList).map(([, params]) => params?.keyword)
+    return server.callsTo(productApi.searchSuggestList).map(keywordOf)
   }
 
   it('asks once typing pauses, for the last word only', async () => {
@@ -145,12 +126,12 @@ describe('suggestions', () => {
   it('drops an answer that arrives after the box was emptied', async () => {
     vi.useFakeTimers()
     let answer: () => void = () => undefined
-    server.get.mockImplementation((path) =>
-      path === productApi.searchSuggestList
-        ? new Promise((resolve) => {
-            answer = () => resolve({ code: 200, message: 'ok', data: [{ keyword: '迟到', htmlStr: '迟到' }] })
-          })
-        : ok({}),
+    server.answers.set(
+      productApi.searchSuggestList,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve([{ keyword: '迟到', htmlStr: '迟到' }])
+        }),
     )
     const { model } = openSearch()
     model.keyword.value = '坚果'
