@@ -1,0 +1,36 @@
+// The part of autocannon's programmatic interface the server bench uses.
+declare module 'autocannon' {
+  interface Histogram {
+    average: number
+    total: number
+    p50: number
+    p99: number
+    max: number
+  }
+
+  export interface Result {
+    requests: Histogram
+    latency: Histogram
+    errors: number
+    timeouts: number
+    non2xx: number
+    duration: number
+  }
+
+  export interface Options {
+    url: string
+    connections?: number
+    duration?: number
+    amount?: number
+    method?: 'GET' | 'POST'
+    body?: string
+    headers?: Record<string, string>
+    timeout?: number
+  }
+
+  export interface Instance extends PromiseLike<Result> {
+    stop(): void
+  }
+
+  export default function autocannon(options: Options): Instance
+}

@@ -1,0 +1,173 @@
+// `npm run bench`, server part: requests per second and p99 latency of the shop's busiest
+// answers, each against a bare Fastify route measured in the same run, and the home front's
+// p99 while a burst of logins runs. A measurement, not a test: prints a table and writes
+// bench/results/server.json. All load goes to servers this script starts on 127.0.0.1.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { createInterface } from 'node:readline'
+import { setTimeout as sleep } from 'node:timers/promises'
+import autocannon, { type Options, type Result } from 'autocannon'
+import { productApi, siteApi } from '../src/api/endpoints.ts'
+import { demoMember } from '../server/src/db/seed-data/demo-member.ts'
+
+const ROOT = join(import.meta.dirname, '..')
+const CONNECTIONS = 50
+const SECONDS = 5
+const WARM_UP_SECONDS = 1
+const STORM_LOGINS = 200
+const STORM_FILL_MS = 1000
+const STORM_SAMPLES = 100
+const STORM_SAMPLE_EVERY_MS = 50
+const STORM_CAP_SECONDS = 60
+const STORM_WAIT_SECONDS = 20
+
+interface Target {
+  address: string
+  process: ChildProcess
+}
+
+interface Throughput {
+  requestsPerSecond: number
+  p99Ms: number
+  ratioToBare: number
+  goal: number
+}
+
+interface Figures {
+  bare: { requestsPerSecond: number; p99Ms: number }
+  homeFront: Throughput
+  productRecord: Throughput
+  productList: Throughput
+  loginStorm: { concurrentLogins: number; loginsAnswered: number; refused: number; homeP99Ms: number; homeUnansweredInWait: number; homeSamples: number; goalMs: number }
+}
+
+async function startTarget(role: 'bare' | 'shop'): Promise<Target> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'server-target.ts'), role], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const lines = createInterface({ input: child.stdout! })
+  for await (const line of lines) {
+    const { address } = JSON.parse(line) as { address: string }
+    return { address, process: child }
+  }
+  throw new Error(`the ${role} bench server ended before it listened`)
+}
+
+function stop(target: Target): Promise<void> {
+  return new Promise((resolve) => {
+    target.process.once('exit', () => resolve())
+    target.process.kill('SIGTERM')
+  })
+}
+
+function load(options: Options): Promise<Result> {
+  return Promise.resolve(autocannon(options))
+}
+
+async function measure(url: string): Promise<{ requestsPerSecond: number; p99Ms: number }> {
+  await load({ url, connections: CONNECTIONS, duration: WARM_UP_SECONDS })
+  const result = await load({ url, connections: CONNECTIONS, duration: SECONDS })
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} failed answers, ${result.errors} errors`)
+  return { requestsPerSecond: Math.round(result.requests.average), p99Ms: result.latency.p99 }
+}
+
+async function compared(url: string, bareRate: number, goal: number): Promise<Throughput> {
+  const { requestsPerSecond, p99Ms } = await measure(url)
+  return { requestsPerSecond, p99Ms, ratioToBare: Math.round((requestsPerSecond / bareRate) * 1000) / 1000, goal }
+}
+
+async function firstProductId(shop: string): Promise<number> {
+  const answer = (await (await fetch(`${shop}${productApi.productList}?page=1`)).json()) as { data: { id: number }[] }
+  return answer.data[0].id
+}
+
+// 1. 200 connections log in again and again, so 200 logins are always waiting
+// 2. once the queue is full, a shopper asks for the home front every 50 ms, whether or
+//    not the last answer came (asking at a fixed pace keeps a stalled server from
+//    hiding its stall), and every answer is awaited
+// 3. the logins stop after the shoppers' last answer
+async function loginStorm(shop: string): Promise<Figures['loginStorm']> {
+  const logins = autocannon({
+    url: `${shop}${siteApi.loginByPass}`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: demoMember.mobile, password: demoMember.password }),
+    connections: STORM_LOGINS,
+    duration: STORM_CAP_SECONDS,
+    timeout: STORM_CAP_SECONDS,
+  })
+  await sleep(STORM_FILL_MS)
+  const asked: Promise<number>[] = []
+  for (let i = 0; i < STORM_SAMPLES; i++) {
+    asked.push(timedHome(shop))
+    await sleep(STORM_SAMPLE_EVERY_MS)
+  }
+  const latencies = await Promise.all(asked)
+  logins.stop()
+  const storm = await logins
+  return {
+    concurrentLogins: STORM_LOGINS,
+    loginsAnswered: storm.requests.total,
+    refused: storm.non2xx + storm.errors,
+    homeP99Ms: percentile(latencies, 0.99),
+    homeUnansweredInWait: latencies.filter((ms) => ms >= STORM_WAIT_SECONDS * 1000).length,
+    homeSamples: latencies.length,
+    goalMs: 50,
+  }
+}
+
+// An answer that does not come within the wait counts as the whole wait.
+async function timedHome(shop: string): Promise<number> {
+  const started = performance.now()
+  try {
+    const response = await fetch(`${shop}${productApi.indexList}`, { signal: AbortSignal.timeout(STORM_WAIT_SECONDS * 1000) })
+    await response.arrayBuffer()
+    if (!response.ok) throw new Error(`home front during the login storm: HTTP ${response.status}`)
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'TimeoutError')) throw error
+  }
+  return performance.now() - started
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return Math.round(sorted[Math.ceil(share * sorted.length) - 1] * 10) / 10
+}
+
+const ratioText = (figure: Throughput): string =>
+  `${figure.requestsPerSecond} req/s, p99 ${figure.p99Ms} ms, ${figure.ratioToBare} of bare (goal ≥ ${figure.goal})`
+
+async function main(): Promise<void> {
+  const bareTarget = await startTarget('bare')
+  const bare = await measure(`${bareTarget.address}/`).finally(() => stop(bareTarget))
+  const shopTarget = await startTarget('shop')
+  try {
+    const shop = shopTarget.address
+    const productId = await firstProductId(shop)
+    const figures: Figures = {
+      bare,
+      homeFront: await compared(`${shop}${productApi.indexList}`, bare.requestsPerSecond, 0.25),
+      productRecord: await compared(`${shop}${productApi.productDetail}?id=${productId}`, bare.requestsPerSecond, 0.25),
+      productList: await compared(`${shop}${productApi.productList}?page=1`, bare.requestsPerSecond, 0.333),
+      loginStorm: await loginStorm(shop),
+    }
+    const storm = figures.loginStorm
+    console.table({
+      [`bare Fastify route (${CONNECTIONS} connections)`]: `${bare.requestsPerSecond} req/s, p99 ${bare.p99Ms} ms`,
+      'home front': ratioText(figures.homeFront),
+      'product record': ratioText(figures.productRecord),
+      'product list': ratioText(figures.productList),
+      [`home front during ${STORM_LOGINS} logins`]:
+        `p99 ${storm.homeP99Ms} ms (goal ≤ ${storm.goalMs} ms), ${storm.homeUnansweredInWait} of ${storm.homeSamples} unanswered ` +
+        `in ${STORM_WAIT_SECONDS} s; ${storm.loginsAnswered} logins answered, ${storm.refused} refused`,
+    })
+    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true })
+    writeFileSync(join(ROOT, 'bench', 'results', 'server.json'), JSON.stringify(figures, null, 2) + '\n')
+  } finally {
+    await stop(shopTarget)
+  }
+}
+
+await main()
