@@ -14,6 +14,9 @@ seedIfEmpty(db, { demo: settings.demo })
 const app = await buildApp(settings, { db })
 const address = await app.listen({ port: settings.port, host: settings.host })
 console.log(`禾丰坊 shop server listening on ${address}`)
+if (settings.demo) {
+  console.log('Demo mode is on: the demo member, the demo sign-in pages and the SMS outbox at /dev/sms-outbox are open. Never run it where strangers can reach it.')
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -4,7 +4,7 @@ import { buildApp } from '../src/app.ts'
 import { issueToken } from '../src/auth/tokens.ts'
 import { openDatabase, type Database } from '../src/db/index.ts'
 import type { Envelope } from '../src/envelope.ts'
-import type { Settings } from '../src/settings.ts'
+import { defaultLimits, type Settings } from '../src/settings.ts'
 
 /** A fixed moment, so times in answers and rows are known. */
 export const startOfTest = Date.UTC(2026, 0, 15, 9, 0, 0)
@@ -29,6 +29,13 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     port: 0,
     host: '127.0.0.1',
+    // The host that injected requests name by default.
+    publicOrigin: 'http://localhost:80',
+    trustProxy: false,
+    limits: defaultLimits,
+    chatSocketOrigin: '',
+    signInOrigins: [],
+    cashierOrigins: [],
     dbFile: ':memory:',
     demo: true,
     staticDir: '/nonexistent/dist',
