@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { commonApi, memberApi, siteApi } from '../../src/api/endpoints.ts'
-import { hashPassword } from '../src/db/passwords.ts'
+import { hashPasswordSync } from '../src/db/passwords.ts'
 import { codeLifeSeconds, lastCode, resendSeconds, sendCode } from '../src/sms.ts'
 import { call, member, testShop, type TestShop } from './fixtures.ts'
 
@@ -14,7 +14,7 @@ const stranger = '13987654321'
 
 function memberWithPassword(number = mobile, secret = password): number {
   const id = member(shop.db, number)
-  shop.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(secret), id)
+  shop.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPasswordSync(secret), id)
   return id
 }
 

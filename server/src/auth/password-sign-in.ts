@@ -27,8 +27,8 @@ interface MemberCredentials {
 
 // Checking a password against this costs what a real check costs, so an unknown
 // mobile answers no faster than a known one.
-let cachedStandIn: string | undefined
-function standInHash(): string {
+let cachedStandIn: Promise<string> | undefined
+function standInHash(): Promise<string> {
   cachedStandIn ??= hashPassword('stand-in for a member who does not exist')
   return cachedStandIn
 }
@@ -56,10 +56,10 @@ function admitted(db: Database, mobile: string, member: MemberCredentials): numb
 }
 
 /** The member whose mobile and password these are; 422 otherwise, 429 while throttled. */
-export function memberByPassword(db: Database, mobile: string, password: string, now: Clock): number {
+export async function memberByPassword(db: Database, mobile: string, password: string, now: Clock): Promise<number> {
   assertLoginAllowed(db, mobile, now)
   const member = credentials(db, mobile)
-  const matches = verifyPassword(password, member?.password_hash ?? standInHash())
+  const matches = await verifyPassword(password, member?.password_hash ?? (await standInHash()))
   if (!member || !matches) refuse(db, mobile, now, signInMessages.wrongLogin)
   return admitted(db, mobile, member)
 }

@@ -109,7 +109,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { mobile: number, password, promo_code } = request.body
-      return signedIn(memberByPassword(db, number, password, ctx.now), request.body.group, promo_code)
+      return signedIn(await memberByPassword(db, number, password, ctx.now), request.body.group, promo_code)
     },
   )
 
@@ -145,6 +145,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       assertRepeated(password, password_repetition)
       if (memberIdByMobile(db, number) !== undefined) throw new ApiError(422, signInMessages.mobileTaken)
       proveCode(db, number, 'register', code, ctx.now)
+      const passwordHash = await hashPassword(password)
       const at = unixSeconds(ctx.now)
       // A code nobody owns is ignored: it may be an old link, and it must not stop the newcomer.
       db.prepare(
@@ -152,7 +153,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         number,
-        hashPassword(password),
+        passwordHash,
         nickname?.trim() || defaultNickname(number),
         newPromoCode(db),
         inviterOf(db, promo_code) ?? null,
@@ -179,9 +180,10 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       proveCode(db, number, 'password', code, ctx.now)
       const memberId = memberIdByMobile(db, number)
       if (memberId === undefined) throw new ApiError(422, signInMessages.wrongCode)
+      const passwordHash = await hashPassword(password)
       db.transaction(() => {
         db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-          hashPassword(password),
+          passwordHash,
           unixSeconds(ctx.now),
           memberId,
         )

@@ -160,10 +160,10 @@ describe('seeded demo member', () => {
   const member = (): { id: number; password_hash: string; user_money_cents: number; user_integral: number } =>
     db.prepare("SELECT * FROM members WHERE mobile = '13800000000'").get() as never
 
-  it('signs in with demo1234, kept only as a hash', () => {
+  it('signs in with demo1234, kept only as a hash', async () => {
     const { password_hash } = member()
     expect(password_hash).not.toContain('demo1234')
-    expect(verifyPassword('demo1234', password_hash)).toBe(true)
+    await expect(verifyPassword('demo1234', password_hash)).resolves.toBe(true)
   })
 
   it('has a balance, points, two addresses with one default, and orders in every state', () => {

@@ -1,4 +1,4 @@
-import { hashPassword } from '../passwords.ts'
+import { hashPasswordSync } from '../passwords.ts'
 import {
   demoAddresses, demoCart, demoCoupons, demoFavourites, demoFootprints, demoMember, demoOrders,
   type DemoOrder,
@@ -45,7 +45,7 @@ export function seedDemoMember(ctx: SeedContext): number {
          current_level, user_money_cents, user_integral, promo_code, created_at, updated_at)
        VALUES (@mobile, @password_hash, @nickname, @realname, @gender, @birthday, @qq, @email,
          @current_level, @user_money_cents, @user_integral, @promo_code, @joined, @joined)`,
-    ).run({ ...profile, password_hash: hashPassword(password), joined }).lastInsertRowid,
+    ).run({ ...profile, password_hash: hashPasswordSync(password), joined }).lastInsertRowid,
   )
 
   const insertAddress = db.prepare(
