@@ -11,8 +11,21 @@ export interface Mall {
   close(): Promise<void>
 }
 
+// Every journey's browser is the same client, 127.0.0.1, signing in and asking for codes again and again.
+const journeyCeiling = '100000'
+
 export async function startMall(): Promise<Mall> {
-  const settings = readSettings({ DB_FILE: ':memory:', PORT: '0', DEMO: '1', LOG_LEVEL: 'warn' })
+  const settings = readSettings({
+    DB_FILE: ':memory:',
+    PORT: '0',
+    DEMO: '1',
+    LOG_LEVEL: 'warn',
+    RATE_LIMIT_PER_MINUTE: journeyCeiling,
+    RATE_LIMIT_SIGN_IN: journeyCeiling,
+    RATE_LIMIT_SMS_CODE: journeyCeiling,
+    RATE_LIMIT_REGISTER: journeyCeiling,
+    RATE_LIMIT_PASSWORD_RESET: journeyCeiling,
+  })
   const db = openDatabase(':memory:')
   seedIfEmpty(db, { demo: true })
   const app: FastifyInstance = await buildApp(settings, { db })

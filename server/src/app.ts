@@ -9,6 +9,7 @@ import { openDatabase, type Database } from './db/index.ts'
 import type { AppContext, Clock } from './context.ts'
 import { chatSocket } from './chat-socket.ts'
 import { ApiError, failure, messages } from './envelope.ts'
+import { installRateLimits, type LimitHook } from './rate-limits.ts'
 import { loggerOptions, type LogStream } from './request-log.ts'
 import { registerApiRoutes } from './routes/index.ts'
 import type { Settings } from './settings.ts'
@@ -26,6 +27,11 @@ export interface AppDeps {
 // JSON bodies of the API are small forms; pictures come as multipart with their own limit.
 const bodyLimit = 256 * 1024
 
+// A number of hops trusts that many proxies nearest the server, as proxy-addr counts them.
+function trustedProxies(trust: Settings['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust
+}
+
 function failureOf(error: FastifyError | ApiError): { code: number; message: string } {
   if (error instanceof ApiError) return { code: error.code, message: error.message }
   if (error.statusCode === 413) return { code: 413, message: messages.bodyTooLarge }
@@ -37,8 +43,8 @@ function failureOf(error: FastifyError | ApiError): { code: number; message: str
   return { code: 500, message: messages.serverBusy }
 }
 
-function installEnvelope(app: FastifyInstance): void {
-  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(failure(404, messages.notFound)))
+function installEnvelope(app: FastifyInstance, notFoundLimit: LimitHook): void {
+  app.setNotFoundHandler({ preHandler: notFoundLimit }, async (_request, reply) => reply.code(404).send(failure(404, messages.notFound)))
   app.setErrorHandler<FastifyError | ApiError>(async (error, request, reply) => {
     const { code, message } = failureOf(error)
     if (code >= 500) request.log.error({ err: error }, 'request failed')
@@ -68,13 +74,14 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, deps.logStream),
     bodyLimit,
+    trustProxy: trustedProxies(settings.trustProxy),
     schemaErrorFormatter,
     // Verbose failures carry the schema they broke, whose title names the field.
     ajv: { customOptions: { verbose: true } },
   })
   if (!deps.db) app.addHook('onClose', async () => db.close())
 
-  installEnvelope(app)
+  installEnvelope(app, await installRateLimits(app, settings.limits))
   await serveFiles(app, settings)
   await chatSocket(app)
   registerApiRoutes(app, ctx)

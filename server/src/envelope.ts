@@ -27,6 +27,7 @@ export const messages = {
   unsupportedMedia: '不支持的请求内容类型',
   tooFrequent: '发送过于频繁，请稍后再试',
   tooManyAttempts: '尝试次数过多，请稍后再试',
+  rateLimited: '操作过于频繁，请稍后再试',
 } as const
 
 /** A failure the route means to answer: its code and a short text for the member. */
