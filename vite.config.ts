@@ -11,6 +11,8 @@ const apiTarget = process.env.API_PROXY ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
+  // Every component here and in Vant is written with setup(); the Options API is dead weight.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {

@@ -4,14 +4,17 @@ import { HOME_ROUTE } from '@/config/routes'
 import { exposePushForTesting } from '@/platform/push'
 import { installShell, startShell } from '@/platform/shell'
 import App from '@/app/App.vue'
+import { prefetchHomeFront } from '@/app/home-prefetch'
 import { initData, watchExpiredLogin, watchForeground } from '@/app/launch'
 import { shellRoutes } from '@/app/page-loaders'
 
+watchExpiredLogin()
+// The first screen waits on this answer: it leaves before anything else is set up.
+prefetchHomeFront()
 installShell({ routes: shellRoutes, homeRoute: HOME_ROUTE, notFoundPage: () => import('@/pages/not-found.vue') })
 createApp(App).use(createPinia()).mount('#app')
 startShell()
 // The web build has no push vendor: notification taps are raised through the local client.
 exposePushForTesting()
-watchExpiredLogin()
 watchForeground()
 void initData()

@@ -152,14 +152,15 @@ describe('initData', () => {
 })
 
 describe('watchForeground', () => {
-  it('opens the socket for a guest when it is closed', () => {
+  it('opens the socket for a guest when it is closed', async () => {
     watchForeground()
-    expect(socket.initWebsocket).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(socket.initWebsocket).toHaveBeenCalledOnce())
   })
 
-  it('leaves an open socket alone', () => {
+  it('leaves an open socket alone', async () => {
     socket.conncted = ref(true)
     watchForeground()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(socket.initWebsocket).not.toHaveBeenCalled()
   })
 })

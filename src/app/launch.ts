@@ -11,7 +11,6 @@ import { http, onExpiredLogin } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { push, setTabBarItem, setTabBarStyle } from '@/services/shell-port'
 import { useMStore } from '@/services/store'
-import { mWebsocket } from '@/services/websocket'
 import { parsePushContent, pushTargetRoute, type PushTarget } from '@/app/push-routing'
 
 /** Applies a configuration record to the settings, then the theme to the tab bar. */
@@ -73,8 +72,14 @@ function handlePushMessage(message: PushMessage): void {
   if (target) navTo(target)
 }
 
-function openSocketWhenClosed(): void {
-  if (!mWebsocket.conncted.value) mWebsocket.initWebsocket().catch(() => undefined)
+// The chat socket's code is not needed for the first screen: it loads with the first connection.
+async function chatSocket(): Promise<typeof import('@/services/websocket').mWebsocket> {
+  return (await import('@/services/websocket')).mWebsocket
+}
+
+async function openSocketWhenClosed(): Promise<void> {
+  const socket = await chatSocket()
+  if (!socket.conncted.value) await socket.initWebsocket().catch(() => undefined)
 }
 
 /**
@@ -105,7 +110,7 @@ export async function initData(): Promise<void> {
   }
   // 5. Member session: socket, badges, push binding.
   if (!store.hasLogin) return
-  await mWebsocket.initWebsocket().catch(() => undefined)
+  await (await chatSocket()).initWebsocket().catch(() => undefined)
   store.setCartNum(getStorage<number | string>('cartNum') ?? 0)
   store.setNotifyNum(getStorage<number | string>('notifyNum') ?? 0)
   const clientId = await localPush.getClientId()
@@ -122,6 +127,6 @@ export function watchExpiredLogin(): void {
 
 /** Each time the app comes to the front (and once at start) the chat socket is reopened when closed. */
 export function watchForeground(): void {
-  openSocketWhenClosed()
-  onAppShow(openSocketWhenClosed)
+  void openSocketWhenClosed()
+  onAppShow(() => void openSocketWhenClosed())
 }

@@ -1,7 +1,6 @@
 /** The helper service `mHelper`: toasts and small utilities every page shares. */
 import { isRouteUrl, LOGIN_ENTRY_ROUTE, PRODUCT_LIST_ROUTE, PRODUCT_ROUTE } from '@/config/routes'
 import { toast as showToast } from '@/platform/prompts'
-import { share } from '@/platform/share'
 import { setStorage } from '@/platform/storage'
 import { push } from '@/services/router'
 import { getCurrentPages } from '@/services/shell-port'
@@ -97,6 +96,8 @@ export function handleBannerNavTo(jumpType: number | string, jumpLink: string, _
 
 /** Opens the system share panel; the member closing it is not a failure. */
 export async function handleAppShare(link: string, title: string, summary: string, imageUrl: string): Promise<void> {
+  // The share panel's code loads on the first share, not with the first screen.
+  const { share } = await import('@/platform/share')
   await share({ title, text: summary, url: link, imageUrl }).catch(() => undefined)
 }
 

@@ -7,8 +7,9 @@ import { mSettingConfig } from '@/config/settings'
 import { StatusBar, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
 import { productApi } from '@/api/endpoints'
-import { errorText, http } from '@/api/http'
+import { errorText, http, type ApiResponse } from '@/api/http'
 import { mHelper } from '@/services/helper'
+import { takePrefetched } from '@/services/prefetch'
 import { mRouter } from '@/services/router'
 import { usePagedList, type LoadingType } from '@/services/use-paged-list'
 import type { Advert, Announce, Floor, HomeCategory } from '@/components/home/home-front'
@@ -174,7 +175,8 @@ export function useIndexPage(): IndexPage {
 
   async function getIndexList(): Promise<void> {
     try {
-      const { data } = await http.get<unknown>(productApi.indexList)
+      // The entry script may have sent the first request already.
+      const { data } = await (takePrefetched<ApiResponse>(productApi.indexList) ?? http.get<unknown>(productApi.indexList))
       applyFront(data)
       errorInfo.value = ''
     } catch (e) {

@@ -1,0 +1,31 @@
+import { DISTRIBUTION } from './roots.ts'
+
+/** Promoters, regional agents, commission and withdrawals. */
+export const distributionApi = {
+  distributionMemberIndex: `${DISTRIBUTION}/member/index`,
+  bankAccountIndex: `${DISTRIBUTION}/bank-account/index`,
+  bankAccountDelete: `${DISTRIBUTION}/bank-account/delete`,
+  bankAccountUpdate: `${DISTRIBUTION}/bank-account/update`,
+  bankAccountCreate: `${DISTRIBUTION}/bank-account/create`,
+  bankAccountView: `${DISTRIBUTION}/bank-account/view`,
+  withdrawConfig: `${DISTRIBUTION}/promoter-commission-withdraw/config`,
+  withdrawCreate: `${DISTRIBUTION}/promoter-commission-withdraw/create`,
+  withdrawList: `${DISTRIBUTION}/promoter-commission-withdraw/index`,
+  promoterApplySchedule: `${DISTRIBUTION}/promoter-apply/schedule`,
+  promoterApplyIndex: `${DISTRIBUTION}/promoter-apply/index`,
+  promoterLevelConfig: `${DISTRIBUTION}/promoter-level/config`,
+  promoterApplyCreate: `${DISTRIBUTION}/promoter-apply/create`,
+  regionalAgentApplySchedule: `${DISTRIBUTION}/regional-agent-apply/index`,
+  regionalLevelConfig: `${DISTRIBUTION}/regional-agent/config`,
+  regionalApplyCreate: `${DISTRIBUTION}/regional-agent-apply/create`,
+  promoterLevelIndex: `${DISTRIBUTION}/promoter-level/index`,
+  distributionMemberParent: `${DISTRIBUTION}/member/parent`,
+  distributionMemberChild: `${DISTRIBUTION}/member/child`,
+  promoterRecordIndex: `${DISTRIBUTION}/promoter-record/index`,
+  promoterRecordSelf: `${DISTRIBUTION}/promoter-record/self`,
+  promoterRecordSelfStat: `${DISTRIBUTION}/promoter-record/self-stat`,
+  promoterRecordTeam: `${DISTRIBUTION}/promoter-record/team`,
+  promoterRecordTeamStat: `${DISTRIBUTION}/promoter-record/team-stat`,
+  memberQrCode: `${DISTRIBUTION}/member/qr-code`,
+  bankNumberIndex: `${DISTRIBUTION}/bank-number/index`,
+} as const

@@ -1,0 +1,6 @@
+import { SHOP } from './roots.ts'
+
+/** Customer service. */
+export const serviceApi = {
+  questionsIndex: `${SHOP}/service/questions/index`,
+} as const

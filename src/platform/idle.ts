@@ -1,0 +1,16 @@
+/** Work that can wait until the browser has nothing else to do. */
+
+type IdleRun = () => void
+
+// iOS web views have no requestIdleCallback: a short time-out stands in.
+const FALLBACK_DELAY_MS = 50
+
+/** Runs `run` in an idle slice of the main thread; returns a function that cancels it. */
+export function whenIdle(run: IdleRun): () => void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const handle = globalThis.requestIdleCallback(run)
+    return () => globalThis.cancelIdleCallback(handle)
+  }
+  const timer = setTimeout(run, FALLBACK_DELAY_MS)
+  return () => clearTimeout(timer)
+}
