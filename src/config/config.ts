@@ -1,8 +1,16 @@
 /**
- * Environment configuration `mConfig`. An installation points the client at its own
- * server with VITE_* settings at build time; without them the client talks to the
- * server that serves it (the demo shop server of `npm start`).
+ * The app configuration (name and version, as a native shell's manifest carries them) and
+ * the environment configuration `mConfig`.
  */
+
+/** The app as the phone shows it. */
+export const appConfig = {
+  /** Display name; also the main window's default title. */
+  name: '禾丰坊',
+  versionName: '3.0.1',
+  /** Compared with the version code the server announces, to offer an upgrade. */
+  versionCode: 3,
+} as const
 
 export interface EnvConfig {
   /** Folder of the app's picture files. */
@@ -16,30 +24,48 @@ export interface EnvConfig {
   weixinAppId: string
 }
 
+export type EnvName = 'development' | 'production'
+
+const LOCAL_SHOP = 'http://127.0.0.1:8080'
+
+/** The demo shop server on this machine, as `npm start` runs it. */
+const development: EnvConfig = {
+  assetsPath: './static',
+  baseUrl: LOCAL_SHOP,
+  hostUrl: `${LOCAL_SHOP}/`,
+  websocketUrl: `${LOCAL_SHOP.replace(/^http/, 'ws')}/ws`,
+  weixinAppId: '',
+}
+
 function pageOrigin(): string {
-  return globalThis.location?.origin ?? 'http://127.0.0.1:8080'
+  return globalThis.location?.origin ?? LOCAL_SHOP
 }
 
 function pageSite(): string {
   const loc = globalThis.location
-  if (!loc) return 'http://127.0.0.1:8080/'
-  return loc.origin + loc.pathname
+  return loc ? loc.origin + loc.pathname : development.hostUrl
 }
 
-function socketUrl(): string {
-  return pageOrigin().replace(/^http/, 'ws') + '/ws'
-}
-
-function envConfig(): EnvConfig {
+/**
+ * An installation points the client at its own server with VITE_* settings at build time;
+ * without them the client talks to the server that serves it (the demo shop of `npm start`).
+ */
+function production(): EnvConfig {
   const env = import.meta.env
   return {
     assetsPath: './static',
     baseUrl: env.VITE_BASE_URL || pageOrigin(),
     hostUrl: env.VITE_HOST_URL || pageSite(),
-    websocketUrl: env.VITE_WEBSOCKET_URL || socketUrl(),
+    websocketUrl: env.VITE_WEBSOCKET_URL || pageOrigin().replace(/^http/, 'ws') + '/ws',
     weixinAppId: env.VITE_WEIXIN_APP_ID || '',
   }
 }
 
-/** Both environments share the keys; the app runs on `production`. */
-export const mConfig: EnvConfig = envConfig()
+/** Both environments, with the same keys. */
+export const environments: Readonly<Record<EnvName, EnvConfig>> = {
+  development,
+  production: production(),
+}
+
+/** The environment the app runs on. */
+export const mConfig: EnvConfig = environments.production
