@@ -72,15 +72,13 @@ describe('handleScanResult', () => {
 })
 
 describe('scanAndHandle', () => {
-  it('reports a failed scan with the reason', async () => {
-    world.scanCode.mockRejectedValue(new Error('未识别到二维码'))
+  it.each([
+    ['no code was read', '未识别到二维码', '扫描失败：未识别到二维码'],
+    ['the member closed the scanner', 'cancel', '扫描失败：已取消'],
+  ])('says why the scan ended when %s', async (_case, reason, text) => {
+    world.scanCode.mockRejectedValue(new Error(reason))
     await scanAndHandle()
-    expect(world.toast).toHaveBeenCalledWith('扫描失败：未识别到二维码')
-  })
-
-  it('stays quiet when the member closes the scanner', async () => {
-    world.scanCode.mockRejectedValue(new Error('cancel'))
-    await scanAndHandle()
-    expect(world.toast).not.toHaveBeenCalled()
+    expect(world.toast).toHaveBeenCalledWith(text)
+    expect(world.post).not.toHaveBeenCalled()
   })
 })

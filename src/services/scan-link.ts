@@ -20,6 +20,7 @@ export type ScanAction =
 export const UNKNOWN_CODE = '不能识别该二维码'
 export const VERIFIED = '核销成功'
 export const SCAN_FAILED = '扫描失败：'
+const SCAN_CANCELLED = '已取消'
 
 // The H5 site routes by hash (`<host>#/pages/...`); older codes carry `<host>pages/...`.
 function appRoute(rest: string): string {
@@ -63,14 +64,19 @@ export async function handleScanResult(text: string): Promise<void> {
   }
 }
 
-/** Opens the code scanner and carries out what it reads; closing the scanner is no failure. */
+// The scanner says 'cancel' when the member closed it; the member reads why in words.
+function scanFailureReason(e: unknown): string {
+  const message = e instanceof Error ? e.message : String(e)
+  return message === 'cancel' ? SCAN_CANCELLED : message
+}
+
+/** Opens the code scanner and carries out what it reads; a scan that ends without a code says why. */
 export async function scanAndHandle(): Promise<void> {
   let text: string
   try {
     text = await scanCode()
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e)
-    if (message !== 'cancel') mHelper.toast(SCAN_FAILED + message)
+    mHelper.toast(SCAN_FAILED + scanFailureReason(e))
     return
   }
   await handleScanResult(text)
