@@ -111,6 +111,24 @@ describe('loginByPass', () => {
     expect((await loginPassword(password)).status).toBe(200)
   })
 
+  it("keeps a member signing in from their own phone after a stranger's five wrong passwords", async () => {
+    shop = await testShop()
+    memberWithPassword()
+    const strangerTries = { method: 'POST' as const, url: siteApi.loginByPass, remoteAddress: '203.0.113.66' }
+    for (let i = 0; i < 5; i++) await call(shop.app, { ...strangerTries, payload: { mobile, password: 'guess' } })
+    expect((await call(shop.app, { ...strangerTries, payload: { mobile, password } })).status).toBe(429)
+    const own = await call(shop.app, { method: 'POST', url: siteApi.loginByPass, remoteAddress: '198.51.100.20', payload: { mobile, password } })
+    expect(own.status).toBe(200)
+  })
+
+  it('throttles wrong passwords sent all at once like ones sent one by one', async () => {
+    shop = await testShop()
+    memberWithPassword()
+    const statuses = await Promise.all(Array.from({ length: 8 }, async () => (await loginPassword('not-the-password')).status))
+    expect(statuses.filter((status) => status === 422)).toHaveLength(5)
+    expect(statuses.filter((status) => status === 429)).toHaveLength(3)
+  })
+
   it('refuses a disabled member with the right password', async () => {
     shop = await testShop()
     const id = memberWithPassword()

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { assertLoginAllowed, clearLoginFailures, recordLoginFailure } from '../src/auth/login-throttle.ts'
+import { assertLoginAllowed, clearLoginFailures, recordLoginFailure, type SignInAttempt } from '../src/auth/login-throttle.ts'
 import { codeLifeSeconds, lastCode, resendSeconds, sendCode, verifyCode } from '../src/sms.ts'
 import { call, testShop, type TestShop } from './fixtures.ts'
 
@@ -81,26 +81,51 @@ describe('SMS outbox reader', () => {
 })
 
 describe('login throttling', () => {
-  const fail = (times: number): void => {
-    for (let i = 0; i < times; i++) recordLoginFailure(shop.db, mobile, shop.clock.now)
+  const member = { mobile, client: '198.51.100.20' }
+  const stranger = { mobile, client: '203.0.113.66' }
+  const fail = (attempt: SignInAttempt, times: number): void => {
+    for (let i = 0; i < times; i++) recordLoginFailure(shop.db, attempt, shop.clock.now)
+  }
+  const allowed = (attempt: SignInAttempt): boolean => {
+    try {
+      assertLoginAllowed(shop.db, attempt, shop.clock.now)
+      return true
+    } catch (error) {
+      expect(error).toMatchObject({ code: 429, message: '尝试次数过多，请稍后再试' })
+      return false
+    }
   }
 
-  it('refuses a mobile after 5 failures within 15 minutes, until they age out', async () => {
+  it('refuses a client after 5 failures for a mobile within 15 minutes, until they age out', async () => {
     shop = await testShop()
-    fail(4)
-    expect(() => assertLoginAllowed(shop.db, mobile, shop.clock.now)).not.toThrow()
+    fail(member, 4)
+    expect(allowed(member)).toBe(true)
     shop.clock.advanceSeconds(60)
-    fail(1)
-    expect(() => assertLoginAllowed(shop.db, mobile, shop.clock.now)).toThrow('尝试次数过多，请稍后再试')
-    expect(() => assertLoginAllowed(shop.db, '13900000000', shop.clock.now)).not.toThrow()
+    fail(member, 1)
+    expect(allowed(member)).toBe(false)
+    expect(allowed({ ...member, mobile: '13900000000' })).toBe(true)
     shop.clock.advanceSeconds(15 * 60 - 60)
-    expect(() => assertLoginAllowed(shop.db, mobile, shop.clock.now)).not.toThrow()
+    expect(allowed(member)).toBe(true)
   })
 
-  it('forgets the failures once the member signs in', async () => {
+  it('keeps the member signing in from their own phone while a stranger is refused', async () => {
     shop = await testShop()
-    fail(5)
-    clearLoginFailures(shop.db, mobile)
-    expect(() => assertLoginAllowed(shop.db, mobile, shop.clock.now)).not.toThrow()
+    fail(stranger, 5)
+    expect({ stranger: allowed(stranger), member: allowed(member) }).toEqual({ stranger: false, member: true })
+  })
+
+  it('refuses every client of a mobile after 50 failures spread over many addresses', async () => {
+    shop = await testShop()
+    for (let i = 0; i < 50; i++) fail({ mobile, client: `203.0.113.${i}` }, 1)
+    expect(allowed(member)).toBe(false)
+    expect(allowed({ ...member, mobile: '13900000000' })).toBe(true)
+  })
+
+  it("forgets the signing-in client's failures, not a stranger's", async () => {
+    shop = await testShop()
+    fail(member, 5)
+    fail(stranger, 5)
+    clearLoginFailures(shop.db, member)
+    expect({ stranger: allowed(stranger), member: allowed(member) }).toEqual({ stranger: false, member: true })
   })
 })

@@ -1,14 +1,14 @@
 /**
  * Proving who signs in. Every failed proof counts toward the login throttle of the
- * mobile, so neither a password nor a 4-digit code can be guessed by trying them all,
- * and an unknown mobile fails exactly like a wrong password.
+ * mobile and the client trying it, so neither a password nor a 4-digit code can be
+ * guessed by trying them all, and an unknown mobile fails exactly like a wrong password.
  */
 import type { Database } from '../db/index.ts'
 import type { Clock } from '../context.ts'
 import { hashPassword, verifyPassword } from '../db/passwords.ts'
 import { ApiError } from '../envelope.ts'
 import { verifyCode, type SmsUsage } from '../sms.ts'
-import { assertLoginAllowed, clearLoginFailures, recordLoginFailure } from './login-throttle.ts'
+import { assertLoginAllowed, clearLoginFailures, recordLoginFailure, type SignInAttempt } from './login-throttle.ts'
 
 /** Texts of the sign-in failures. */
 export const signInMessages = {
@@ -44,40 +44,40 @@ function credentials(db: Database, mobile: string): MemberCredentials | undefine
     | undefined
 }
 
-function refuse(db: Database, mobile: string, now: Clock, message: string): never {
-  recordLoginFailure(db, mobile, now)
-  throw new ApiError(422, message)
-}
-
-function admitted(db: Database, mobile: string, member: MemberCredentials): number {
+function admitted(db: Database, attempt: SignInAttempt, member: MemberCredentials): number {
   if (member.status !== 1) throw new ApiError(403, signInMessages.disabled)
-  clearLoginFailures(db, mobile)
+  clearLoginFailures(db, attempt)
   return member.id
 }
 
 /** The member whose mobile and password these are; 422 otherwise, 429 while throttled. */
-export async function memberByPassword(db: Database, mobile: string, password: string, now: Clock): Promise<number> {
-  assertLoginAllowed(db, mobile, now)
-  const member = credentials(db, mobile)
+export async function memberByPassword(db: Database, attempt: SignInAttempt, password: string, now: Clock): Promise<number> {
+  assertLoginAllowed(db, attempt, now)
+  // Counted before the check, which waits for the thread pool: guesses sent all at once meet the throttle too.
+  recordLoginFailure(db, attempt, now)
+  const member = credentials(db, attempt.mobile)
   const matches = await verifyPassword(password, member?.password_hash ?? (await standInHash()))
-  if (!member || !matches) refuse(db, mobile, now, signInMessages.wrongLogin)
-  return admitted(db, mobile, member)
+  if (!member || !matches) throw new ApiError(422, signInMessages.wrongLogin)
+  return admitted(db, attempt, member)
 }
 
 /** Uses up the SMS code of this mobile and purpose; 422 when it is wrong, used or expired, 429 while throttled. */
-export function proveCode(db: Database, mobile: string, usage: SmsUsage, code: string, now: Clock): void {
-  assertLoginAllowed(db, mobile, now)
-  if (!verifyCode(db, mobile, usage, code, now)) refuse(db, mobile, now, signInMessages.wrongCode)
-  clearLoginFailures(db, mobile)
+export function proveCode(db: Database, attempt: SignInAttempt, usage: SmsUsage, code: string, now: Clock): void {
+  assertLoginAllowed(db, attempt, now)
+  if (!verifyCode(db, attempt.mobile, usage, code, now)) {
+    recordLoginFailure(db, attempt, now)
+    throw new ApiError(422, signInMessages.wrongCode)
+  }
+  clearLoginFailures(db, attempt)
 }
 
 /**
  * The member of this mobile after its login code was proven. No code is ever sent
  * to a mobile without a member, so an unknown mobile fails like a wrong code.
  */
-export function memberByCode(db: Database, mobile: string, code: string, now: Clock): number {
-  proveCode(db, mobile, 'login', code, now)
-  const member = credentials(db, mobile)
+export function memberByCode(db: Database, attempt: SignInAttempt, code: string, now: Clock): number {
+  proveCode(db, attempt, 'login', code, now)
+  const member = credentials(db, attempt.mobile)
   if (!member) throw new ApiError(422, signInMessages.wrongCode)
-  return admitted(db, mobile, member)
+  return admitted(db, attempt, member)
 }

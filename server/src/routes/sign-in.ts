@@ -2,13 +2,15 @@
  * Signing in with a mobile number: SMS codes, password and code login, registration,
  * password reset and logout. The external sign-ins and their demo pages register here too.
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { siteApi } from '../../../src/api/endpoints.ts'
 import { linkInviter, inviterOf, newPromoCode } from '../auth/invitation.ts'
+import type { SignInAttempt } from '../auth/login-throttle.ts'
 import { memberGuard, requestToken } from '../auth/member-guard.ts'
 import { memberByCode, memberByPassword, memberIdByMobile, proveCode, signInMessages } from '../auth/password-sign-in.ts'
 import { openSession, type SessionRecord } from '../auth/session-record.ts'
 import { revokeToken } from '../auth/tokens.ts'
+import { clientAddress } from '../client-address.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { hashPassword } from '../db/passwords.ts'
 import { ApiError, ok, type Envelope } from '../envelope.ts'
@@ -68,6 +70,10 @@ function assertRepeated(password: string, repetition: string | undefined): void 
   if (repetition !== undefined && repetition !== password) throw new ApiError(422, signInMessages.passwordMismatch)
 }
 
+function attemptOf(request: FastifyRequest, mobileNumber: string): SignInAttempt {
+  return { mobile: mobileNumber, client: clientAddress(request) }
+}
+
 // A member who registers without a nickname is shown by the end of the mobile.
 function defaultNickname(mobileNumber: string): string {
   return `用户${mobileNumber.slice(-4)}`
@@ -109,7 +115,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { mobile: number, password, promo_code } = request.body
-      return signedIn(await memberByPassword(db, number, password, ctx.now), request.body.group, promo_code)
+      return signedIn(await memberByPassword(db, attemptOf(request, number), password, ctx.now), request.body.group, promo_code)
     },
   )
 
@@ -118,7 +124,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: fields({ mobile: mobile(), code: smsCode, group, promo_code: promoCode }, ['mobile', 'code']) } },
     async (request) => {
       const { mobile: number, code, promo_code } = request.body
-      return signedIn(memberByCode(db, number, code, ctx.now), request.body.group, promo_code)
+      return signedIn(memberByCode(db, attemptOf(request, number), code, ctx.now), request.body.group, promo_code)
     },
   )
 
@@ -144,7 +150,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { mobile: number, password, password_repetition, code, nickname, promo_code } = request.body
       assertRepeated(password, password_repetition)
       if (memberIdByMobile(db, number) !== undefined) throw new ApiError(422, signInMessages.mobileTaken)
-      proveCode(db, number, 'register', code, ctx.now)
+      proveCode(db, attemptOf(request, number), 'register', code, ctx.now)
       const passwordHash = await hashPassword(password)
       const at = unixSeconds(ctx.now)
       // A code nobody owns is ignored: it may be an old link, and it must not stop the newcomer.
@@ -177,7 +183,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { mobile: number, code, password, password_repetition } = request.body
       assertRepeated(password, password_repetition)
-      proveCode(db, number, 'password', code, ctx.now)
+      proveCode(db, attemptOf(request, number), 'password', code, ctx.now)
       const memberId = memberIdByMobile(db, number)
       if (memberId === undefined) throw new ApiError(422, signInMessages.wrongCode)
       const passwordHash = await hashPassword(password)
