@@ -20,21 +20,25 @@ function identity(provider: Provider, externalId: string, unionid = ''): Externa
   return { provider, externalId, unionid, nickname: '小禾', headPortrait: 'https://img.example/a.png', gender: 1 }
 }
 
-/** Each road of external sign-in: how its code is handed in, and where its answer keeps the external record. */
+/** The state the member's client drew when it started the sign-in. */
+const state = 'wechat.Zq3v-member'
+
+/** Each road of external sign-in: how its code and state are handed in, and where its answer keeps the external record. */
 const roads = [
   {
     road: 'WeChat in the browser',
     provider: 'wechat' as const,
-    send: (code: string) => call(shop.app, { method: 'GET', url: `${siteApi.wechatH5Login}?code=${code}&promo_code=` }),
+    send: (code: string, withState = state) =>
+      call(shop.app, { method: 'GET', url: `${siteApi.wechatH5Login}?code=${code}&state=${withState}&promo_code=` }),
     record: (data: SignInData) => data.user_info.original as ExternalRecord,
   },
   {
     road: 'the WeChat app',
     provider: 'wechat' as const,
-    send: (code: string) =>
+    send: (code: string, withState = state) =>
       call(shop.app, {
         method: 'POST',
-        url: `${siteApi.thirdPartyWechatOpenPlatform}?code=${code}&group=orvoShopAndroid&promo_code=`,
+        url: `${siteApi.thirdPartyWechatOpenPlatform}?code=${code}&state=${withState}&group=orvoShopAndroid&promo_code=`,
         payload: {},
       }),
     record: (data: SignInData) => data.user_info as ExternalRecord,
@@ -42,14 +46,21 @@ const roads = [
   {
     road: 'Apple',
     provider: 'apple' as const,
-    send: (code: string) =>
-      call(shop.app, { method: 'POST', url: siteApi.thirdPartyApple, payload: { code, user: 'claimed-by-client', promo_code: '' } }),
+    send: (code: string, withState = state) =>
+      call(shop.app, {
+        method: 'POST',
+        url: siteApi.thirdPartyApple,
+        payload: { code, state: withState, user: 'claimed-by-client', promo_code: '' },
+      }),
     record: (data: SignInData) => data.user_info as ExternalRecord,
   },
 ]
 
+const issue = (who: ExternalIdentity, forState = state): string => issueDemoCode(shop.db, who, forState, shop.clock.now)
+const count = (table: string): unknown => shop.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
+
 async function signIn(road: (typeof roads)[number], who: ExternalIdentity): Promise<SignInData> {
-  const { body } = await road.send(issueDemoCode(shop.db, who, shop.clock.now))
+  const { body } = await road.send(issue(who))
   expect(body.code).toBe(200)
   return body.data as unknown as SignInData
 }
@@ -89,7 +100,7 @@ describe.each(roads)('sign-in through $road', (road) => {
     shop = await testShop()
     const owner = member(shop.db)
     bindRow(owner, road.provider === 'apple' ? 'apple' : 'wechat', 'ext-1')
-    const code = issueDemoCode(shop.db, identity(road.provider, 'ext-1'), shop.clock.now)
+    const code = issue(identity(road.provider, 'ext-1'))
     const { body } = await road.send(code)
     const data = body.data as unknown as SignInData
     expect(data.login).toBe(true)
@@ -103,7 +114,8 @@ describe.each(roads)('sign-in through $road', (road) => {
     const data = await signIn(road, identity(road.provider, 'ext-new'))
     expect(data.login).toBe(false)
     const record = road.record(data)
-    expect(record.auth_key).toEqual(expect.any(String))
+    // What the member is asked to confirm before the binding: which service, which account.
+    expect(record).toMatchObject({ kind: road.provider, nickname: '小禾', auth_key: expect.any(String) })
     const { memberId, token } = signedIn(shop)
     expect((await bind(token, bindingOf(record, road.provider))).body).toEqual({ code: 200, message: 'ok', data: {} })
 
@@ -122,13 +134,32 @@ describe.each(roads)('sign-in through $road', (road) => {
   })
 })
 
+describe.each(roads)('the state of a sign-in through $road', (road) => {
+  it("refuses a code issued for another sign-in's state: nobody is signed in, nothing is held, the code is spent", async () => {
+    shop = await testShop()
+    const owner = member(shop.db)
+    bindRow(owner, road.provider === 'apple' ? 'apple' : 'wechat', 'ext-1')
+    const forced = issue(identity(road.provider, 'ext-1'), 'wechat.someone-else')
+    expect(await road.send(forced)).toEqual({ status: 422, body: { code: 422, message: '授权状态不符，请重新授权', data: {} } })
+    expect([count('access_tokens'), count('pending_external_accounts')]).toEqual([0, 0])
+    expect((await road.send(forced, 'wechat.someone-else')).body.message).toBe('授权信息已失效，请重新授权')
+  })
+
+  it('refuses a code handed in without a state, and takes it later with its state', async () => {
+    shop = await testShop()
+    const code = issue(identity(road.provider, 'ext-new'))
+    expect((await road.send(code, '')).body).toEqual({ code: 422, message: '授权状态不能为空', data: {} })
+    expect((await road.send(code)).body.code).toBe(200)
+  })
+})
+
 describe('external sign-in', () => {
   it('refuses an expired code and a code of the other service', async () => {
     shop = await testShop()
     const [browser, , apple] = roads
-    const appleCode = issueDemoCode(shop.db, identity('apple', 'ext-1'), shop.clock.now)
+    const appleCode = issue(identity('apple', 'ext-1'))
     expect((await browser.send(appleCode)).body.message).toBe('授权信息已失效，请重新授权')
-    const wechatCode = issueDemoCode(shop.db, identity('wechat', 'ext-1'), shop.clock.now)
+    const wechatCode = issue(identity('wechat', 'ext-1'))
     shop.clock.advanceSeconds(5 * 60)
     expect((await browser.send(wechatCode)).body.message).toBe('授权信息已失效，请重新授权')
     expect((await apple.send(appleCode)).body.code).toBe(422)
@@ -263,8 +294,27 @@ describe('demo authorization pages', () => {
     expect(target.hash).toBe('#/pages/public/logintype')
     expect(target.searchParams.get('from')).toBe('app')
     expect(target.searchParams.get('state')).toBe('s1')
-    const { body } = await roads[0].send(String(target.searchParams.get('code')))
+    const { body } = await roads[0].send(String(target.searchParams.get('code')), 's1')
     expect((body.data as unknown as SignInData).login).toBe(login)
+  })
+
+  it("ties the page's code to the state the sign-in started with", async () => {
+    shop = await testShop()
+    const authorized = await shop.app.inject({
+      method: 'GET',
+      url: `/dev/oauth/wechat/authorize?redirect_uri=${encodeURIComponent(back)}&state=attacker-state&account=new`,
+    })
+    const code = String(new URL(String(authorized.headers.location)).searchParams.get('code'))
+    expect((await roads[0].send(code)).body.message).toBe('授权状态不符，请重新授权')
+  })
+
+  it.each(['', '/authorize'])('refuses the page%s without a state', async (extra) => {
+    shop = await testShop()
+    const response = await shop.app.inject({
+      method: 'GET',
+      url: `/dev/oauth/wechat${extra}?redirect_uri=${encodeURIComponent(back)}&account=new`,
+    })
+    expect({ status: response.statusCode, message: response.json().message }).toEqual({ status: 422, message: '授权状态不能为空' })
   })
 
   it('is not there outside demo mode', async () => {

@@ -3,6 +3,7 @@
  * Apple's sign-in pages: the visitor picks the demo member's bound account or a
  * brand-new one, taps the button, and is sent back to the shop's own page with a
  * one-time `code` and the caller's `state` in the address, as the real services do.
+ * A page opened without a `state` is refused, and the code is taken back only with it.
  * They send only to addresses of this server, so they can never be used to send a
  * visitor, or a code, elsewhere.
  */
@@ -25,7 +26,7 @@ type AccountChoice = (typeof accountChoices)[number]
 
 interface PageQuery {
   redirect_uri: string
-  state?: string
+  state: string
 }
 
 interface AuthorizeQuery extends PageQuery {
@@ -128,7 +129,7 @@ function authorizePage(provider: Provider, name: string, query: PageQuery): stri
   <p>申请使用你的${t.service}账号信息登录（演示）</p>
   <form method="get" action="${oauthDemoPaths[provider]}/authorize">
     ${hidden('redirect_uri', query.redirect_uri)}
-    ${hidden('state', query.state ?? '')}
+    ${hidden('state', query.state)}
     <label><input type="radio" name="account" value="bound" checked>${t.bound}</label>
     <label><input type="radio" name="account" value="new">${t.fresh}</label>
     <button type="submit">${t.button}</button>
@@ -141,7 +142,8 @@ function authorizePage(provider: Provider, name: string, query: PageQuery): stri
 /** Registers the demo authorization pages of WeChat and Apple when the server runs in demo mode. */
 export function oauthDemoRoutes(app: FastifyInstance, ctx: AppContext): void {
   if (!ctx.settings.demo) return
-  const pageQuery = { redirect_uri: text('回调地址', 2000), state: text('状态', 128) }
+  // Like the real services, the page hands `state` back unchanged; here the code is also tied to it.
+  const pageQuery = { redirect_uri: text('回调地址', 2000), state: text('授权状态', 128, { minLength: 1 }) }
 
   function target(request: FastifyRequest, redirectUri: string): URL {
     const url = ownAddress(request, redirectUri)
@@ -152,7 +154,7 @@ export function oauthDemoRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const provider of ['wechat', 'apple'] as const) {
     app.get<{ Querystring: PageQuery }>(
       oauthDemoPaths[provider],
-      { schema: { querystring: fields(pageQuery, ['redirect_uri']) } },
+      { schema: { querystring: fields(pageQuery, ['redirect_uri', 'state']) } },
       async (request, reply) => {
         target(request, request.query.redirect_uri)
         return reply
@@ -167,15 +169,15 @@ export function oauthDemoRoutes(app: FastifyInstance, ctx: AppContext): void {
       `${oauthDemoPaths[provider]}/authorize`,
       {
         schema: {
-          querystring: fields({ ...pageQuery, account: choice('账号', accountChoices) }, ['redirect_uri', 'account']),
+          querystring: fields({ ...pageQuery, account: choice('账号', accountChoices) }, ['redirect_uri', 'state', 'account']),
         },
       },
       async (request, reply) => {
         const back = target(request, request.query.redirect_uri)
         const identity = request.query.account === 'bound' ? boundIdentity(provider) : freshIdentity(provider)
         // Like WeChat, the code goes into the address's query, before any #fragment.
-        back.searchParams.set('code', issueDemoCode(ctx.db, identity, ctx.now))
-        back.searchParams.set('state', request.query.state ?? '')
+        back.searchParams.set('code', issueDemoCode(ctx.db, identity, request.query.state, ctx.now))
+        back.searchParams.set('state', request.query.state)
         return reply.header('cache-control', 'no-store').redirect(back.href, 302)
       },
     )

@@ -2,10 +2,17 @@
  * External sign-in: WeChat in the browser and in the app, Apple, binding an external
  * account to the member after login, and the member's list of bindings.
  *
+ * Each sign-in hands in the authorization `code` with the `state` its client drew when
+ * it started the sign-in (the one it kept, not the one read back from the address): a
+ * code issued for another state is refused, so nobody can sign a member in as
+ * themselves with a link.
+ *
  * A known account answers `login: true` with the member's session in `user_info`.
  * An unbound one answers `login: false` with the external account record, which the
  * client keeps until its member has logged in and then hands back whole to bind it;
- * the record's `auth_key` is what proves that this sign-in really happened.
+ * the record's `auth_key` is what proves that this sign-in really happened, and its
+ * `kind` ("wechat" or "apple") and `nickname` name the account when the member is
+ * asked to confirm the binding.
  */
 import type { FastifyInstance } from 'fastify'
 import { memberApi, siteApi } from '../../../src/api/endpoints.ts'
@@ -25,6 +32,7 @@ import { choice, fields, pageNumber, recordId, text } from '../validation.ts'
 const pageSize = 10
 
 const authCode = text('授权码', 128)
+const authState = text('授权状态', 128, { minLength: 1 })
 const promoCode = text('邀请码', 32)
 
 /** The external account record an unbound sign-in answers, in the service's own field names. */
@@ -51,9 +59,10 @@ interface AuthRow {
 // WeChat's user-info fields for WeChat accounts; Apple's sign-in names its account `user`.
 function externalRecord(identity: ExternalIdentity, authKey: string): ExternalRecord {
   if (identity.provider === 'apple') {
-    return { user: identity.externalId, nickname: identity.nickname, avatarUrl: identity.headPortrait, auth_key: authKey }
+    return { kind: 'apple', user: identity.externalId, nickname: identity.nickname, avatarUrl: identity.headPortrait, auth_key: authKey }
   }
   return {
+    kind: 'wechat',
     openid: identity.externalId,
     unionid: identity.unionid,
     nickname: identity.nickname,
@@ -67,10 +76,9 @@ function externalRecord(identity: ExternalIdentity, authKey: string): ExternalRe
 export function thirdPartyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
 
-  function identityOf(provider: Provider, code: string): ExternalIdentity {
-    const identity = code ? redeemDemoCode(db, provider, code, ctx.now) : undefined
-    if (!identity) throw new ApiError(422, bindingMessages.expired)
-    return identity
+  function identityOf(provider: Provider, code: string, state: string): ExternalIdentity {
+    if (!code) throw new ApiError(422, bindingMessages.expired)
+    return redeemDemoCode(db, provider, code, state, ctx.now)
   }
 
   // The browser road nests the external record under `original`, as WeChat's web sign-in does.
@@ -84,28 +92,39 @@ export function thirdPartyRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ login: false, user_info: nested ? { original: record } : record })
   }
 
-  app.get<{ Querystring: { code: string; promo_code?: string } }>(
+  app.get<{ Querystring: { code: string; state: string; promo_code?: string } }>(
     siteApi.wechatH5Login,
-    { schema: { querystring: fields({ code: authCode, promo_code: promoCode }, ['code']) } },
-    async (request) => signIn(identityOf('wechat', request.query.code), 'h5', request.query.promo_code, true),
-  )
-
-  app.post<{ Querystring: { code?: string; group?: string; promo_code?: string } }>(
-    siteApi.thirdPartyWechatOpenPlatform,
-    { schema: { querystring: fields({ code: authCode, group: text('客户端', 32), promo_code: promoCode }) } },
+    { schema: { querystring: fields({ code: authCode, state: authState, promo_code: promoCode }, ['code', 'state']) } },
     async (request) => {
-      const { code, group, promo_code } = request.query
-      return signIn(identityOf('wechat', code ?? ''), group || 'app', promo_code, false)
+      const { code, state, promo_code } = request.query
+      return signIn(identityOf('wechat', code, state), 'h5', promo_code, true)
     },
   )
 
-  app.post<{ Body: { code?: string; authorizationCode?: string; promo_code?: string } }>(
-    siteApi.thirdPartyApple,
-    { schema: { body: fields({ code: authCode, authorizationCode: authCode, promo_code: promoCode }) } },
+  app.post<{ Querystring: { code?: string; state: string; group?: string; promo_code?: string } }>(
+    siteApi.thirdPartyWechatOpenPlatform,
+    {
+      schema: {
+        querystring: fields({ code: authCode, state: authState, group: text('客户端', 32), promo_code: promoCode }, ['state']),
+      },
+    },
     async (request) => {
-      const { code, authorizationCode, promo_code } = request.body
+      const { code, state, group, promo_code } = request.query
+      return signIn(identityOf('wechat', code ?? '', state), group || 'app', promo_code, false)
+    },
+  )
+
+  app.post<{ Body: { code?: string; authorizationCode?: string; state: string; promo_code?: string } }>(
+    siteApi.thirdPartyApple,
+    {
+      schema: {
+        body: fields({ code: authCode, authorizationCode: authCode, state: authState, promo_code: promoCode }, ['state']),
+      },
+    },
+    async (request) => {
+      const { code, authorizationCode, state, promo_code } = request.body
       // What Apple's result says about the account is not taken on trust: only its code counts.
-      return signIn(identityOf('apple', code || authorizationCode || ''), 'orvoShopIos', promo_code, false)
+      return signIn(identityOf('apple', code || authorizationCode || '', state), 'orvoShopIos', promo_code, false)
     },
   )
 
