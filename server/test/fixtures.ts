@@ -30,7 +30,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     port: 0,
     host: '127.0.0.1',
     // The host that injected requests name by default.
-    publicOrigin: 'http://localhost:80',
+    publicOrigin: 'http://localhost',
     trustProxy: false,
     limits: defaultLimits,
     chatSocketOrigin: '',

@@ -278,6 +278,19 @@ describe('demo authorization pages', () => {
     },
   )
 
+  it('judges the address by the public origin, not by the Host the request names', async () => {
+    shop = await testShop()
+    for (const extra of ['', '/authorize']) {
+      const response = await shop.app.inject({
+        method: 'GET',
+        url: `/dev/oauth/wechat${extra}?redirect_uri=${encodeURIComponent('http://evil.example/#/x')}&state=s1&account=new`,
+        headers: { host: 'evil.example' },
+      })
+      expect(response.statusCode).toBe(422)
+      expect(response.headers.location).toBeUndefined()
+    }
+  })
+
   it.each([
     { account: 'bound', login: true },
     { account: 'new', login: false },

@@ -4,8 +4,8 @@
  * brand-new one, taps the button, and is sent back to the shop's own page with a
  * one-time `code` and the caller's `state` in the address, as the real services do.
  * A page opened without a `state` is refused, and the code is taken back only with it.
- * They send only to addresses of this server, so they can never be used to send a
- * visitor, or a code, elsewhere.
+ * They send only to addresses of the shop's public origin (never to whatever host the
+ * request names), so they can never be used to send a visitor, or a code, elsewhere.
  */
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -14,6 +14,7 @@ import { issueDemoCode } from '../auth/oauth-demo-codes.ts'
 import type { AppContext } from '../context.ts'
 import { demoExternalAccounts } from '../db/seed-data/external-accounts.ts'
 import { ApiError } from '../envelope.ts'
+import { publicOrigin } from '../public-origin.ts'
 import { choice, fields, text } from '../validation.ts'
 
 /** Where the client sends a member to authorize when no real WeChat app id is set. */
@@ -52,9 +53,8 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** The redirect target when it is an address of this server, else undefined. */
-export function ownAddress(request: FastifyRequest, target: string): URL | undefined {
-  const origin = new URL(`${request.protocol}://${request.host}`).origin
+/** The redirect target when it is an address of the shop at `origin`, else undefined. */
+export function ownAddress(origin: string, target: string): URL | undefined {
   let url: URL
   try {
     url = new URL(target, origin)
@@ -146,7 +146,7 @@ export function oauthDemoRoutes(app: FastifyInstance, ctx: AppContext): void {
   const pageQuery = { redirect_uri: text('回调地址', 2000), state: text('授权状态', 128, { minLength: 1 }) }
 
   function target(request: FastifyRequest, redirectUri: string): URL {
-    const url = ownAddress(request, redirectUri)
+    const url = ownAddress(publicOrigin(request.server, ctx.settings), redirectUri)
     if (!url) throw new ApiError(422, redirectRefused)
     return url
   }
