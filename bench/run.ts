@@ -6,9 +6,11 @@ import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhonePage } from '../e2e/browser.ts'
 import { startMall, type Mall } from '../e2e/mall.ts'
+import { lighthouseMedian, type LighthouseFigures } from './lighthouse.ts'
 
 const ROOT = join(import.meta.dirname, '..')
 const RUNS = 5
+const LIGHTHOUSE_RUNS = 3
 const CYCLES = 30
 // Long enough for the slide-in and slide-out to finish, as a member's next tap would.
 const PAGE_SETTLE_MS = 300
@@ -21,7 +23,11 @@ interface Figures {
   fcpMs: number
   lcpMs: number
   tapToPageMs: number
+  /** The first tap of a fresh page, before any page below was reused. */
+  firstTapToPageMs: number
   tapTarget: string
+  backToHomeMs: number
+  lighthouse: LighthouseFigures
   heapBeforeMB: number
   heapAfterMB: number
   heapGrowthMB: number
@@ -115,7 +121,7 @@ async function tapToPage(page: Page, tapSelector: string, pageSelector: string):
   )
 }
 
-async function tapTiming(browser: Browser, mall: Mall): Promise<{ ms: number; target: string }> {
+async function tapTiming(browser: Browser, mall: Mall): Promise<{ first: number; ms: number; backMs: number; target: string }> {
   const { context, page } = await newPhonePage(browser)
   const cdp = await context.newCDPSession(page)
   await page.goto(mall.url, { waitUntil: 'networkidle' })
@@ -125,12 +131,28 @@ async function tapTiming(browser: Browser, mall: Mall): Promise<{ ms: number; ta
     ? ['[data-product-id]', '[data-route="/pages/product/product"] .product-page', 'product on home → product page']
     : ['[data-tab-index="1"]', '[data-route="/pages/category/category"] .not-found', 'category tab (no product on home yet)']
   const times: number[] = []
+  const backs: number[] = []
   for (let i = 0; i < RUNS; i++) {
     times.push(await tapToPage(page, tap, target))
+    await page.waitForTimeout(PAGE_SETTLE_MS)
+    backs.push(await backToHome(page))
     await page.goto(mall.url, { waitUntil: 'networkidle' })
   }
   await context.close()
-  return { ms: median(times), target: label }
+  return { first: times[0], ms: median(times), backMs: median(backs), target: label }
+}
+
+// From the browser's Back to the second frame after the home page is shown again.
+async function backToHome(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const start = performance.now()
+    history.back()
+    while (!document.querySelector('[data-route="/pages/index/index"]:not([aria-hidden])')) {
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    return performance.now() - start
+  })
 }
 
 async function heapAfterCycles(mall: Mall): Promise<{ before: number; after: number }> {
@@ -177,6 +199,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) paints.push(await paintTimes(browser, mall))
     const tap = await tapTiming(browser, mall)
     const heap = await heapAfterCycles(mall)
+    const audits = await lighthouseMedian(mall.url, LIGHTHOUSE_RUNS)
     const figures: Figures = {
       homeLoadGzipKB: kb(load.bytes),
       homeFiles: load.files.size,
@@ -185,18 +208,23 @@ async function main(): Promise<void> {
       fcpMs: Math.round(median(paints.map((p) => p.fcp))),
       lcpMs: Math.round(median(paints.map((p) => p.lcp))),
       tapToPageMs: Math.round(tap.ms),
+      firstTapToPageMs: Math.round(tap.first),
       tapTarget: tap.target,
+      backToHomeMs: Math.round(tap.backMs),
+      lighthouse: audits,
       heapBeforeMB: Math.round((heap.before / 1048576) * 100) / 100,
       heapAfterMB: Math.round((heap.after / 1048576) * 100) / 100,
       heapGrowthMB: Math.round(((heap.after - heap.before) / 1048576) * 100) / 100,
     }
     console.table({
-      'home load (JS+CSS gzip)': `${figures.homeLoadGzipKB} KB in ${figures.homeFiles} files (budget 100 KB)`,
+      'home load (JS+CSS gzip)': `${figures.homeLoadGzipKB} KB in ${figures.homeFiles} files (budget 85 KB)`,
       'largest page chunk (JS+CSS gzip)': `${figures.largestPageChunk.gzipKB} KB ${figures.largestPageChunk.file} (budget 30 KB)`,
       'largest chunk loaded on use': `${figures.largestLazyChunk.gzipKB} KB ${figures.largestLazyChunk.file}`,
       'home FCP (4x CPU, median of 5)': `${figures.fcpMs} ms`,
-      'home LCP (4x CPU, median of 5)': `${figures.lcpMs} ms (budget 1500 ms)`,
-      'tap to next page drawn': `${figures.tapToPageMs} ms, ${figures.tapTarget} (budget 150 ms)`,
+      'home LCP (4x CPU, median of 5)': `${figures.lcpMs} ms (budget 1000 ms)`,
+      'tap to next page drawn': `${figures.tapToPageMs} ms, first tap ${figures.firstTapToPageMs} ms, ${figures.tapTarget} (budget 150 ms)`,
+      'back to home drawn': `${figures.backToHomeMs} ms (budget 100 ms)`,
+      [`Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}`]: `score ${audits.score} (budget 95), CLS ${audits.cls} (0.02), TBT ${audits.tbtMs} ms (50 ms), LCP ${audits.lcpMs} ms, FCP ${audits.fcpMs} ms`,
       [`JS heap after ${CYCLES} push/back`]: `${figures.heapBeforeMB} → ${figures.heapAfterMB} MB (${figures.heapGrowthMB} MB)`,
     })
     mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true })

@@ -1,0 +1,49 @@
+// Lighthouse on the home page with its mobile preset (simulated slow 4G and 4x CPU), the
+// median of a few runs: the score a store listing or an audit would quote.
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs'
+import { chromiumPath } from '../e2e/browser.ts'
+
+export interface LighthouseFigures {
+  score: number
+  cls: number
+  tbtMs: number
+  lcpMs: number
+  fcpMs: number
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+async function audit(url: string): Promise<LighthouseFigures> {
+  // As root Chromium starts only without its sandbox; everybody else keeps it.
+  const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...rootFlags],
+  })
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' })
+    if (!result) throw new Error('Lighthouse gave no result')
+    const { lhr } = result
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+    const value = (id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      cls: value('cumulative-layout-shift'),
+      tbtMs: value('total-blocking-time'),
+      lcpMs: value('largest-contentful-paint'),
+      fcpMs: value('first-contentful-paint'),
+    }
+  } finally {
+    await chrome.kill()
+  }
+}
+
+/** Each figure is the median over `runs` audits. */
+export async function lighthouseMedian(url: string, runs: number): Promise<LighthouseFigures> {
+  const audits: LighthouseFigures[] = []
+  for (let i = 0; i < runs; i++) audits.push(await audit(url))
+  const pick = (key: keyof LighthouseFigures): number => median(audits.map((figures) => figures[key]))
+  return { score: pick('score'), cls: Math.round(pick('cls') * 1000) / 1000, tbtMs: Math.round(pick('tbtMs')), lcpMs: Math.round(pick('lcpMs')), fcpMs: Math.round(pick('fcpMs')) }
+}

@@ -1,0 +1,60 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+// The app opens on one page, whose module the entry script asks for only once it has run.
+// Preloading that page's chunks and styles from index.html fetches them beside the entry
+// script instead of after it, one round trip less before the first screen.
+
+/** The bundle as far as this plugin reads it. */
+export interface BundleChunk {
+  type: 'chunk' | 'asset'
+  fileName: string
+  facadeModuleId?: string | null
+  isEntry?: boolean
+  imports?: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/** The files to preload for the chunk of `pageModule`: its chunk, its static imports but the entry's, and their styles. */
+export function pageFiles(bundle: Record<string, BundleChunk>, pageModule: string): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+  const page = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule))
+  if (!page) return { scripts: [], styles: [] }
+  const entryFiles = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+  const scripts: string[] = []
+  const styles = new Set<string>()
+  const visit = (fileName: string): void => {
+    if (entryFiles.has(fileName) || scripts.includes(fileName)) return
+    const chunk = bundle[fileName]
+    if (!chunk) return
+    scripts.push(fileName)
+    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+    chunk.imports?.forEach(visit)
+  }
+  visit(page.fileName)
+  return { scripts, styles: [...styles] }
+}
+
+/** Vite plugin: preloads the page the app opens on (`pageModule`, a path under the project). */
+export function preloadEntryPage(pageModule: string): Plugin {
+  let base = './'
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return []
+        const { scripts, styles } = pageFiles(ctx.bundle as Record<string, BundleChunk>, pageModule)
+        const tags: HtmlTagDescriptor[] = [
+          // Fetched early but applied by the page's own loader: the shell may paint before them.
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        ]
+        return tags
+      },
+    },
+  }
+}
