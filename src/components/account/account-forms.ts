@@ -1,6 +1,5 @@
 /** The checks, submits, looks and ways out shared by the login, registration and password pages. */
 import { computed, type ComputedRef, type Ref } from 'vue'
-import { mAssetsPath } from '@/config/assets'
 import { HOME_ROUTE, LOGIN_ROUTE, type RouteUrl } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { setStorage } from '@/platform/storage'
@@ -10,7 +9,6 @@ import { mFormRule, type RuleSet } from '@/services/form-rules'
 import { mGraceChecker } from '@/services/grace-checker'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
-
 
 /** A request body being built; the rule sets run over it. */
 export type ReqBody = Record<string, string>
@@ -101,13 +99,11 @@ export async function submitRegistration(params: RegisterParams, reqBody: Ref<Re
   openLoginWith(mobile, '恭喜您注册成功')
 }
 
-/** The server's look of the login pages. */
+/** The server's look of the login pages; the account layout draws the look's own pictures. */
 export interface LoginLook {
   appName: ComputedRef<string>
   /** "one" or "two"; the pages show nothing for any other look. */
   styleLoginType: ComputedRef<string>
-  loginBg: string
-  loginPic: string
 }
 
 export function loginLook(): LoginLook {
@@ -115,8 +111,6 @@ export function loginLook(): LoginLook {
     // The server's settings may arrive after a page opened straight from the address.
     appName: computed(() => mSettingConfig.appName),
     styleLoginType: computed(() => mSettingConfig.styleLoginType),
-    loginBg: mAssetsPath.loginBg,
-    loginPic: mAssetsPath.loginPic,
   }
 }
 

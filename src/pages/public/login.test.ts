@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { mSettingConfig } from '@/config/settings'
-import { hostPage } from '@/platform/shell/page-host'
 import { getStorage, setStorage } from '@/platform/storage'
 import { siteApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
@@ -15,7 +14,6 @@ vi.mock('@/platform/prompts', async () => (await import('./test/fixtures')).prom
 vi.mock('@/services/websocket', async () => ({ mWebsocket: (await import('./test/fixtures')).socket }))
 
 const { useLoginPage } = await import('./login')
-const { useRegisterPage } = await import('./register')
 
 const settings = { ...mSettingConfig }
 
@@ -44,25 +42,19 @@ describe('closed login and registration', () => {
     expect(server.calls).toEqual([])
   })
 
-  it.each([
-    ['the login page', () => openLogin().model],
-    ['the registration page', () => hostPage(useRegisterPage).model],
-  ])('refuses a registration on %s before looking at the fields', async (_page, open) => {
+  it('refuses a registration on its tab before looking at the fields', async () => {
     mSettingConfig.closeRegister = true
-    await open().toRegister()
+    await openLogin().model.toRegister()
     expect(lastToast()).toBe('暂未开放注册，敬请期待～')
     expect(server.calls).toEqual([])
   })
 })
 
-describe('registration', () => {
+describe('registration tab', () => {
   const form = { mobile: '13900000001', code: '1234', password: 'secret1', nickname: '小禾' }
 
-  it.each([
-    ['the login page', () => openLogin().model],
-    ['the registration page', () => hostPage(useRegisterPage).model],
-  ])('on %s: a different repetition is refused only after the rules have passed', async (_page, open) => {
-    const model = open()
+  it('refuses a different repetition only after the rules have passed', async () => {
+    const { model } = openLogin({ type: '1' })
     Object.assign(model.registerParams, { ...form, code: '12', password_repetition: 'other1' })
     await model.toRegister()
     expect(lastToast()).toBe('请输入4位验证码')

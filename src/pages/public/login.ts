@@ -10,16 +10,26 @@ import { onLoad, onShow, type PageQuery } from '@/platform/shell'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { siteApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
+import { backToPageText, invitationCode, returnAfterLogin } from '@/services/back-to-page'
 import { mFormRule } from '@/services/form-rules'
 import { mHelper } from '@/services/helper'
+import { bindingBody, parsePendingAccount } from '@/services/pending-account'
 import { mRouter } from '@/services/router'
 import { useMStore, type SessionRecord } from '@/services/store'
 import { useSmsCountdown } from '@/services/use-sms-countdown'
 import { mWebsocket } from '@/services/websocket'
-import { accountNavigation, checkForm, emptyRegisterParams, loginLook, submitRegistration, type AccountNavigation, type LoginLook, type RegisterParams, type ReqBody } from './account-forms'
-import { backToPageText, invitationCode, returnAfterLogin } from './back-to-page'
-import { bindingBody, parsePendingAccount } from './pending-account'
-import { codeButtonText, sendSmsCode } from './send-sms-code'
+import {
+  accountNavigation,
+  checkForm,
+  emptyRegisterParams,
+  loginLook,
+  submitRegistration,
+  type AccountNavigation,
+  type LoginLook,
+  type RegisterParams,
+  type ReqBody,
+} from '@/components/account/account-forms'
+import { codeButtonText, sendSmsCode } from '@/components/account/send-sms-code'
 
 export interface LoginParams {
   mobile: string

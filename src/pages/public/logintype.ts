@@ -13,13 +13,12 @@ import { onLoad, onShow, type PageQuery } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
 import { siteApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
+import { backToPageText, invitationCode, returnAfterLogin } from '@/services/back-to-page'
 import { mHelper } from '@/services/helper'
+import type { ExternalAccount } from '@/services/pending-account'
 import { mRouter } from '@/services/router'
 import { useMStore, type SessionRecord } from '@/services/store'
 import { mWebsocket } from '@/services/websocket'
-import { backToPageText, invitationCode, returnAfterLogin } from './back-to-page'
-import type { ExternalAccount } from './pending-account'
-
 
 /** The server's answer to an external sign-in. */
 export interface SignInAnswer {

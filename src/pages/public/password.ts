@@ -3,8 +3,8 @@
  * changing the password, anything else as finding back a forgotten one.
  */
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import { siteApi } from '@/api/endpoints'
 import { onLoad, type PageQuery } from '@/platform/shell'
+import { siteApi } from '@/api/endpoints'
 import { mFormRule } from '@/services/form-rules'
 import { useMStore } from '@/services/store'
 import { useSmsCountdown } from '@/services/use-sms-countdown'
@@ -17,8 +17,8 @@ import {
   type AccountNavigation,
   type LoginLook,
   type ReqBody,
-} from './account-forms'
-import { codeButtonText, sendSmsCode } from './send-sms-code'
+} from '@/components/account/account-forms'
+import { codeButtonText, sendSmsCode } from '@/components/account/send-sms-code'
 
 export interface ResetPasswordParams {
   mobile: string

@@ -10,9 +10,8 @@ import {
   type AccountNavigation,
   type RegisterParams,
   type ReqBody,
-} from './account-forms'
-import { codeButtonText, sendSmsCode } from './send-sms-code'
-
+} from '@/components/account/account-forms'
+import { codeButtonText, sendSmsCode } from '@/components/account/send-sms-code'
 
 export interface RegisterPage extends AccountNavigation {
   registerParams: RegisterParams

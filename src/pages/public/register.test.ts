@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mSettingConfig } from '@/config/settings'
+import { getStorage } from '@/platform/storage'
+import { siteApi } from '@/api/endpoints'
+import { openPage, prompts, resetFakes, server, shell } from './test/fixtures'
+
+vi.mock('@/api/http', async (importOriginal) => (await import('./test/fixtures')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('./test/fixtures')).shellPortModule())
+vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
+vi.mock('@/platform/prompts', async () => (await import('./test/fixtures')).prompts)
+
+const { useRegisterPage } = await import('./register')
+
+const settings = { ...mSettingConfig }
+const form = { mobile: '13900000001', code: '1234', password: 'secret1', nickname: '小禾' }
+
+function openRegister(query: Record<string, string> = {}) {
+  return openPage(useRegisterPage, query).model
+}
+
+function lastToast(): unknown {
+  return prompts.toast.mock.lastCall?.[0]
+}
+
+beforeEach(() => {
+  resetFakes()
+  Object.assign(mSettingConfig, settings)
+})
+
+describe('registration page', () => {
+  it('refuses a registration before looking at the fields while registration is closed', async () => {
+    mSettingConfig.closeRegister = true
+    await openRegister().toRegister()
+    expect(lastToast()).toBe('暂未开放注册，敬请期待～')
+    expect(server.calls).toEqual([])
+  })
+
+  it('refuses a different repetition only after the rules have passed', async () => {
+    const model = openRegister()
+    Object.assign(model.registerParams, { ...form, code: '12', password_repetition: 'other1' })
+    await model.toRegister()
+    expect(lastToast()).toBe('请输入4位验证码')
+    model.registerParams.code = '1234'
+    await model.toRegister()
+    expect(lastToast()).toBe('两次输入的密码不一致')
+    expect(server.calls).toEqual([])
+  })
+
+  it('sends the invitation code of its query and opens the login page with the mobile kept', async () => {
+    const model = openRegister({ promo_code: 'INV2' })
+    Object.assign(model.registerParams, { ...form, password_repetition: 'secret1' })
+    await model.toRegister()
+    expect(server.calls[0]).toEqual({
+      method: 'POST',
+      path: siteApi.registerByPass,
+      body: { ...form, password_repetition: 'secret1', promo_code: 'INV2', group: 'orvoShopH5' },
+    })
+    expect(getStorage('loginMobile')).toBe('13900000001')
+    expect(shell.push).toHaveBeenCalledWith('/pages/public/login')
+  })
+})
