@@ -13,7 +13,7 @@ import { installRateLimits, type LimitHook } from './rate-limits.ts'
 import { loggerOptions, type LogStream } from './request-log.ts'
 import { registerApiRoutes } from './routes/index.ts'
 import type { Settings } from './settings.ts'
-import { schemaErrorFormatter } from './validation.ts'
+import { ajvOptions, schemaErrorFormatter } from './validation.ts'
 
 /** What a caller may hand in instead of the defaults. */
 export interface AppDeps {
@@ -76,8 +76,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     bodyLimit,
     trustProxy: trustedProxies(settings.trustProxy),
     schemaErrorFormatter,
-    // Verbose failures carry the schema they broke, whose title names the field.
-    ajv: { customOptions: { verbose: true } },
+    ajv: ajvOptions,
   })
   if (!deps.db) app.addHook('onClose', async () => db.close())
 

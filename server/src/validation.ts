@@ -5,8 +5,10 @@
  * the failure text). Objects drop fields they do not know instead of refusing them:
  * clients send extra fields (a token in the body, a spare id) and that is harmless.
  * Scalars are coerced as in a query string, since a client sends an id as 5 or "5";
- * a value that does not convert (a record for a text, "abc" for a number) is refused.
+ * a value that does not convert (a record for a text, "abc" for a number) is refused,
+ * and so is a number that is not finite ("Infinity", "1e999").
  */
+import type { Ajv } from '@fastify/ajv-compiler'
 import type { FastifySchemaValidationError } from 'fastify'
 import { ApiError, messages } from './envelope.ts'
 
@@ -20,6 +22,8 @@ export interface JsonSchema {
   enum?: readonly string[]
   minimum?: number
   maximum?: number
+  /** Refuses Infinity and NaN; see `finiteKeyword`. */
+  finite?: boolean
   default?: unknown
   properties?: Record<string, JsonSchema>
   required?: readonly string[]
@@ -43,7 +47,7 @@ export function mobile(title = '手机号'): JsonSchema {
 
 /** A whole number within bounds. */
 export function integer(title: string, minimum = 0, maximum = 2_147_483_647): JsonSchema {
-  return { type: 'integer', title, minimum, maximum }
+  return { type: 'integer', title, minimum, maximum, finite: true }
 }
 
 /** A record id. */
@@ -62,6 +66,28 @@ export const pageNumber: JsonSchema = { ...integer('页码', 1, 100_000), defaul
 /** An object of the given fields; unknown fields are dropped. */
 export function fields(properties: Record<string, JsonSchema>, required: readonly string[] = []): JsonSchema {
   return { type: 'object', properties, required, additionalProperties: false }
+}
+
+/**
+ * Adds the `finite` keyword to Fastify's Ajv. Ajv turns the text "Infinity" or "1e999" into
+ * Infinity when it coerces a query value and then skips its bounds for a number that
+ * is not finite, so such a page number would reach SQL; this keyword runs after the
+ * coercion and refuses it.
+ */
+export function finiteKeyword(ajv: Ajv): void {
+  ajv.addKeyword({
+    keyword: 'finite',
+    schemaType: 'boolean',
+    errors: false,
+    validate: (finite: boolean, data: unknown) => !finite || typeof data !== 'number' || Number.isFinite(data),
+  })
+}
+
+/** How Fastify's Ajv is set up for these schemas. */
+export const ajvOptions = {
+  // Verbose failures carry the schema they broke, whose title names the field.
+  customOptions: { verbose: true },
+  onCreate: finiteKeyword,
 }
 
 // Ajv is run with `verbose`, so each failure carries the schema it broke.

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/index.ts'
 import { cataloguePaths } from '../src/routes/catalogue-stubs.ts'
 import { registerApiRoutes } from '../src/routes/index.ts'
+import { ajvOptions } from '../src/validation.ts'
 import { call, testClock, testSettings, testShop, type TestShop } from './fixtures.ts'
 
 const methods = ['GET', 'POST', 'PUT', 'DELETE'] as const
@@ -24,7 +25,7 @@ describe('endpoint catalogue', () => {
   })
 
   it('registers no API path that the catalogue does not hold', async () => {
-    const app = Fastify()
+    const app = Fastify({ ajv: ajvOptions })
     const urls: string[] = []
     app.addHook('onRoute', (route) => {
       urls.push(route.url)

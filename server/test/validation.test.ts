@@ -1,11 +1,11 @@
 // @vitest-environment node
 import Fastify, { type RouteOptions } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { commonApi, siteApi } from '../../src/api/endpoints.ts'
+import { commonApi, memberApi, productApi, siteApi } from '../../src/api/endpoints.ts'
 import { openDatabase } from '../src/db/index.ts'
 import { registerApiRoutes } from '../src/routes/index.ts'
 import type { JsonSchema } from '../src/validation.ts'
-import { call, testClock, testSettings, testShop, type TestShop } from './fixtures.ts'
+import { call, signedIn, testClock, testSettings, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop
 afterEach(() => shop.app.close())
@@ -42,6 +42,21 @@ describe('request validation', () => {
     const { status, body } = await call(shop.app, { method, url, payload, headers })
     expect(status).toBe(422)
     expect(body).toEqual({ code: 422, message, data: {} })
+  })
+
+  // Every paged route: a number that is not finite must never reach SQL.
+  it.each([
+    ...[productApi.productList, commonApi.notifyAnnounceIndex, `${productApi.evaluateList}?product_id=1&`].flatMap((route) =>
+      ['Infinity', '-Infinity', '1e999', 'NaN'].map((page) => ({ url: `${route}${route.endsWith('&') ? '' : '?'}page=${page}`, token: false })),
+    ),
+    { url: `${memberApi.thirdPartyAuthList}?page=Infinity`, token: true },
+  ])('refuses $url with 422 naming the page', async ({ url, token }) => {
+    shop = await testShop()
+    const headers = token ? { 'x-api-key': signedIn(shop).token } : {}
+    expect(await call(shop.app, { method: 'GET', url, headers })).toEqual({
+      status: 422,
+      body: { code: 422, message: '页码格式不正确', data: {} },
+    })
   })
 
   it('refuses a body over the size limit with 413', async () => {
