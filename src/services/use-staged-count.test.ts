@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick, ref } from 'vue'
+import { defineComponent, nextTick, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useStagedCount } from './use-staged-count'
 
@@ -17,16 +17,16 @@ function runIdleSlice(): void {
 
 function staged(total: number, first?: number) {
   const count = ref(total)
-  let shown = ref(0)
+  const staged: { shown?: Ref<number> } = {}
   const wrapper = mount(
     defineComponent({
       setup() {
-        shown = useStagedCount(count, first)
+        staged.shown = useStagedCount(count, first)
         return () => null
       },
     }),
   )
-  return { count, shown: () => shown.value, wrapper }
+  return { count, shown: () => staged.shown?.value, wrapper }
 }
 
 afterEach(() => idle.queue.splice(0))
