@@ -13,6 +13,7 @@ import { installRateLimits, type LimitHook } from './rate-limits.ts'
 import { loggerOptions, type LogStream } from './request-log.ts'
 import { registerApiRoutes } from './routes/index.ts'
 import type { Settings } from './settings.ts'
+import { clientFailure, frameworkFailure } from './transport-failures.ts'
 import { ajvOptions, schemaErrorFormatter } from './validation.ts'
 
 /** What a caller may hand in instead of the defaults. */
@@ -74,6 +75,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, deps.logStream),
     bodyLimit,
+    frameworkErrors: frameworkFailure,
+    clientErrorHandler: clientFailure,
     trustProxy: trustedProxies(settings.trustProxy),
     schemaErrorFormatter,
     ajv: ajvOptions,

@@ -2,7 +2,7 @@
  * The answer envelope `{ code, message, data }` that every route answers.
  *
  * Success is HTTP 200 with `code` 200. A failure answers with the HTTP status equal
- * to its envelope `code` (401, 404, 422, 429, 500, 501), so both a client that reads
+ * to its envelope `code` (400, 401, 404, 408, 422, 429, 431, 500, 501), so both a client that reads
  * the envelope and one that only looks at the HTTP status see the failure; the body
  * is the envelope in either case.
  */
@@ -23,6 +23,10 @@ export const messages = {
   loginExpired: '登录已过期，请重新登录',
   notOpen: '该功能暂未开放',
   badRequest: '请求内容格式不正确',
+  badUrl: '请求地址格式不正确',
+  badRequestLine: '请求格式不正确',
+  headersTooLarge: '请求头过大',
+  requestTimeout: '请求超时，请重试',
   bodyTooLarge: '请求内容过大',
   unsupportedMedia: '不支持的请求内容类型',
   tooFrequent: '发送过于频繁，请稍后再试',

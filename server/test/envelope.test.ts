@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { connect } from 'node:net'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { commonApi } from '../../src/api/endpoints.ts'
@@ -34,6 +35,44 @@ describe('answer envelope', () => {
     expect(response.statusCode).toBe(500)
     expect(response.json()).toEqual({ code: 500, message: '服务器繁忙，请稍后再试', data: {} })
     expect(response.body).not.toMatch(/disk|fire|\/var|at /)
+  })
+})
+
+/** Sends raw bytes to the listening shop and reads the status and body of what comes back. */
+async function rawExchange(request: string): Promise<{ status: number; body: unknown }> {
+  await shop.app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = shop.app.server.address() as { port: number }
+  const answer = await new Promise<string>((resolve, reject) => {
+    let text = ''
+    const socket = connect(port, '127.0.0.1', () => socket.write(request))
+    socket.on('data', (chunk) => (text += chunk.toString()))
+    socket.on('close', () => resolve(text))
+    socket.on('error', reject)
+  })
+  const [head, body] = answer.split('\r\n\r\n')
+  return { status: Number(head.split(' ')[1]), body: JSON.parse(body) }
+}
+
+describe('failures before any route', () => {
+  it.each(['/%', '/orvo-shop/v1/product/%zz/index', '/uploads/products/%E0%A4%A.svg'])(
+    'answers the address %s that does not decode with the 400 envelope',
+    async (url) => {
+      shop = await testShop()
+      expect(await call(shop.app, { method: 'GET', url })).toEqual({ status: 400, body: { code: 400, message: '请求地址格式不正确', data: {} } })
+    },
+  )
+
+  it.each([
+    {
+      what: 'headers over the size limit',
+      request: `GET / HTTP/1.1\r\nHost: shop\r\nX-Padding: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+      message: '请求头过大',
+    },
+    { what: 'a request line that is not HTTP', request: 'HELLO THERE\r\n\r\n', status: 400, message: '请求格式不正确' },
+  ])('answers $what with the $status envelope', async ({ request, status, message }) => {
+    shop = await testShop()
+    expect(await rawExchange(request)).toEqual({ status, body: { code: status, message, data: {} } })
   })
 })
 
