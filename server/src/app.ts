@@ -14,6 +14,7 @@ import { loggerOptions, type LogStream } from './request-log.ts'
 import { registerApiRoutes } from './routes/index.ts'
 import type { Settings } from './settings.ts'
 import { clientFailure, frameworkFailure } from './transport-failures.ts'
+import { scheduleUpkeep } from './upkeep.ts'
 import { ajvOptions, schemaErrorFormatter } from './validation.ts'
 
 /** What a caller may hand in instead of the defaults. */
@@ -87,5 +88,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await serveFiles(app, settings)
   await chatSocket(app)
   registerApiRoutes(app, ctx)
+  scheduleUpkeep(app, ctx)
   return app
 }

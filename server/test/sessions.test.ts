@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { commonApi, siteApi } from '../../src/api/endpoints.ts'
 import { ownedBy } from '../src/auth/ownership.ts'
 import { ApiError } from '../src/envelope.ts'
-import { checkToken, hashToken, issueToken, revokeToken, tokenLifeSeconds } from '../src/auth/tokens.ts'
-import { call, member, signedIn, testShop, type TestShop } from './fixtures.ts'
+import { buildApp } from '../src/app.ts'
+import { checkToken, hashToken, issueToken, revokeToken, sessionsPerMember, tokenLifeSeconds } from '../src/auth/tokens.ts'
+import { upkeepEveryMs } from '../src/upkeep.ts'
+import { call, member, signedIn, testSettings, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop
 afterEach(() => shop.app.close())
@@ -41,6 +43,51 @@ describe('access tokens', () => {
     revokeToken(shop.db, first)
     expect(checkToken(shop.db, first, shop.clock.now).status).toBe('unknown')
     expect(checkToken(shop.db, second, shop.clock.now).status).toBe('valid')
+  })
+})
+
+describe('session upkeep', () => {
+  const sessionCount = (): unknown => shop.db.prepare('SELECT COUNT(*) FROM access_tokens').pluck().get()
+
+  it(`keeps a member's newest ${sessionsPerMember} sessions and ends the older ones`, async () => {
+    shop = await testShop()
+    const memberId = member(shop.db)
+    const tokens: string[] = []
+    for (let i = 0; i < sessionsPerMember + 3; i++) {
+      tokens.push(issueToken(shop.db, memberId, shop.clock.now).token)
+      shop.clock.advanceSeconds(1)
+    }
+    const other = issueToken(shop.db, member(shop.db), shop.clock.now).token
+    const statuses = tokens.map((token) => checkToken(shop.db, token, shop.clock.now).status)
+    expect(statuses.slice(0, 3)).toEqual(['unknown', 'unknown', 'unknown'])
+    expect(new Set(statuses.slice(3))).toEqual(new Set(['valid']))
+    expect(checkToken(shop.db, other, shop.clock.now).status).toBe('valid')
+  })
+
+  it('purges lapsed sessions and surplus ones when the server starts, and lapsed ones every day after', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      shop = await testShop()
+      const memberId = member(shop.db)
+      issueToken(shop.db, memberId, shop.clock.now)
+      shop.clock.advanceSeconds(tokenLifeSeconds)
+      const live = issueToken(shop.db, memberId, shop.clock.now).token
+      // Sessions a member gathered before there was a limit.
+      const hoarder = member(shop.db)
+      const insert = shop.db.prepare("INSERT INTO access_tokens (member_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)")
+      for (let i = 0; i < sessionsPerMember + 5; i++) insert.run(hoarder, `hoarded-${i}`, shop.clock.now() / 1000 + 60, i)
+      await shop.app.close()
+
+      shop.app = await buildApp(testSettings(), { db: shop.db, now: shop.clock.now })
+      expect(sessionCount()).toBe(1 + sessionsPerMember)
+      expect(shop.db.prepare('SELECT MIN(created_at) FROM access_tokens WHERE member_id = ?').pluck().get(hoarder)).toBe(5)
+      shop.clock.advanceSeconds(tokenLifeSeconds)
+      vi.advanceTimersByTime(upkeepEveryMs)
+      expect(sessionCount()).toBe(0)
+      expect(checkToken(shop.db, live, shop.clock.now).status).toBe('unknown')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -11,6 +11,9 @@ import { unixSeconds, type Clock } from '../context.ts'
 /** How long a session lasts without signing in again. */
 export const tokenLifeSeconds = 30 * 86_400
 
+/** The sessions a member may hold at once; signing in past it ends the oldest. */
+export const sessionsPerMember = 20
+
 export interface IssuedToken {
   token: string
   /** Unix seconds. */
@@ -43,14 +46,33 @@ export function freshKey(bytes: number, lifeSeconds: number, now: Clock): FreshK
   return { key, hash: hashToken(key), createdAt, expiresAt: createdAt + lifeSeconds }
 }
 
-/** Opens a session for the member and returns the token to hand out. */
+/** Opens a session for the member and returns the token to hand out; the member's oldest sessions past the limit end. */
 export function issueToken(db: Database, memberId: number, now: Clock, groupName = 'app'): IssuedToken {
   const { key: token, hash, createdAt, expiresAt } = freshKey(32, tokenLifeSeconds, now)
   db.prepare(
     `INSERT INTO access_tokens (member_id, token_hash, group_name, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(memberId, hash, groupName, expiresAt, createdAt)
+  db.prepare(
+    `DELETE FROM access_tokens WHERE member_id = ? AND id NOT IN (
+       SELECT id FROM access_tokens WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+  ).run(memberId, memberId, sessionsPerMember)
   return { token, expiresAt }
+}
+
+/** Deletes lapsed sessions, and every member's sessions past the newest allowed; answers how many went. */
+export function purgeSessions(db: Database, now: Clock): number {
+  const lapsed = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(unixSeconds(now)).changes
+  const surplus = db
+    .prepare(
+      `DELETE FROM access_tokens WHERE id IN (
+         SELECT id FROM (
+           SELECT id, ROW_NUMBER() OVER (PARTITION BY member_id ORDER BY created_at DESC, id DESC) AS newest
+           FROM access_tokens)
+         WHERE newest > ?)`,
+    )
+    .run(sessionsPerMember).changes
+  return lapsed + surplus
 }
 
 /** Looks a token up; an expired one is reported as such so the member can be told. */
