@@ -6,6 +6,11 @@ export interface HistorySync {
   replace(url: string): void
   /** The app closed `pages` pages itself; `url` is the new top. */
   back(pages: number, url: string): void
+  /**
+   * Goes back `pages` entries and lets the stack follow as on the browser's Back, for pages
+   * whose place in the history only the browser knows; false when no entry of ours lies behind.
+   */
+  goBack(pages: number): boolean
   /** The page url in the address when the app started, "" when none. */
   initialUrl(): string
   stop(): void
@@ -15,17 +20,17 @@ interface PositionState {
   zvPos: number
 }
 
-function positionOf(state: unknown): number {
+function positionOf(state: unknown): number | null {
   const pos = (state as Partial<PositionState> | null)?.zvPos
-  return typeof pos === 'number' && pos >= 0 ? pos : 0
+  return typeof pos === 'number' && pos >= 0 ? pos : null
 }
 
 /** What the page stack does when the member moves through the browser's history. */
 export interface BrowserMoves {
-  /** The member went back `pages` entries: close as many pages. */
-  back(pages: number): void
-  /** The member went forward onto the entry of `url`, a page closed by going back: open it again. */
-  forward(url: string): void
+  /** The member went back `pages` entries onto the entry of `url`: close pages until it shows. */
+  back(pages: number, url: string): void
+  /** The member moved onto the entry of `url`, whose page is not open (Forward, a typed address): open it. */
+  open(url: string): void
   /** The top page's url, read after every move to rewrite the address. */
   topUrl(): string
 }
@@ -33,10 +38,11 @@ export interface BrowserMoves {
 /**
  * Each history entry of ours carries its position; the difference between the position
  * we are at and the one the browser moved to tells how far the member went back or forward.
+ * An entry without a position is one the browser made for an address typed or pasted.
  */
 export function syncBrowserHistory(moves: BrowserMoves): HistorySync {
   const history = window.history
-  let pos = positionOf(history.state)
+  let pos = positionOf(history.state) ?? 0
 
   const write = (url: string, push: boolean): void => {
     const state: PositionState = { zvPos: pos }
@@ -45,14 +51,19 @@ export function syncBrowserHistory(moves: BrowserMoves): HistorySync {
   }
 
   const onPopState = (event: PopStateEvent): void => {
-    const target = positionOf(event.state)
-    const pages = pos - target
-    pos = target
-    // The app's own history.go lands where `pos` already is, and changes no page. Forward
-    // reopens only the entry moved onto: the entries skipped by a longer jump keep no page.
     const landedOn = window.location.hash.slice(1)
-    if (pages > 0) moves.back(pages)
-    else if (pages < 0 && landedOn) moves.forward(landedOn)
+    const target = positionOf(event.state)
+    if (target === null) {
+      pos += 1
+      moves.open(landedOn)
+    } else {
+      const pages = pos - target
+      pos = target
+      // The app's own history.go lands where `pos` already is, and changes no page. Forward
+      // reopens only the entry moved onto: the entries skipped by a longer jump keep no page.
+      if (pages > 0) moves.back(pages, landedOn)
+      else if (pages < 0 && landedOn) moves.open(landedOn)
+    }
     write(moves.topUrl(), false)
   }
   window.addEventListener('popstate', onPopState)
@@ -70,6 +81,12 @@ export function syncBrowserHistory(moves: BrowserMoves): HistorySync {
       if (steps === 0) return write(url, false)
       pos -= steps
       history.go(-steps)
+    },
+    goBack(pages) {
+      const steps = Math.min(pages, pos)
+      if (steps === 0) return false
+      history.go(-steps)
+      return true
     },
     initialUrl() {
       return window.location.hash.slice(1)

@@ -18,6 +18,10 @@ let notFoundLoader: PageLoader | null = null
 let history: HistorySync | null = null
 let appVisible = true
 let nextKey = 1
+// The tab put below a page opened from an address (a reload, a link, Back onto a closed
+// page's entry). It stands in for the pages that were there, which only the browser's
+// history still knows: going back onto it is left to the browser.
+let standIn: PageEntry | null = null
 const unbind: (() => void)[] = []
 
 const stack = shallowReactive<PageEntry[]>([])
@@ -91,6 +95,23 @@ function urlOf(entry: PageEntry | undefined): string {
   return entry ? formatPageUrl(entry.route, entry.query) : homeRoute
 }
 
+// A tab shows whatever its query; another page only with the query of the address.
+function showsTarget(entry: PageEntry, target: PageTarget): boolean {
+  if (entry.route !== target.path) return false
+  return isTab(target.path) || urlOf(entry) === formatPageUrl(target.path, target.query)
+}
+
+// The kept home tab, or a new one that is drawn only once it is shown.
+function homeTab(): PageEntry {
+  const kept = tabs.get(homeRoute)
+  if (kept) return kept
+  const home = createEntry({ path: homeRoute, query: {} })
+  tabs.set(home.route, home)
+  const homeContext = contexts.get(home.key)
+  if (homeContext) homeContext.window.rendered = false
+  return home
+}
+
 function hidePage(entry: PageEntry): void {
   const ctx = contexts.get(entry.key)
   if (!ctx?.visible) return
@@ -129,6 +150,8 @@ export function showLoadedPage(ctx: PageContext): void {
 
 type HistoryStep = { kind: 'push' | 'replace' } | { kind: 'back'; pages: number } | { kind: 'none' }
 
+type HistoryKind = 'push' | 'replace' | 'none'
+
 interface Change {
   previous: PageEntry | undefined
   closed: PageEntry[]
@@ -137,6 +160,7 @@ interface Change {
 }
 
 function commit(change: Change): void {
+  if (stack.length < 2 || stack[0] !== standIn) standIn = null
   transition.value = change.transition
   change.closed.forEach(closePage)
   const top = topEntry.value
@@ -170,7 +194,11 @@ function backward(route: RouteRecord | undefined): PageTransition {
  * 5. redirectTo closes the top page and opens the new one in its place; reLaunch closes
  *    everything, kept tabs included, and opens the page alone.
  * 6. After each change the closed pages unload, the covered page hides, the new top
- *    shows, and the browser history follows.
+ *    shows, and the browser history follows: a new entry for an opened page and for a
+ *    tab switch (so Back returns to the tab before), the same entry otherwise.
+ * 7. The browser's own moves are followed: Back closes pages until the page of the entry
+ *    landed on shows, and opens that page from its address when it is no longer open;
+ *    Forward and a typed address open their page on top.
  */
 
 /** Opens a page on top of the current one; a tab path shows that tab. */
@@ -181,7 +209,7 @@ export function push(url: string): void {
 // `moveHistory` is false when the browser itself moved forward onto the page's entry.
 function openOnTop(url: string, moveHistory: boolean): void {
   const target = parsePageUrl(url)
-  if (isTab(target.path)) return showTab(target, moveHistory)
+  if (isTab(target.path)) return showTab(target, moveHistory ? 'push' : 'none')
   const previous = topEntry.value
   const entry = createEntry(target)
   stack.push(entry)
@@ -203,10 +231,11 @@ function backBy(delta: number, moveHistory: boolean): void {
   const previous = topEntry.value
   if (!previous) return
   if (stack.length === 1) {
-    if (!isTab(previous.route)) showTab({ path: homeRoute, query: {} }, moveHistory)
+    if (!isTab(previous.route)) showTab({ path: homeRoute, query: {} }, moveHistory ? 'replace' : 'none')
     return
   }
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (moveHistory && standIn && count === stack.length - 1 && history?.goBack(count)) return
   const closed = stack.splice(stack.length - count, count)
   commit({
     previous,
@@ -216,10 +245,30 @@ function backBy(delta: number, moveHistory: boolean): void {
   })
 }
 
+// The browser went back `pages` entries onto the entry of `url`.
+function followBrowserBack(pages: number, url: string): void {
+  const target = parsePageUrl(url || homeRoute)
+  const count = Math.min(pages, stack.length - 1)
+  const revealed = stack[stack.length - 1 - count]
+  if (!revealed || !showsTarget(revealed, target)) return openFromAddress(target)
+  if (count > 0) backBy(count, false)
+}
+
+// Opens the page of an entry whose page is no longer open, as a start from its address would.
+function openFromAddress(target: PageTarget): void {
+  if (isTab(target.path)) return showTab(target, 'none')
+  const previous = topEntry.value
+  const below = stack[0] && isTab(stack[0].route) ? stack[0] : homeTab()
+  const closed = stack.filter((entry) => !isTab(entry.route))
+  stack.splice(0, stack.length, below, createEntry(target))
+  standIn = below
+  commit({ previous, closed, transition: previous ? backward(table.get(previous.route)) : 'none', history: { kind: 'none' } })
+}
+
 /** Replaces the current page; a tab path shows that tab. */
 export function redirectTo(url: string): void {
   const target = parsePageUrl(url)
-  if (isTab(target.path)) return showTab(target)
+  if (isTab(target.path)) return showTab(target, 'replace')
   const previous = stack.pop()
   const entry = createEntry(target)
   stack.push(entry)
@@ -228,6 +277,7 @@ export function redirectTo(url: string): void {
 }
 
 function closeAll(): PageEntry[] {
+  standIn = null
   const all = [...new Set([...stack, ...tabs.values()])]
   stack.splice(0)
   tabs.clear()
@@ -249,10 +299,10 @@ export function reLaunch(url: string): void {
 export function switchTab(url: string): void {
   const target = parsePageUrl(url)
   if (!isTab(target.path)) return push(url)
-  showTab(target)
+  showTab(target, 'push')
 }
 
-function showTab(target: PageTarget, moveHistory = true): void {
+function showTab(target: PageTarget, historyKind: HistoryKind): void {
   const previous = topEntry.value
   const closed = stack.filter((entry) => !isTab(entry.route))
   let entry = tabs.get(target.path)
@@ -262,12 +312,9 @@ function showTab(target: PageTarget, moveHistory = true): void {
   }
   stack.splice(0, stack.length, entry)
   const fromAbove = !!previous && !isTab(previous.route)
-  commit({
-    previous,
-    closed,
-    transition: fromAbove ? backward(table.get(previous.route)) : 'none',
-    history: moveHistory ? { kind: 'replace' } : { kind: 'none' },
-  })
+  // Showing the tab already shown is no move to go back from.
+  const kind = historyKind === 'push' && previous === entry ? 'replace' : historyKind
+  commit({ previous, closed, transition: fromAbove ? backward(table.get(previous.route)) : 'none', history: { kind } })
 }
 
 /** The open pages bottom to top, as entries whose `model` a page below can be handed values through. */
@@ -281,12 +328,9 @@ export function startShell(): void {
   const target = parsePageUrl(url)
   if (isTab(target.path)) return reLaunch(url)
   const closed = closeAll()
-  const home = createEntry({ path: homeRoute, query: {} })
-  tabs.set(home.route, home)
-  // The home tab waits below, drawn only when the member goes back to it.
-  const homeContext = contexts.get(home.key)
-  if (homeContext) homeContext.window.rendered = false
+  const home = homeTab()
   stack.push(home, createEntry(target))
+  standIn = home
   commit({ previous: undefined, closed, transition: 'none', history: { kind: 'replace' } })
 }
 
@@ -303,8 +347,8 @@ export function configureShell(config: ShellConfig): void {
     config.history === false
       ? null
       : syncBrowserHistory({
-          back: (pages) => backBy(pages, false),
-          forward: (url) => openOnTop(url, false),
+          back: followBrowserBack,
+          open: (url) => openOnTop(url || homeRoute, false),
           topUrl: () => urlOf(topEntry.value),
         })
   if (history) {
