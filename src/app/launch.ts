@@ -3,6 +3,7 @@ import { themeList } from '@/config/constants'
 import { applySettings, configFields, mSettingConfig, type ServerConfig } from '@/config/settings'
 import { onAppShow } from '@/platform/app-lifecycle'
 import { localPush, type PushMessage } from '@/platform/push'
+import { closeSplashscreen } from '@/platform/splash'
 import { setStatusBar } from '@/platform/shell/status-bar'
 import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -24,6 +25,8 @@ export function initSettingConfig(config: ServerConfig): void {
   const current = store.themeColor
   setTabBarStyle({ selectedColor: current.color, borderStyle: 'white' })
   current.tabList?.forEach((selectedIconPath, index) => setTabBarItem(index, { selectedIconPath }))
+  // The app has its settings and theme: the pages under the splash look as they will stay.
+  closeSplashscreen()
 }
 
 /** Applies the stored configuration at once, then the server's when it differs. */
@@ -82,17 +85,24 @@ async function openSocketWhenClosed(): Promise<void> {
   if (!socket.conncted.value) await socket.initWebsocket().catch(() => undefined)
 }
 
+// A slow configuration answer must not keep the shop behind the splash.
+const SPLASH_MAX_MS = 1000
+
 /**
  * The launch sequence, each step waiting for the one before. A failed configuration
  * request ends it at step 1 and a failed token check at step 4; nothing is shown.
  */
 export async function initData(): Promise<void> {
   const store = useMStore()
-  // 1. Server configuration and theme.
+  // 1. Server configuration and theme; the splash waits for them, but not for long.
+  const splashTimer = setTimeout(closeSplashscreen, SPLASH_MAX_MS)
   try {
     await initConfigList()
   } catch {
     return
+  } finally {
+    clearTimeout(splashTimer)
+    closeSplashscreen()
   }
   // 2. Stored token and push handlers.
   const token = getStorage<string>('accessToken') ?? ''
