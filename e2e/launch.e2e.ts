@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { issueToken } from '../server/src/auth/tokens.ts'
 import { setConfig } from './mall.ts'
 import { openPhone, tab, tabColor, topPage, useMall } from './phone.ts'
@@ -6,6 +7,16 @@ import { openPhone, tab, tabColor, topPage, useMall } from './phone.ts'
 const journey = useMall()
 
 const TABS = ['首页', '分类', '消息', '购物车', '我的']
+const HOME = '/pages/index/index'
+const PRODUCT = '/pages/product/product'
+const CART = '/pages/cart/cart'
+
+// Opens the first product of the home page's floors from the home page.
+async function openFirstProduct(page: Page): Promise<void> {
+  await page.goto(journey.mall.url)
+  await topPage(page, HOME).locator('[data-product-id]').first().click()
+  await topPage(page, PRODUCT).waitFor()
+}
 
 function demoMemberId(): number {
   return journey.mall.db.prepare("SELECT id FROM members WHERE mobile = '13800000000'").pluck().get() as number
@@ -113,6 +124,69 @@ describe('launch', () => {
     await home.waitFor()
     await expect.poll(() => page.locator('main[data-route]').count()).toBeGreaterThan(0)
     expect(page.url()).toContain('#/pages/index/index')
+  })
+
+  it.each<[string, (page: Page) => Promise<void>, string]>([
+    [
+      'an address typed into the open tab opens its page, and Back returns to home',
+      async (page) => {
+        await page.goto(journey.mall.url)
+        await topPage(page, HOME).waitFor()
+        await page.goto(`${journey.mall.url}#${PRODUCT}?id=2`)
+        await topPage(page, PRODUCT).waitFor()
+      },
+      HOME,
+    ],
+    [
+      'after a reload on the cart tab, Back goes to the product the cart was opened from',
+      async (page) => {
+        await openFirstProduct(page)
+        await topPage(page, PRODUCT).locator('.van-action-bar').getByRole('button', { name: /购物车/ }).first().click()
+        await topPage(page, CART).waitFor()
+        await page.reload()
+        await topPage(page, CART).waitFor()
+      },
+      PRODUCT,
+    ],
+    [
+      'after the home category grid switched to the category tab, Back stays in the app on home',
+      async (page) => {
+        await page.goto(journey.mall.url)
+        await topPage(page, HOME).getByRole('navigation', { name: '商品分类' }).getByRole('button').first().click()
+        await topPage(page, '/pages/category/category').waitFor()
+      },
+      HOME,
+    ],
+  ])('%s', async (name, before, shownAfterBack) => {
+    const page = await openPhone(journey, name)
+    await before(page)
+    await page.goBack()
+    await topPage(page, shownAfterBack).waitFor()
+    expect(new URL(page.url()).hash).toMatch(new RegExp(`^#${shownAfterBack}`))
+  })
+
+  it("names the browser tab after the page: the product's name, the route's title back on home", async () => {
+    const page = await openPhone(journey, 'document title')
+    await openFirstProduct(page)
+    const name = await topPage(page, PRODUCT).locator('.zv-product-detail__name').textContent()
+    await expect.poll(() => page.title()).toBe(name?.trim())
+    await page.goBack()
+    await expect.poll(() => page.title()).toBe('商品列表')
+  })
+
+  it('shows the splash from the first paint and takes it away when the settings are in, or after a second at most', async () => {
+    const page = await openPhone(journey, 'splash')
+    await page.route('**/orvo-shop/v1/common/config/index*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000))
+      await route.continue()
+    })
+    await page.goto(journey.mall.url, { waitUntil: 'commit' })
+    const splash = page.locator('#zv-splash')
+    await splash.waitFor({ state: 'visible' })
+    const shown = Date.now()
+    await splash.waitFor({ state: 'detached', timeout: 5000 })
+    expect(Date.now() - shown).toBeLessThan(2500)
+    await topPage(page, '/pages/index/index').getByRole('heading', { name: '新品上市' }).waitFor()
   })
 
   it('shows the splash from the first paint and takes it away when the settings are in, or after a second at most', async () => {
