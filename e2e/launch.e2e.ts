@@ -188,19 +188,4 @@ describe('launch', () => {
     expect(Date.now() - shown).toBeLessThan(2500)
     await topPage(page, '/pages/index/index').getByRole('heading', { name: '新品上市' }).waitFor()
   })
-
-  it('shows the splash from the first paint and takes it away when the settings are in, or after a second at most', async () => {
-    const page = await openPhone(journey, 'splash')
-    await page.route('**/orvo-shop/v1/common/config/index*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 3000))
-      await route.continue()
-    })
-    await page.goto(journey.mall.url, { waitUntil: 'commit' })
-    const splash = page.locator('#zv-splash')
-    await splash.waitFor({ state: 'visible' })
-    const shown = Date.now()
-    await splash.waitFor({ state: 'detached', timeout: 5000 })
-    expect(Date.now() - shown).toBeLessThan(2500)
-    await topPage(page, '/pages/index/index').getByRole('heading', { name: '新品上市' }).waitFor()
-  })
 })
