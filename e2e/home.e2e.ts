@@ -64,7 +64,7 @@ describe('home', () => {
     try {
       const page = await openPhone(journey, 'site closed')
       await page.goto(journey.mall.url)
-      const notice = topPage(page, HOME).getByRole('alertdialog', { name: '商城维护中' })
+      const notice = page.getByRole('alertdialog', { name: '商城维护中' })
       await notice.waitFor()
       await notice.getByText('维护时间：').waitFor()
       // The notice takes the taps meant for the page beneath, and a tap on it changes nothing.
@@ -78,6 +78,29 @@ describe('home', () => {
     } finally {
       setConfig(journey.mall.db, 'is_open_site', '1')
       setConfig(journey.mall.db, 'close_site_date', '')
+    }
+  })
+
+  it('the maintenance notice covers the tab bar too, and a tap on a tab goes nowhere', async () => {
+    setConfig(journey.mall.db, 'is_open_site', '0')
+    try {
+      const page = await openPhone(journey, 'site closed tab bar')
+      await page.goto(journey.mall.url)
+      await page.getByRole('alertdialog', { name: '商城维护中' }).waitFor()
+      const cartTab = page.locator('[data-tab-index="3"]')
+      const box = await cartTab.boundingBox()
+      if (!box) throw new Error('the tab bar is not drawn')
+      const hitsNotice = await page.evaluate(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-site-closed]'),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      )
+      expect(hitsNotice).toBe(true)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(300)
+      expect(page.url()).not.toContain('/pages/cart/cart')
+      await topPage(page, HOME).waitFor()
+    } finally {
+      setConfig(journey.mall.db, 'is_open_site', '1')
     }
   })
 })

@@ -18,6 +18,7 @@ export {
   setNavigationBarTitle,
   setTitleButtonRedDot,
   stopPullDownRefresh,
+  usePageInView,
 } from './page-lifecycle'
 export { hostPage, type HostedPage } from './page-host'
 export { CustomBar, StatusBar, setStatusBar } from './status-bar'

@@ -1,6 +1,6 @@
-import { getCurrentInstance, inject, onBeforeMount, onMounted, reactive } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeMount, onMounted, reactive, type ComputedRef } from 'vue'
 import { PAGE_CONTEXT, runningContext, type PageContext, type PageHooks } from './page-context'
-import { allContexts, loadPage, showLoadedPage, topContext } from './page-stack'
+import { allContexts, loadPage, showLoadedPage, topContext, topEntry } from './page-stack'
 import type { PageQuery } from './types'
 
 const started = new WeakSet<PageContext>()
@@ -121,6 +121,15 @@ export function pageScrollTo(top: number): void {
   if (!scroller) return
   const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches
   scroller.scrollTo({ top, behavior: reduced ? 'auto' : 'smooth' })
+}
+
+/**
+ * Whether the page that holds the calling component is the one in view; true outside a page
+ * the shell opened. For what a page lays over the whole screen, outside its own frame.
+ */
+export function usePageInView(): ComputedRef<boolean> {
+  const ctx = injectedContext()
+  return computed(() => !ctx || !topEntry.value || topEntry.value === ctx.entry)
 }
 
 /**
