@@ -1,12 +1,22 @@
-/** Starts the demo shop server: settings, database, seed, then listen. */
+/** Starts the demo shop server: settings, the claim on its database file, database, seed, then listen. */
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { buildApp } from './app.ts'
+import { claimDatabaseFile, type FileClaim } from './db/file-claim.ts'
 import { openDatabase, seedIfEmpty } from './db/index.ts'
 import { readSettings } from './settings.ts'
 
 const settings = readSettings()
-if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true })
+let claim: FileClaim | undefined
+if (settings.dbFile !== ':memory:') {
+  mkdirSync(dirname(settings.dbFile), { recursive: true })
+  try {
+    claim = claimDatabaseFile(settings.dbFile)
+  } catch (error) {
+    console.error((error as Error).message)
+    process.exit(1)
+  }
+}
 const db = openDatabase(settings.dbFile)
 // An empty database gets the shop itself; the demo member and orders only in demo mode.
 seedIfEmpty(db, { demo: settings.demo })
@@ -22,6 +32,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     void app.close().then(() => {
       db.close()
+      claim?.release()
       process.exit(0)
     })
   })

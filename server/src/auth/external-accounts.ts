@@ -144,5 +144,5 @@ export function bindPending(db: Database, memberId: number, request: BindingRequ
       ).run(memberId, request.oauthClient, identity.externalId, identity.unionid, identity.nickname, identity.headPortrait, at)
     }
     db.prepare('DELETE FROM pending_external_accounts WHERE id = ?').run(pending.id)
-  })()
+  }).immediate()
 }

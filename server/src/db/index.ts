@@ -5,12 +5,20 @@ import { seed, type SeedOptions } from './seed.ts'
 /** The shop's database handle. */
 export type Database = BetterSqlite3.Database
 
+/** How long a write waits for another connection's write to finish before it fails. */
+export const busyTimeoutMs = 5000
+
 /**
  * Opens (or creates) the shop database and brings its schema up to date.
  * `file` is a path, or ":memory:" for a throw-away database.
+ *
+ * Another connection may write the same file (a maintenance script, a second process at
+ * start): a write waits up to `busyTimeoutMs` for it. Transactions that write begin
+ * IMMEDIATE, taking the write lock before their first read; one that began reading
+ * could not wait for the lock, and would fail with "database is locked".
  */
 export function openDatabase(file: string): Database {
-  const db = new BetterSqlite3(file)
+  const db = new BetterSqlite3(file, { timeout: busyTimeoutMs })
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   migrate(db)
@@ -24,28 +32,34 @@ export function migrate(db: Database, steps: readonly Migration[] = migrations):
     name TEXT NOT NULL,
     applied_at INTEGER NOT NULL
   )`)
-  const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
-  )
+  const applied = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').pluck()
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   for (const migration of steps) {
-    if (applied.has(migration.version)) continue
-    // Each step commits with its record, so a failed step leaves no half schema behind.
+    // Each step commits with its record, so a failed step leaves no half schema behind; it
+    // is looked up inside its transaction, so a process starting alongside applies it once.
     db.transaction(() => {
+      if (applied.get(migration.version)) return
       db.exec(migration.sql)
       record.run(migration.version, migration.name, Math.floor(Date.now() / 1000))
-    })()
+    }).immediate()
   }
 }
 
 /**
  * Fills an empty database with the shop: configuration, catalogue, content and
  * (with `demo`) the demo member and their orders. Returns whether it seeded;
- * a database that already has configuration is left alone.
+ * a database that already has configuration is left alone, also when another process
+ * seeded it meanwhile.
  */
 export function seedIfEmpty(db: Database, options: SeedOptions): boolean {
-  const configured = db.prepare('SELECT COUNT(*) FROM config').pluck().get() as number
-  if (configured > 0) return false
-  seed(db, options)
-  return true
+  // The look and the seed share one write transaction: a second process starting on the
+  // same new file waits for this seed and then finds the shop there.
+  return db
+    .transaction((): boolean => {
+      const configured = db.prepare('SELECT COUNT(*) FROM config').pluck().get() as number
+      if (configured > 0) return false
+      seed(db, options)
+      return true
+    })
+    .immediate()
 }

@@ -32,5 +32,5 @@ export function seed(db: Database, options: SeedOptions): void {
       seedMemberReviewsAndCodes(ctx, demoMemberId)
       seedExternalAccounts(ctx, demoMemberId)
     }
-  })()
+  }).immediate()
 }

@@ -76,7 +76,7 @@ export function addToCart(db: Database, memberId: number, skuId: number, num: nu
          RETURNING id, product_id, sku_id, number`,
       )
       .get(memberId, sku.product_id, skuId, num, at, at) as CartRow
-  })()
+  }).immediate()
 }
 
 /** Registers cartItemCreate and cartItemCount. */

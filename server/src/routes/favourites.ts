@@ -40,7 +40,7 @@ export function addFavourite(db: Database, memberId: number, productId: number, 
       created_at: number
     }
     return { id: row.id, topic_id: productId, topic_type: 'product', created_at: String(row.created_at) }
-  })()
+  }).immediate()
 }
 
 /** Removes one of the member's favourites. */
@@ -54,7 +54,7 @@ export function removeFavourite(db: Database, memberId: number, favouriteId: num
   db.transaction(() => {
     db.prepare('DELETE FROM favourites WHERE id = ?').run(row.id)
     db.prepare('UPDATE products SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(row.product_id)
-  })()
+  }).immediate()
 }
 
 const idField = fields({ id: recordId('收藏编号') }, ['id'])

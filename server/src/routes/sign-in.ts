@@ -195,7 +195,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
         )
         // Whoever knew the old password may hold a session; a new password ends them all.
         db.prepare('DELETE FROM access_tokens WHERE member_id = ?').run(memberId)
-      })()
+      }).immediate()
       return ok({})
     },
   )

@@ -55,7 +55,7 @@ export function verifyCode(db: Database, code: string, verifierId: number, at: n
       row.id,
     )
     return { id: row.id, code: row.code, use_number: used, confine_use_number: row.confine_use_number, state }
-  })()
+  }).immediate()
 }
 
 /** Registers productVirtualVerificationVerify. */
