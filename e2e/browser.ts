@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { NEWER_DEMO_VERSION_CODE } from '../server/src/db/seed-data/content.ts'
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs'
 
 const ARTIFACTS = join(import.meta.dirname, 'artifacts')
@@ -28,9 +29,20 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   })
 }
 
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export interface PhoneOptions {
+  /** Let the demo shop's update prompt show; otherwise the phone has put that version aside. */
+  offerUpdate?: boolean
+}
+
+export async function newPhonePage(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phone)
   context.setDefaultTimeout(10_000)
+  // The update prompt would cover the home page of every journey and measurement.
+  if (!options.offerUpdate) {
+    await context.addInitScript((code) => {
+      if (localStorage.getItem('ignoredVersionCode') === null) localStorage.setItem('ignoredVersionCode', JSON.stringify(code))
+    }, NEWER_DEMO_VERSION_CODE)
+  }
   const page = await context.newPage()
   return { context, page }
 }

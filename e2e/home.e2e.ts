@@ -103,4 +103,20 @@ describe('home', () => {
       setConfig(journey.mall.db, 'is_open_site', '1')
     }
   })
+
+  it("offers the shop's newer app version once, and not again after 以后再说", async () => {
+    const page = await openPhone(journey, 'version upgrade', undefined, { offerUpdate: true })
+    await page.goto(journey.mall.url)
+    const prompt = page.getByRole('dialog', { name: '发现新版本 3.1.0' })
+    await prompt.waitFor()
+    await prompt.getByText('订单物流实时跟踪').waitFor()
+    await prompt.getByRole('button', { name: '以后再说' }).click()
+    await prompt.waitFor({ state: 'detached' })
+
+    await page.reload()
+    await topPage(page, HOME).getByRole('heading', { name: '新品上市' }).waitFor()
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    expect(await prompt.count()).toBe(0)
+  })
 })

@@ -1,7 +1,7 @@
 // One phone per journey: a fresh browser context over the file's mall, a screenshot when it fails.
 import { afterAll, beforeAll, onTestFailed } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { keepScreenshot, launchBrowser, newPhonePage } from './browser.ts'
+import { keepScreenshot, launchBrowser, newPhonePage, type PhoneOptions } from './browser.ts'
 import { startMall, type Mall } from './mall.ts'
 
 export interface Journey {
@@ -28,8 +28,9 @@ export async function openPhone(
   journey: Journey,
   name: string,
   setup?: (context: BrowserContext) => Promise<void>,
+  options?: PhoneOptions,
 ): Promise<Page> {
-  const { context, page } = await newPhonePage(journey.browser)
+  const { context, page } = await newPhonePage(journey.browser, options)
   await setup?.(context)
   onTestFailed(async () => {
     await keepScreenshot(page, name)

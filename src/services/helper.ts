@@ -59,6 +59,13 @@ function isWebLink(link: string): boolean {
   }
 }
 
+/** Opens an outside web page (http or https only) in a new window; false for any other link. */
+export function openWebLink(link: string): boolean {
+  if (!isWebLink(link)) return false
+  globalThis.open?.(link, '_blank', 'noopener')
+  return true
+}
+
 /**
  * Opens an advert's target. `jump_link` names the target; the advert's own `id` is not needed for it.
  *
@@ -89,7 +96,7 @@ export function handleBannerNavTo(jumpType: number | string, jumpLink: string, _
       if (isRouteUrl(link)) push({ route: link })
       break
     case 5:
-      if (isWebLink(link)) globalThis.open?.(link, '_blank', 'noopener')
+      openWebLink(link)
       break
   }
 }
@@ -160,6 +167,7 @@ export const mHelper = {
   platformGroupFilter,
   prePage,
   handleBannerNavTo,
+  openWebLink,
   handleAppShare,
   handleWxH5Share,
   backToLogin,

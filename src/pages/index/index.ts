@@ -5,11 +5,13 @@ import { SEARCH_PLACEHOLDER } from '@/config/constants'
 import { PRODUCT_LIST_ROUTE, PRODUCT_ROUTE } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { StatusBar, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
+import { whenIdle } from '@/platform/idle'
 import { getStorage, setStorage } from '@/platform/storage'
 import { productApi } from '@/api/endpoints'
 import { errorText, http, type ApiResponse } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { takePrefetched } from '@/services/prefetch'
+import { getNewerVersion, ignoreVersion, isVersionIgnored, type AppVersion } from '@/services/version-check'
 import { mRouter } from '@/services/router'
 import { usePagedList, type LoadingType } from '@/services/use-paged-list'
 import type { Advert, Announce, Floor, HomeCategory } from '@/components/home/home-front'
@@ -94,6 +96,8 @@ export interface IndexPage {
   scrollTop: Ref<number>
   /** Whether the page is in front: carousels turn only then. */
   active: Ref<boolean>
+  /** The newer app version the upgrade prompt offers; null while there is none to offer. */
+  upgradeVersion: Ref<AppVersion | null>
   getIndexList(): Promise<void>
   getCategoryProductList(): Promise<void>
   tabClick(event: TabEvent): void
@@ -104,6 +108,10 @@ export interface IndexPage {
   navToNotice(): void
   indexTopToDetailPage(advert: Advert): void
   handleDotChange(index: number): void
+  /** The upgrade prompt closed: that version is not offered again. */
+  handleVersionUpgradeShow(): void
+  /** "立即更新": the version's download page opens. */
+  handleVersionUpgrade(): void
 }
 
 export function useIndexPage(): IndexPage {
@@ -128,6 +136,7 @@ export function useIndexPage(): IndexPage {
   const errorInfo = ref('')
   const scrollTop = ref(0)
   const active = ref(false)
+  const upgradeVersion = ref<AppVersion | null>(null)
   // The bar starts with the front itself, so the first mark means "no category".
   const categoryList = computed<SearchBarCategory[]>(() => [
     { id: FRONT_CATE, title: '首页' },
@@ -198,8 +207,15 @@ export function useIndexPage(): IndexPage {
     scrollTop.value = top
   })
 
+  async function getNewerAppVersion(): Promise<void> {
+    const version = await getNewerVersion().catch(() => null)
+    upgradeVersion.value = version && !isVersionIgnored(version) ? version : null
+  }
+
   onLoad(() => {
     void getIndexList()
+    // The update check is no part of the first screen.
+    whenIdle(() => void getNewerAppVersion())
   })
 
   onShow(() => {
@@ -267,6 +283,15 @@ export function useIndexPage(): IndexPage {
     indexTopToDetailPage: (advert) => mHelper.handleBannerNavTo(advert.jump_type, advert.jump_link, advert.id),
     handleDotChange: (index) => {
       current.value = index
+    },
+    upgradeVersion,
+    handleVersionUpgradeShow: () => {
+      if (upgradeVersion.value) ignoreVersion(upgradeVersion.value)
+      upgradeVersion.value = null
+    },
+    handleVersionUpgrade: () => {
+      const version = upgradeVersion.value
+      if (version && !mHelper.openWebLink(version.download_url)) mHelper.toast('请前往应用商店更新')
     },
   }
 }

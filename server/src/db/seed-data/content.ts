@@ -27,7 +27,14 @@ export const agreementSeeds = [
 
 export const hotSearchSeeds = ['每日坚果', '龙井', '降噪耳机', '脐橙', '保温杯', 'T恤', '面霜', '大米'] as const
 
+/** The version the demo offers over the installed 3.0.1, so the update prompt can be seen. */
+export const NEWER_DEMO_VERSION_CODE = 4
+
+const newerVersionNotes = '1. 订单物流实时跟踪\n2. 优惠券到期提醒\n3. 首页打开更快'
+
 export const appVersionSeeds = [
   { platform: 'android', version_name: '3.0.1', version_code: 3, content: '1. 全新分类页\n2. 购物车阶梯优惠\n3. 修复已知问题', download_url: '' },
   { platform: 'ios', version_name: '3.0.1', version_code: 3, content: '1. 全新分类页\n2. 购物车阶梯优惠\n3. 修复已知问题', download_url: '' },
+  { platform: 'android', version_name: '3.1.0', version_code: NEWER_DEMO_VERSION_CODE, content: newerVersionNotes, download_url: '' },
+  { platform: 'ios', version_name: '3.1.0', version_code: NEWER_DEMO_VERSION_CODE, content: newerVersionNotes, download_url: '' },
 ] as const
