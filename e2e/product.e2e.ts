@@ -130,4 +130,16 @@ describe('product page', () => {
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
     expect(await intro.innerHTML()).not.toMatch(/onerror|javascript:/)
   })
+
+  it('a missing product shows its own picture, not the lost-connection one, and leads home', async () => {
+    const page = await openPhone(journey, 'missing product picture')
+    const view = await openProduct(page, 99999)
+    const empty = view.locator('.zv-no-data')
+    await empty.getByText('商品不存在').waitFor()
+    await expect.poll(() => empty.locator('img').getAttribute('src')).toContain('product-missing.png')
+    await expect.poll(() => empty.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await empty.getByRole('button', { name: '刷新' }).count()).toBe(0)
+    await empty.getByRole('button', { name: '去首页逛逛' }).click()
+    await topPage(page, '/pages/index/index').waitFor()
+  })
 })

@@ -13,8 +13,8 @@ import { rasterise } from './assets/rasterise.mjs'
 import { TAB_ICON_SIZE, TAB_NAMES, TAB_PLAIN_COLOR, tabIconSvg } from './assets/tab-icons.mjs'
 
 const outDir = new URL('../public/static/', import.meta.url)
-const constantsUrl = new URL('../src/app/constants.ts', import.meta.url)
-const assetsUrl = new URL('../src/app/assets.ts', import.meta.url)
+const constantsUrl = new URL('../src/config/constants.ts', import.meta.url)
+const assetsUrl = new URL('../src/config/assets.ts', import.meta.url)
 // `--font-preview FILE` saves the glyph sheet drawn by the font check, to look at.
 const previewArg = process.argv.indexOf('--font-preview')
 const fontPreview = previewArg > 0 ? process.argv[previewArg + 1] : undefined

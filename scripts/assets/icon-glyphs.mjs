@@ -1,5 +1,5 @@
 // Drawings of the icon-font glyphs on a 1024-unit square, y down. Their code points
-// live in `iconGlyphs` of src/app/assets.ts, which the app reads too.
+// live in `iconGlyphs` of src/config/assets.ts, which the app reads too.
 import { arcPoints, capsule, circle, polygon, polyline, ring, roundRectRing } from './outline.mjs'
 
 const STROKE = 72

@@ -35,6 +35,14 @@ const notFoundArt = '<path d="M110 150l90-40 90 40v96l-90 26-90-26Z" fill="#ffd6
   `<circle cx="262" cy="96" r="42" fill="#fff" stroke="${BRAND}" stroke-width="10"/><path d="M292 126l34 34" stroke="${BRAND}" stroke-width="14" stroke-linecap="round"/>` +
   label(262, 96, 50, '?', { fill: BRAND, weight: 900 })
 
+// An opened, empty carton with a crossed-out price tag: the goods are gone.
+const productMissingArt = '<path d="M120 150l80-30-22-36-80 30Z" fill="#ffe1e8"/><path d="M200 120l80 30 22-36-80-30Z" fill="#ffd6df"/>' +
+  '<path d="M120 150l80-30 80 30-80 30Z" fill="#ffc2cf"/>' +
+  '<path d="M120 150v92l80 28v-90Z" fill="#ffe1e8"/><path d="M280 150v92l-80 28v-90Z" fill="#ffd6df"/>' +
+  '<path d="M200 180v90" stroke="#ffc2cf" stroke-width="3"/>' +
+  `<g transform="rotate(-12 300 92)"><path d="M262 70h62a10 10 0 0 1 10 10v28a10 10 0 0 1-10 10h-62l-18-24Z" fill="#fff" stroke="${BRAND}" stroke-width="7" stroke-linejoin="round"/>` +
+  `<circle cx="262" cy="94" r="5" fill="${BRAND}"/><path d="M288 84l20 20M308 84l-20 20" stroke="${BRAND}" stroke-width="8" stroke-linecap="round"/></g>`
+
 function errorImage() {
   const body = '<rect width="300" height="300" fill="#f3f4f6"/>' +
     '<g fill="none" stroke="#cfd3da" stroke-width="8" stroke-linejoin="round"><rect x="86" y="94" width="128" height="104" rx="10"/></g>' +
@@ -164,4 +172,5 @@ export const scenePictures = [
   loginPic(),
   emptyState('noNetWork.png', noNetWorkArt),
   emptyState('notFound.png', notFoundArt),
+  emptyState('product-missing.png', productMissingArt),
 ]

@@ -12,6 +12,8 @@ const pictureFiles = {
   arc: 'arc.png',
   noNetWorkImg: 'noNetWork.png',
   notFoundImg: 'notFound.png',
+  /** Shown for a product that does not exist or is off sale. */
+  productMissingImg: 'product-missing.png',
   upgradeTop: 'upgrade-top.png',
   backTop: 'top.png',
   shareBg: 'share-bg.png',

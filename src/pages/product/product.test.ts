@@ -47,18 +47,20 @@ describe('loading the product', () => {
     expect(page.model.evaluationList.value.map((row) => row.id)).toEqual([1, 2])
   })
 
-  it.each<[string, () => unknown, string]>([
-    ['the server refuses with its message', () => { throw new HttpError('商品不存在', 404) }, '商品不存在'],
-    ['a failed request keeps its text', () => { throw new HttpError('网络连接失败，请稍后重试') }, '网络连接失败，请稍后重试'],
-    ['the answer holds no product', () => ({ list: [] }), '商品不存在'],
-    ['the answer is not a record', () => 'oops', '商品不存在'],
-    ['the product is off sale', () => apple({ status: 0 }), '商品不存在'],
-  ])('the empty view shows the failure when %s', async (_, reply, text) => {
+  it.each<[string, () => unknown, string, boolean]>([
+    ['the server says there is no such product', () => { throw new HttpError('商品不存在', 404) }, '商品不存在', true],
+    ['a request without an answer keeps its text', () => { throw new HttpError('网络连接失败，请稍后重试') }, '网络连接失败，请稍后重试', false],
+    ['the server fails otherwise', () => { throw new HttpError('服务器响应异常', 500) }, '服务器响应异常', false],
+    ['the answer holds no product', () => ({ list: [] }), '商品不存在', true],
+    ['the answer is not a record', () => 'oops', '商品不存在', true],
+    ['the product is off sale', () => apple({ status: 0 }), '商品不存在', true],
+  ])('the empty view shows the failure when %s', async (_, reply, text, missing) => {
     server.answers.set(productApi.productDetail, reply)
     const page = await openPage()
     expect(page.model.productDetail.value).toBeNull()
     expect(page.model.loading.value).toBe(false)
     expect(page.model.errorInfo.value).toBe(text)
+    expect(page.model.productMissing.value).toBe(missing)
     expect(page.window.title).toBe('详情展示')
   })
 
@@ -66,6 +68,7 @@ describe('loading the product', () => {
     const page = await openPage({})
     expect(server.calls).toEqual([])
     expect(page.model.errorInfo.value).toBe('商品不存在')
+    expect(page.model.productMissing.value).toBe(true)
   })
 })
 
@@ -75,6 +78,7 @@ describe('share link and promotion code', () => {
     const page = await openPage({ id: '7' })
     expect(page.model.currentUrl.value).toMatch(/#\/pages\/product\/product\?id=7&promo_code=P8X2$/)
     page.tapButton(0)
+    await vi.waitFor(() => expect(share).toHaveBeenCalled())
     expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: page.model.currentUrl.value, title: '烟台红富士苹果' }))
   })
 

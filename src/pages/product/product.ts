@@ -1,7 +1,7 @@
 /** The product page: loads one product and its share link, and carries out the SKU picker's choice. */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { mConfig } from '@/config/config'
-import { CART_ROUTE } from '@/config/routes'
+import { CART_ROUTE, HOME_ROUTE } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { previewImage } from '@/platform/picker'
 import {
@@ -14,7 +14,7 @@ import {
 } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
 import { commonApi, productApi } from '@/api/endpoints'
-import { errorText, http } from '@/api/http'
+import { errorText, http, HttpError } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { useMStore, type UserInfo } from '@/services/store'
@@ -47,6 +47,8 @@ export interface ProductPage {
   productDetail: Ref<ProductRecord | null>
   loading: Ref<boolean>
   errorInfo: Ref<string>
+  /** The load ended without a product because there is none (not for want of an answer). */
+  productMissing: Ref<boolean>
   userInfo: Ref<UserInfo>
   hasLogin: Ref<boolean>
   currentUrl: Ref<string>
@@ -71,9 +73,12 @@ export interface ProductPage {
   previewPicture(index: number): void
   navToEvaluationList(): void
   navToCart(): void
+  navToHome(): void
 }
 
 const PROMOTION_TYPES: readonly PurchaseType[] = ['discount', 'group_buy', 'wholesale']
+// The server's answer for a product that does not exist or is off sale.
+const NOT_FOUND_CODE = 404
 
 function collectIdOf(product: ProductRecord): string {
   const record = product.myCollect
@@ -102,6 +107,7 @@ export function useProductPage(): ProductPage {
   const productDetail = ref<ProductRecord | null>(null)
   const loading = ref(true)
   const errorInfo = ref('')
+  const productMissing = ref(false)
   const userInfo = ref<UserInfo>({})
   const hasLogin = ref(false)
   const currentUrl = ref('')
@@ -125,20 +131,21 @@ export function useProductPage(): ProductPage {
   })
   const evaluateTotal = computed(() => Math.max(0, Math.floor(Number(productDetail.value?.evaluateStat?.total_num)) || 0))
 
-  function fail(text: string): void {
+  function fail(text: string, missing: boolean): void {
     productDetail.value = null
     errorInfo.value = text
+    productMissing.value = missing
     loading.value = false
   }
 
   async function getProductDetail(): Promise<void> {
-    if (!productId.value) return fail(PRODUCT_MISSING)
+    if (!productId.value) return fail(PRODUCT_MISSING, true)
     loading.value = true
     errorInfo.value = ''
     try {
       const { data } = await http.get<unknown>(productApi.productDetail, { id: productId.value })
       // An answer without a product, or a product taken off sale, has nothing to show.
-      if (!isProductRecord(data) || String(data.status ?? '1') === '0') return fail(PRODUCT_MISSING)
+      if (!isProductRecord(data) || String(data.status ?? '1') === '0') return fail(PRODUCT_MISSING, true)
       productDetail.value = data
       collectId.value = collectIdOf(data)
       loading.value = false
@@ -146,7 +153,7 @@ export function useProductPage(): ProductPage {
       mHelper.handleWxH5Share(appName, data.name, currentUrl.value, data.picture)
       evaluationList.value = (data.evaluate ?? []).slice(0, EVALUATIONS_SHOWN)
     } catch (e) {
-      fail(errorText(e))
+      fail(errorText(e), e instanceof HttpError && e.code === NOT_FOUND_CODE)
     }
   }
 
@@ -235,6 +242,10 @@ export function useProductPage(): ProductPage {
     mRouter.push({ route: CART_ROUTE })
   }
 
+  function navToHome(): void {
+    mRouter.switchTab({ route: HOME_ROUTE })
+  }
+
   onPageScroll((top) => {
     scrollTop.value = top
   })
@@ -255,6 +266,7 @@ export function useProductPage(): ProductPage {
     productDetail,
     loading,
     errorInfo,
+    productMissing,
     userInfo,
     hasLogin,
     currentUrl,
@@ -278,5 +290,6 @@ export function useProductPage(): ProductPage {
     previewPicture,
     navToEvaluationList,
     navToCart,
+    navToHome,
   })
 }
