@@ -10,6 +10,7 @@ import type { AppContext, Clock } from './context.ts'
 import { chatSocket } from './chat-socket.ts'
 import { ApiError, failure, messages } from './envelope.ts'
 import { installRateLimits, type LimitHook } from './rate-limits.ts'
+import { installSecurityHeaders } from './security-headers.ts'
 import { loggerOptions, type LogStream } from './request-log.ts'
 import { registerApiRoutes } from './routes/index.ts'
 import type { Settings } from './settings.ts'
@@ -85,6 +86,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   if (!deps.db) app.addHook('onClose', async () => db.close())
 
   installEnvelope(app, await installRateLimits(app, settings.limits))
+  await installSecurityHeaders(app, settings)
   await serveFiles(app, settings)
   await chatSocket(app)
   registerApiRoutes(app, ctx)
