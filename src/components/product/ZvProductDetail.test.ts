@@ -1,19 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ProductRecord } from './product-record'
+import type { EvaluationRecord, ProductRecord } from './product-record'
 import { product, sku, twoSpecProduct } from './test/fixtures'
 import ZvProductDetail from './ZvProductDetail.vue'
 
-function detail(record: ProductRecord) {
-  return mount(ZvProductDetail, { props: { product: record, pictures: [record.picture] } })
+function detail(record: ProductRecord, props: { evaluateTotal?: number; evaluations?: EvaluationRecord[] } = {}) {
+  return mount(ZvProductDetail, { props: { product: record, pictures: [record.picture], ...props } })
 }
 
-function cellValue(wrapper: ReturnType<typeof detail>, title: RegExp): string {
-  const cell = wrapper.findAll('.van-cell').find((row) => title.test(row.find('.van-cell__title').text()))
+function row(wrapper: ReturnType<typeof detail>, title: RegExp) {
+  const cell = wrapper.findAll('.van-cell').find((candidate) => title.test(candidate.find('.van-cell__title').text()))
   if (!cell) throw new Error(`no row ${title}`)
-  return cell.find('.van-cell__value').text()
+  return cell
 }
+
+const cellValue = (wrapper: ReturnType<typeof detail>, title: RegExp): string => row(wrapper, title).find('.van-cell__value').text()
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -26,5 +28,20 @@ describe('ZvProductDetail', () => {
     ['several SKUs', twoSpecProduct(), '请选择规格'],
   ])('the 规格 row of a product with %s reads %s', (_case, record, text) => {
     expect(cellValue(detail(record), /^规格$/)).toBe(text)
+  })
+
+  it('a product without evaluations says so, with no rate and nothing to open', async () => {
+    const wrapper = detail(product({ evaluateStat: { total_num: 0, good_rate: 100 } }))
+    expect(cellValue(wrapper, /^商品评价/)).toBe('暂无评价')
+    await row(wrapper, /^商品评价/).trigger('click')
+    expect(wrapper.emitted('evaluations')).toBeUndefined()
+  })
+
+  it('a product with evaluations shows their good rate and opens them', async () => {
+    const evaluations = [{ id: 1, content: '甜' }]
+    const wrapper = detail(product({ evaluateStat: { total_num: 4, good_rate: 75 } }), { evaluateTotal: 4, evaluations })
+    expect(cellValue(wrapper, /^商品评价/)).toBe('好评率75%')
+    await row(wrapper, /^商品评价/).trigger('click')
+    expect(wrapper.emitted('evaluations')).toHaveLength(1)
   })
 })
