@@ -11,6 +11,7 @@ const REGISTER = '/pages/public/register'
 const PASSWORD = '/pages/public/password'
 const CART = '/pages/cart/cart'
 const PROFILE = '/pages/profile/profile'
+const HOME = '/pages/index/index'
 const DEMO_MOBILE = '13800000000'
 const DEMO_PASSWORD = 'demo1234'
 
@@ -39,6 +40,20 @@ async function registerMember(mobile: string, password: string): Promise<void> {
   await api(siteApi.registerByPass, { body: { mobile, code, password, password_repetition: password } })
   // The journey asks for its own code next: move this one out of the resend wait.
   journey.mall.db.prepare('UPDATE sms_codes SET created_at = created_at - 120 WHERE mobile = ?').run(mobile)
+}
+
+async function bindingsOf(token: string): Promise<string[]> {
+  const rows = await api<{ nickname: string; oauth_client: string }[]>(memberApi.thirdPartyAuthList, { token, query: '?page=1' })
+  return rows.map((row) => `${row.oauth_client}:${row.nickname}`)
+}
+
+// Where the demo WeChat page sends a visitor who chose `account`: the login entry with a fresh code and the visitor's `state`.
+async function demoWechatReturn(account: 'new' | 'bound', state: string): Promise<URL> {
+  const back = encodeURIComponent(`${journey.mall.url}#${ENTRY}`)
+  const res = await fetch(`${journey.mall.url}dev/oauth/wechat/authorize?redirect_uri=${back}&state=${state}&account=${account}`, {
+    redirect: 'manual',
+  })
+  return new URL(res.headers.get('location') ?? '')
 }
 
 function storedToken(page: Page): Promise<string | null> {
@@ -180,13 +195,44 @@ describe('login road', () => {
     ) as { nickname: string }
 
     await logInWithPassword(page, DEMO_MOBILE, DEMO_PASSWORD)
+    const binding = page.getByRole('dialog').filter({ hasText: `微信账号「${pending.nickname}」` })
+    await binding.getByRole('button', { name: '绑定', exact: true }).click()
     await topPage(page, PROFILE).waitFor()
     const token = (await storedToken(page)) ?? ''
-    const bindings = async (): Promise<string[]> => {
-      const rows = await api<{ nickname: string; oauth_client: string }[]>(memberApi.thirdPartyAuthList, { token, query: '?page=1' })
-      return rows.map((row) => `${row.oauth_client}:${row.nickname}`)
-    }
-    await expect.poll(bindings).toContain(`wechatOP:${pending.nickname}`)
+    await expect.poll(() => bindingsOf(token)).toContain(`wechatOP:${pending.nickname}`)
+    expect(await page.evaluate(() => localStorage.getItem('wechatUserInfo'))).toBeNull()
+  })
+
+  // The sender authorized their own WeChat account on the demo page and passes its return on as a link.
+  const intoEntry = (at: URL): string => `${journey.mall.url}#${ENTRY}?code=${at.searchParams.get('code')}&state=${at.searchParams.get('state')}`
+  it.each([
+    ['a link into the login entry, with a new WeChat account', 'new', '13900000103', intoEntry],
+    ["the authorization page's own return, with a bound WeChat account", 'bound', '13900000104', (at: URL) => at.href],
+  ] as const)("refuses someone else's sign-in through %s: the member stays signed in, nothing is bound", async (_road, account, mobile, link) => {
+    await registerMember(mobile, 'member01')
+    const state = `wechatattacker${account}`
+    const forged = link(await demoWechatReturn(account, state))
+    const page = await openPhone(journey, `forged sign-in ${account}`)
+    await openEntry(page)
+    await topPage(page, ENTRY).getByRole('button', { name: '已有账号登录' }).click()
+    await logInWithPassword(page, mobile, 'member01')
+    await topPage(page, PROFILE).waitFor()
+    const token = (await storedToken(page)) ?? ''
+    const exchanges: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes(siteApi.wechatH5Login)) exchanges.push(request.url())
+    })
+
+    await page.goto('about:blank')
+    await page.goto(forged)
+    await page.getByText('授权校验未通过，请重新授权').waitFor()
+    await topPage(page, HOME).waitFor()
+    expect(page.url()).not.toContain('code=')
+    expect(await storedToken(page)).toBe(token)
+    expect(exchanges).toEqual([])
+    // The code was never handed in, and the member, still signed in, has no external account.
+    expect(journey.mall.db.prepare('SELECT used_at FROM oauth_demo_codes WHERE state = ?').pluck().get(state)).toBeNull()
+    expect(await bindingsOf(token)).toEqual([])
     expect(await page.evaluate(() => localStorage.getItem('wechatUserInfo'))).toBeNull()
   })
 })

@@ -5,6 +5,10 @@
  * server stands in. Sign in with Apple uses Apple's JS where the installation has set it
  * up (its script on the page and `VITE_APPLE_CLIENT_ID`); otherwise the server's demo
  * page for Apple does the same round trip as the WeChat one.
+ *
+ * Every sign-in starts by drawing a random `state` that this tab keeps. A code that comes
+ * back is taken only with the state kept for it, so a link carrying somebody else's code
+ * cannot sign a member in, out, or bind a stranger's account to them.
  */
 import { mConfig } from '@/config/config'
 
@@ -15,6 +19,8 @@ export type OAuthServiceId = 'weixin' | 'apple'
 
 export interface AppleSignInResult {
   code: string
+  /** The state this sign-in was started with, for the shop server to check the code against. */
+  state: string
   user?: string
 }
 
@@ -23,15 +29,26 @@ export interface Redirected {
   redirected: true
 }
 
-/** What an authorization page handed back to the login entry. */
-export interface ReturnedAuthorization {
+/** The code of a sign-in this tab started, with the state kept for it. */
+export interface MatchedAuthorization {
+  matched: true
   kind: OAuthKind
   code: string
+  state: string
+}
+
+/** What an authorization page handed back to the login entry: a code of ours, or one nobody here asked for. */
+export type ReturnedAuthorization = MatchedAuthorization | { matched: false }
+
+/** The `code` and `state` a page route's own query carried. */
+export interface RouteAuthorization {
+  code?: string
+  state?: string
 }
 
 export interface OAuthProvider {
-  /** Leaves for the WeChat authorization page; it returns to the login entry with the code. */
-  wechatAuthorize(state?: string): void
+  /** Starts a WeChat sign-in and leaves for its authorization page; it returns to the login entry with the code. */
+  wechatAuthorize(): void
   /** Apple's sign-in result, or a redirect to the demo page that returns to the login entry. */
   appleSignIn(): Promise<AppleSignInResult | Redirected>
   isAvailable(kind: OAuthKind): boolean
@@ -41,9 +58,48 @@ export interface OAuthProvider {
 
 const LOGIN_ENTRY = '/pages/public/logintype'
 const APPLE_DEMO_PAGE = '/dev/oauth/apple'
+const STATE_KEY = 'oauthState'
+const KINDS: readonly OAuthKind[] = ['wechat', 'apple']
 
-/** Address of the WeChat authorization page that returns to `redirectUri`. */
-export function wechatAuthorizeUrl(redirectUri: string, state = ''): string {
+function sessionBackend(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null
+  } catch {
+    // Private modes and sandboxed frames may forbid storage: no state is kept, no code taken.
+    return null
+  }
+}
+
+/**
+ * Draws the `state` of a new sign-in of `kind` and keeps it in this tab's session until the
+ * authorization comes back. WeChat takes only letters and digits there, so the kind leads
+ * and 32 hexadecimal digits of randomness follow.
+ */
+export function drawSignInState(kind: OAuthKind): string {
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0'))
+  const state = kind + random.join('')
+  sessionBackend()?.setItem(STATE_KEY, state)
+  return state
+}
+
+// Each kept state answers one return, matched or not.
+function takeKeptState(): string {
+  const session = sessionBackend()
+  const kept = session?.getItem(STATE_KEY) ?? ''
+  session?.removeItem(STATE_KEY)
+  return kept
+}
+
+// Looks at every character whatever the first difference, so the time taken tells nothing of the kept state.
+function sameState(returned: string, kept: string): boolean {
+  if (kept === '' || returned.length !== kept.length) return false
+  let difference = 0
+  for (let i = 0; i < kept.length; i++) difference |= returned.charCodeAt(i) ^ kept.charCodeAt(i)
+  return difference === 0
+}
+
+/** Address of the WeChat authorization page that returns to `redirectUri` with `state`. */
+export function wechatAuthorizeUrl(redirectUri: string, state: string): string {
   const back = encodeURIComponent(redirectUri)
   const mark = encodeURIComponent(state)
   if (!mConfig.weixinAppId) {
@@ -64,25 +120,42 @@ export function loginEntryAddress(loc: Pick<Location, 'origin' | 'pathname'> = l
   return `${loc.origin}${loc.pathname}#${LOGIN_ENTRY}`
 }
 
+// The page route of an address's `#`, without `code` and `state` in its query; other pairs stay as written.
+function routeWithoutAuthorization(hash: string): string {
+  const start = hash.indexOf('?')
+  if (start < 0) return hash
+  const pairs = hash
+    .slice(start + 1)
+    .split('&')
+    .filter((pair) => pair !== '' && !['code', 'state'].includes(pair.split('=')[0] ?? ''))
+  return pairs.length > 0 ? `${hash.slice(0, start)}?${pairs.join('&')}` : hash.slice(0, start)
+}
+
 /**
- * The authorization code an authorization page put into the address's query, read once:
- * it is taken out of the address so a reload does not offer a spent code again. The
- * `state` the sign-in was started with tells WeChat's code from Apple's.
+ * The authorization code handed back to the login entry, read once: from the page route's
+ * query when it carries one (`fromRoute`), else from the address's query. Both are taken out
+ * of the address so a reload does not offer a spent code again, and the kept state is used
+ * up. The code counts only with the state this tab kept for it; the kind of sign-in is the
+ * one that state was drawn for. Null when no code came back.
  */
-export function takeReturnedAuthorization(): ReturnedAuthorization | null {
+export function takeReturnedAuthorization(fromRoute: RouteAuthorization = {}): ReturnedAuthorization | null {
   const url = new URL(location.href)
-  const code = url.searchParams.get('code')
+  const code = fromRoute.code || url.searchParams.get('code')
   if (!code) return null
-  const kind: OAuthKind = url.searchParams.get('state') === 'apple' ? 'apple' : 'wechat'
+  const returnedState = (fromRoute.code ? fromRoute.state : url.searchParams.get('state')) ?? ''
   url.searchParams.delete('code')
   url.searchParams.delete('state')
+  url.hash = routeWithoutAuthorization(url.hash)
   history.replaceState(history.state, '', url.href)
-  return { kind, code }
+  const kept = takeKeptState()
+  const kind = KINDS.find((name) => kept.startsWith(name))
+  if (!kind || !sameState(returnedState, kept)) return { matched: false }
+  return { matched: true, kind, code, state: kept }
 }
 
 interface AppleIdAuth {
-  init(options: { clientId: string; scope: string; redirectURI: string; usePopup: boolean }): void
-  signIn(): Promise<{ authorization: { code: string }; user?: unknown }>
+  init(options: { clientId: string; scope: string; redirectURI: string; state: string; usePopup: boolean }): void
+  signIn(): Promise<{ authorization: { code: string; state?: string }; user?: unknown }>
 }
 
 function appleClientId(): string {
@@ -99,21 +172,24 @@ function inWechatBrowser(): boolean {
 }
 
 async function appleSignIn(): Promise<AppleSignInResult | Redirected> {
+  const state = drawSignInState('apple')
   const auth = appleJs()
   if (!auth) {
     const back = encodeURIComponent(loginEntryAddress())
-    location.assign(`${mConfig.baseUrl}${APPLE_DEMO_PAGE}?redirect_uri=${back}&state=apple`)
+    location.assign(`${mConfig.baseUrl}${APPLE_DEMO_PAGE}?redirect_uri=${back}&state=${encodeURIComponent(state)}`)
     return { redirected: true }
   }
-  auth.init({ clientId: appleClientId(), scope: 'name', redirectURI: loginEntryAddress(), usePopup: true })
+  auth.init({ clientId: appleClientId(), scope: 'name', redirectURI: loginEntryAddress(), state, usePopup: true })
   const { authorization, user } = await auth.signIn()
-  return user === undefined ? { code: authorization.code } : { code: authorization.code, user: JSON.stringify(user) }
+  if (!sameState(authorization.state ?? '', takeKeptState())) throw new Error('Apple answered a sign-in this tab did not start')
+  const result: AppleSignInResult = { code: authorization.code, state }
+  return user === undefined ? result : { ...result, user: JSON.stringify(user) }
 }
 
 /** The web's sign-in provider. */
 export const webOAuth: OAuthProvider = {
-  wechatAuthorize(state) {
-    location.assign(wechatAuthorizeUrl(loginEntryAddress(), state))
+  wechatAuthorize() {
+    location.assign(wechatAuthorizeUrl(loginEntryAddress(), drawSignInState('wechat')))
   },
   appleSignIn,
   isAvailable(kind) {

@@ -118,19 +118,54 @@ describe('login', () => {
     expect([getStorage('backToPage'), getStorage('promoCode')]).toEqual([undefined, undefined])
   })
 
-  it.each([
-    ['a WeChat account', 'wechatOP', { openid: 'o-1', sex: 1, headimgurl: '/w.png', auth_key: 'k1' }, { gender: 1, oauth_client_user_id: 'o-1', head_portrait: '/w.png' }],
-    ['an Apple account', 'apple', { user: 'a-1', gender: 0, avatarUrl: '/a.png', auth_key: 'k2' }, { gender: 0, oauth_client_user_id: 'a-1', head_portrait: '/a.png' }],
-  ])('binds a pending %s after the login and forgets it', async (_kind, client, record, derived) => {
-    setStorage('wechatUserInfo', JSON.stringify(record))
-    if (client === 'apple') setStorage('oauthClient', 'iOS')
-    const { model } = openLogin()
-    Object.assign(model.loginParams, { mobile: '13800000000', password: 'demo1234' })
-    await model.toLogin()
-    await flushPromises()
-    expect(server.calls[1]).toEqual({ method: 'POST', path: siteApi.authLogin, body: { ...record, oauth_client: client, ...derived } })
-    expect([getStorage('wechatUserInfo'), getStorage('oauthClient')]).toEqual([undefined, undefined])
-    expect(shell.reLaunch).toHaveBeenCalledWith('/pages/profile/profile')
+  describe('a pending external account', () => {
+    async function logInWith(record: Record<string, unknown>, oauthClient?: string) {
+      setStorage('wechatUserInfo', JSON.stringify(record))
+      if (oauthClient) setStorage('oauthClient', oauthClient)
+      const { model } = openLogin()
+      Object.assign(model.loginParams, { mobile: '13800000000', password: 'demo1234' })
+      await model.toLogin()
+      await flushPromises()
+    }
+
+    it.each([
+      [
+        'a WeChat account',
+        { kind: 'wechat', openid: 'o-1', nickname: '小禾', sex: 1, headimgurl: '/w.png', auth_key: 'k1' },
+        undefined,
+        '微信账号「小禾」',
+        { oauth_client: 'wechatOP', gender: 1, oauth_client_user_id: 'o-1', head_portrait: '/w.png' },
+      ],
+      [
+        'an Apple account marked only beside the record, without a nickname',
+        { user: 'a-1', gender: 0, avatarUrl: '/a.png', auth_key: 'k2' },
+        'iOS',
+        'Apple 账号',
+        { oauth_client: 'apple', gender: 0, oauth_client_user_id: 'a-1', head_portrait: '/a.png' },
+      ],
+      [
+        'an account the server names as Apple’s',
+        { kind: 'apple', user: 'a-2', nickname: 'Apple 用户', auth_key: 'k3' },
+        undefined,
+        'Apple 账号「Apple 用户」',
+        { oauth_client: 'apple', gender: undefined, oauth_client_user_id: 'a-2', head_portrait: undefined },
+      ],
+    ])('binds %s after the login once the member confirms it by name, and forgets it', async (_kind, record, oauthClient, name, derived) => {
+      await logInWith(record, oauthClient)
+      expect(prompts.showModal.mock.lastCall?.[0].content).toContain(name)
+      expect(server.calls[1]).toEqual({ method: 'POST', path: siteApi.authLogin, body: { ...record, ...derived } })
+      expect([getStorage('wechatUserInfo'), getStorage('oauthClient')]).toEqual([undefined, undefined])
+      expect(shell.reLaunch).toHaveBeenCalledWith('/pages/profile/profile')
+    })
+
+    it('is forgotten unbound when the member declines, and the login stands', async () => {
+      prompts.showModal.mockResolvedValue(false)
+      await logInWith({ kind: 'wechat', openid: 'o-9', nickname: '陌生人', auth_key: 'k9' })
+      expect(server.calls.map((call) => call.path)).toEqual([siteApi.loginByPass])
+      expect([getStorage('wechatUserInfo'), getStorage('oauthClient')]).toEqual([undefined, undefined])
+      expect(useMStore().hasLogin).toBe(true)
+      expect(shell.reLaunch).toHaveBeenCalledWith('/pages/profile/profile')
+    })
   })
 
   it('keeps the fields and shows the server’s reason when the login is refused', async () => {

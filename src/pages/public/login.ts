@@ -1,11 +1,12 @@
 /**
  * The login page: password or SMS-code login, and in the second look a registration tab.
- * After a login it commits the session, binds a pending external account, opens the chat
- * socket and returns to the page that asked for the login.
+ * After a login it commits the session, binds a pending external account once the member
+ * confirms it by name, opens the chat socket and returns to the page that asked for the login.
  */
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { HOME_ROUTE } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
+import { showModal } from '@/platform/prompts'
 import { onLoad, onShow, type PageQuery } from '@/platform/shell'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { siteApi } from '@/api/endpoints'
@@ -13,7 +14,7 @@ import { errorText, http } from '@/api/http'
 import { backToPageText, invitationCode, returnAfterLogin } from '@/services/back-to-page'
 import { mFormRule } from '@/services/form-rules'
 import { mHelper } from '@/services/helper'
-import { bindingBody, parsePendingAccount } from '@/services/pending-account'
+import { bindingBody, parsePendingAccount, pendingAccountKind, pendingAccountName } from '@/services/pending-account'
 import { mRouter } from '@/services/router'
 import { useMStore, type SessionRecord } from '@/services/store'
 import { useSmsCountdown } from '@/services/use-sms-countdown'
@@ -90,13 +91,17 @@ export function useLoginPage(): LoginPage {
     return sendSmsCode(reqBody, mobile, usage, countdown)
   }
 
-  function bindPendingAccount(): void {
+  // A pending account may have been left by someone else's sign-in on this device: the
+  // member says whether it is theirs before it is bound; declined, it is forgotten.
+  async function bindPendingAccount(): Promise<void> {
     const record = parsePendingAccount(userInfo.value)
     if (!record) return
     btnLoading.value = false
-    const body = bindingBody(record, getStorage<string>('oauthClient') === 'iOS')
+    const kind = pendingAccountKind(record, getStorage<string>('oauthClient'))
+    const content = `是否将${pendingAccountName(record, kind)}绑定到当前登录的账号？绑定后可用它直接登录。`
+    if (!(await showModal({ title: '绑定账号', content, confirmText: '绑定', cancelText: '不绑定' }))) return
     // The login stands whatever the binding answers.
-    http.post(siteApi.authLogin, body).catch(() => undefined)
+    http.post(siteApi.authLogin, bindingBody(record, kind)).catch(() => undefined)
   }
 
   async function handleLogin(body: ReqBody, endpoint: string): Promise<void> {
@@ -110,7 +115,7 @@ export function useLoginPage(): LoginPage {
     }
     mHelper.toast('恭喜您，登录成功！')
     store.login(session)
-    bindPendingAccount()
+    await bindPendingAccount()
     removeStorage('oauthClient')
     removeStorage('wechatUserInfo')
     mWebsocket.initWebsocket().catch(() => undefined)

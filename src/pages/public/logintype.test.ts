@@ -18,7 +18,8 @@ vi.mock('@/platform/oauth', async (importOriginal) => {
   return { ...actual, webOAuth: { ...actual.webOAuth, ...oauth } }
 })
 
-const { useLoginTypePage } = await import('./logintype')
+const { drawSignInState } = await import('@/platform/oauth')
+const { FOREIGN_AUTHORIZATION, useLoginTypePage } = await import('./logintype')
 
 const session = { access_token: 'tok-5', member: { id: 5 } }
 const wechatAccount = { openid: 'o-new', nickname: '微信用户', sex: 0, headimgurl: '', auth_key: 'k9' }
@@ -29,8 +30,14 @@ async function openEntry(query: Record<string, string> = {}) {
   return page.model
 }
 
+// Back from the authorization page of a sign-in this tab started, with the code it issued.
+function returnFromSignIn(kind: 'wechat' | 'apple', code: string): void {
+  history.replaceState(null, '', `/?code=${code}&state=${drawSignInState(kind)}#/pages/public/logintype`)
+}
+
 beforeEach(() => {
   resetFakes()
+  sessionStorage.clear()
   history.replaceState(null, '', '/')
   server.answer = { login: true, user_info: session }
 })
@@ -59,7 +66,7 @@ describe('WeChat sign-in', () => {
     setStorage('notFirstTimeLogin', true)
     const model = await openEntry()
     await model.toAuthLogin()
-    expect(oauth.wechatAuthorize).toHaveBeenCalledWith('wechat')
+    expect(oauth.wechatAuthorize).toHaveBeenCalledOnce()
     oauth.services.mockResolvedValueOnce([])
     await model.toAuthLogin()
     expect(prompts.toast).toHaveBeenLastCalledWith('没有微信登录授权服务', 1500)
@@ -67,13 +74,15 @@ describe('WeChat sign-in', () => {
   })
 
   it.each([
-    ['in the page query, the last of several', { code: 'old,c-2' }, ''],
-    ['in the address before the page route', {}, '?code=c-2&state=wechat'],
-  ])('exchanges a returned code %s with the invitation code', async (_where, query, search) => {
+    ['in the page query, the last of several', (state: string) => [{ code: 'old,c-2', state: `old,${state}` }, '']],
+    ['in the address before the page route', (state: string) => [{}, `?code=c-2&state=${state}`]],
+  ] as const)('exchanges a returned code %s with its state and the invitation code', async (_where, returned) => {
+    const state = drawSignInState('wechat')
+    const [query, search] = returned(state)
     history.replaceState(null, '', `/${search}#/pages/public/logintype`)
     setStorage('backToPage', JSON.stringify({ route: '/pages/cart/cart', query: { promo_code: 'BACK' } }))
     await openEntry({ ...query, promo_code: 'QUERY' })
-    expect(server.calls).toEqual([{ method: 'GET', path: siteApi.wechatH5Login, body: { code: 'c-2', promo_code: 'BACK' } }])
+    expect(server.calls).toEqual([{ method: 'GET', path: siteApi.wechatH5Login, body: { code: 'c-2', state, promo_code: 'BACK' } }])
     expect(useMStore().hasLogin).toBe(true)
     expect(prompts.toast).not.toHaveBeenCalledWith('已为您授权登录', 1500)
     expect(shell.reLaunch).toHaveBeenCalledWith('/pages/cart/cart?promo_code=BACK')
@@ -82,7 +91,8 @@ describe('WeChat sign-in', () => {
   it('keeps an unbound account for the login page when the member agrees', async () => {
     server.answer = { login: false, user_info: { original: wechatAccount } }
     setStorage('promoCode', 'KEEP')
-    const model = await openEntry({ code: 'c-3' })
+    returnFromSignIn('wechat', 'c-3')
+    const model = await openEntry()
     expect(prompts.showModal).toHaveBeenCalledWith({ content: '您尚未绑定账号，是否跳转登录页面？' })
     expect(model.user_info.value).toEqual(wechatAccount)
     expect(JSON.parse(getStorage<string>('wechatUserInfo') ?? '')).toEqual(wechatAccount)
@@ -94,7 +104,8 @@ describe('WeChat sign-in', () => {
   it('stores nothing when the member declines', async () => {
     server.answer = { login: false, user_info: { original: wechatAccount } }
     prompts.showModal.mockResolvedValue(false)
-    const model = await openEntry({ code: 'c-3' })
+    returnFromSignIn('wechat', 'c-3')
+    const model = await openEntry()
     expect([getStorage('wechatUserInfo'), shell.push.mock.calls.length, model.btnLoading.value]).toEqual([undefined, 0, false])
   })
 })
@@ -102,9 +113,10 @@ describe('WeChat sign-in', () => {
 describe('Apple sign-in', () => {
   it('exchanges the code of the Apple page and marks an unbound account as Apple’s', async () => {
     server.answer = { login: false, user_info: { user: 'a-1', nickname: 'Apple 用户', auth_key: 'k1' } }
-    history.replaceState(null, '', '/?code=a-code&state=apple#/pages/public/logintype')
+    returnFromSignIn('apple', 'a-code')
+    const state = sessionStorage.getItem('oauthState')
     await openEntry()
-    expect(server.calls[0]).toEqual({ method: 'POST', path: siteApi.thirdPartyApple, body: { code: 'a-code', promo_code: '' } })
+    expect(server.calls[0]).toEqual({ method: 'POST', path: siteApi.thirdPartyApple, body: { code: 'a-code', state, promo_code: '' } })
     expect(getStorage('oauthClient')).toBe('iOS')
     expect(shell.push).toHaveBeenCalledWith('/pages/public/login')
   })
@@ -119,5 +131,26 @@ describe('opening the entry', () => {
     expect(getStorage('promoCode')).toBe('Q1')
     expect(model.promoCodeParams.value).toEqual({ promo_code: 'Q1' })
     expect(shell.reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('a code no sign-in here asked for', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['in a link to the page, without a state', { code: 'forged' }, ''],
+    ["in a link to the page, with the sender's own state", { code: 'forged', state: 'wechatattacker' }, ''],
+    ['in the address, while a sign-in of this tab waits for its own', {}, `?code=forged&state=wechat${'0'.repeat(32)}`],
+  ])('is refused %s: the member stays signed in, nothing is asked or kept', async (_where, query, search) => {
+    if (search) drawSignInState('wechat')
+    history.replaceState(null, '', `/${search}#/pages/public/logintype`)
+    setStorage('accessToken', 'tok-1')
+    setActivePinia(createPinia())
+    const model = await openEntry({ ...query, promo_code: 'LINK' })
+    expect(prompts.toast).toHaveBeenCalledWith(FOREIGN_AUTHORIZATION, 1500)
+    expect(server.calls).toEqual([])
+    expect(useMStore().hasLogin).toBe(true)
+    expect([getStorage('accessToken'), getStorage('wechatUserInfo'), getStorage('promoCode')]).toEqual(['tok-1', undefined, undefined])
+    expect([model.code.value, model.btnLoading.value]).toEqual([undefined, false])
+    expect(location.href).not.toContain('forged')
+    expect(shell.reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 })

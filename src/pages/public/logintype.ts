@@ -1,13 +1,15 @@
 /**
  * The login entry: where a guest is sent when a page needs a member. It leads to login
  * and registration once the agreement is accepted, and runs the WeChat and Apple
- * sign-ins, finishing one when it is opened with an authorization code.
+ * sign-ins, finishing one when it is opened with the authorization code of a sign-in
+ * started here. A code of anyone else's sign-in changes nothing: whoever is signed in
+ * stays so, and nothing is asked of the server.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
 import { HOME_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE, type RouteUrl } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
-import { webOAuth, takeReturnedAuthorization, type OAuthKind } from '@/platform/oauth'
+import { takeReturnedAuthorization, webOAuth, type MatchedAuthorization } from '@/platform/oauth'
 import { showModal } from '@/platform/prompts'
 import { onLoad, onShow, type PageQuery } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -61,10 +63,13 @@ export interface LoginTypePage {
 
 const NEEDS_AGREEMENT = '请阅读并同意协议'
 
-/** The last of several codes a query may carry ("a,b" → "b"). */
-export function lastCode(text: string | undefined): string | undefined {
-  const code = text?.split(',').pop()?.trim()
-  return code || undefined
+/** Told when a code comes back that no sign-in of this tab asked for. */
+export const FOREIGN_AUTHORIZATION = '授权校验未通过，请重新授权'
+
+/** The last of several values a query may carry under one name ("a,b" → "b"). */
+export function lastValue(text: string | undefined): string | undefined {
+  const value = text?.split(',').pop()?.trim()
+  return value || undefined
 }
 
 function externalRecordOf(answer: SignInAnswer, web: boolean): ExternalAccount {
@@ -122,28 +127,29 @@ export function useLoginTypePage(): LoginTypePage {
     return exchange(() => http.post<SignInAnswer>(path, body), { apple, web: false })
   }
 
-  // An authorization page sent the member back here with its code.
-  function finishReturnedSignIn(kind: OAuthKind, authCode: string): Promise<void> {
+  // An authorization page sent the member back here with the code of the sign-in started here.
+  function finishReturnedSignIn({ kind, code: authCode, state }: MatchedAuthorization): Promise<void> {
     const promo_code = promoCodeParams.value.promo_code ?? ''
-    if (kind === 'apple') return thirdPartyAuthLogin(siteApi.thirdPartyApple, { code: authCode, promo_code }, true)
-    return exchange(() => http.get<SignInAnswer>(siteApi.wechatH5Login, { code: authCode, promo_code }), {
+    if (kind === 'apple') return thirdPartyAuthLogin(siteApi.thirdPartyApple, { code: authCode, state, promo_code }, true)
+    return exchange(() => http.get<SignInAnswer>(siteApi.wechatH5Login, { code: authCode, state, promo_code }), {
       apple: false,
       web: true,
     })
   }
 
   onLoad((query: PageQuery) => {
-    store.logout()
     isAuthLoginShow.value = true
     isIosAuthLoginShow.value = mHelper.platformGroupFilter() === 'orvoShopIos'
-    const returned = takeReturnedAuthorization()
-    code.value = lastCode(query.code) ?? returned?.code
     if (getStorage('notFirstTimeLogin')) appAgreementDefaultSelect.value = true
+    const returned = takeReturnedAuthorization({ code: lastValue(query.code), state: lastValue(query.state) })
+    if (returned && !returned.matched) return mHelper.toast(FOREIGN_AUTHORIZATION)
+    store.logout()
+    code.value = returned?.code
     const backText = backToPageText()
     if (!backText.includes('promo_code') && query.promo_code) setStorage('promoCode', query.promo_code)
     const promo = invitationCode(backText, query.promo_code, getStorage<string>('promoCode'))
     promoCodeParams.value = promo ? { promo_code: promo } : {}
-    if (code.value) void finishReturnedSignIn(query.code ? 'wechat' : (returned?.kind ?? 'wechat'), code.value)
+    if (returned) void finishReturnedSignIn(returned)
   })
 
   onShow(() => {
@@ -177,7 +183,7 @@ export function useLoginTypePage(): LoginTypePage {
     if (refuseWithoutAgreement()) return
     if (!(await offers('weixin', '没有微信登录授权服务'))) return
     // The page leaves for the authorization page and is opened again with the code.
-    webOAuth.wechatAuthorize('wechat')
+    webOAuth.wechatAuthorize()
   }
 
   async function toIosAuthLogin(): Promise<void> {
