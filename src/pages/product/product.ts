@@ -1,6 +1,7 @@
 /** The product page: loads one product and its share link, and carries out the SKU picker's choice. */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { mConfig } from '@/config/config'
+import type { NavDetailItem } from '@/config/constants'
 import { CART_ROUTE, HOME_ROUTE } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { previewImage } from '@/platform/picker'
@@ -18,7 +19,7 @@ import { errorText, http, HttpError } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { useMStore, type UserInfo } from '@/services/store'
-import { usePanel, type PanelState } from '@/services/use-panel'
+import type { PanelState } from '@/services/use-panel'
 import {
   isProductRecord,
   type EvaluateStat,
@@ -27,17 +28,11 @@ import {
   type PurchaseType,
   type SkuChoice,
 } from '@/components/product/product-record'
-import { isPointExchange } from '@/components/product/sku-price'
+import { useSkuPurchase } from '@/components/product/use-sku-purchase'
 
-/** Order source of a direct purchase, read by checkout from its `data` query. */
-export interface OrderSource {
-  type: 'buy_now' | 'point_exchange'
-  /** JSON text of `sku_id` and `num`. */
-  data: string
-}
+export { CHECKOUT_ROUTE, orderSource, type OrderSource } from '@/components/product/use-sku-purchase'
 
 export const PRODUCT_MISSING = '商品不存在'
-export const CHECKOUT_ROUTE = '/pages/order/create/order'
 const EVALUATION_LIST_ROUTE = '/pages/order/evaluation/list'
 // The summary shows the newest two; the list page has the rest.
 const EVALUATIONS_SHOWN = 2
@@ -53,6 +48,8 @@ export interface ProductPage {
   hasLogin: Ref<boolean>
   currentUrl: Ref<string>
   scrollTop: Ref<number>
+  /** The title bar's navigation menu is open. */
+  navDetailShow: Ref<boolean>
   appName: string
   evaluationList: Ref<EvaluationRecord[]>
   isCollect: ComputedRef<boolean>
@@ -70,6 +67,9 @@ export interface ProductPage {
   navToCheckout(choice: SkuChoice): void
   handleCollect(): Promise<void>
   handleShare(): void
+  hideNavDetail(): void
+  /** Carries out a menu entry: opens its page, or the share panel. */
+  navToMenuItem(item: NavDetailItem): void
   previewPicture(index: number): void
   navToEvaluationList(): void
   navToCart(): void
@@ -93,14 +93,6 @@ export function productShareUrl(hostUrl: string, productId: string, promoCode: u
   return `${hostUrl}#/pages/product/product?${query}${promo}`
 }
 
-/** The order source checkout reads: a points exchange for products bought with points. */
-export function orderSource(product: ProductRecord, choice: SkuChoice): OrderSource {
-  return {
-    type: isPointExchange(product) ? 'point_exchange' : 'buy_now',
-    data: JSON.stringify({ sku_id: choice.skuId, num: choice.cartCount }),
-  }
-}
-
 export function useProductPage(): ProductPage {
   const store = useMStore()
   const productId = ref('')
@@ -112,12 +104,13 @@ export function useProductPage(): ProductPage {
   const hasLogin = ref(false)
   const currentUrl = ref('')
   const scrollTop = ref(0)
+  const navDetailShow = ref(false)
   const appName = mSettingConfig.appName
   const evaluationList = ref<EvaluationRecord[]>([])
   const collectId = ref('')
   const isCollect = computed(() => collectId.value !== '')
   const collectLoading = ref(false)
-  const spec = usePanel()
+  const purchase = useSkuPurchase(() => productDetail.value)
 
   const pickerType = computed<PurchaseType>(() => {
     const kind = productDetail.value?.marketing_type as PurchaseType | undefined
@@ -163,39 +156,13 @@ export function useProductPage(): ProductPage {
     void getProductDetail()
   }
 
-  async function handleCartItemCreate(choice: SkuChoice): Promise<void> {
-    try {
-      await http.post(productApi.cartItemCreate, { sku_id: choice.skuId, num: choice.cartCount })
-      const { data } = await http.get<number | string>(productApi.cartItemCount)
-      store.setCartNum(data)
-      mHelper.toast('添加购物车成功')
-    } catch (e) {
-      // The server checks stock and limits again: its reason is what the shopper needs.
-      mHelper.toast(errorText(e))
-    }
-  }
-
-  function navToCheckout(choice: SkuChoice): void {
-    if (!productDetail.value) return
-    const promoCode = getStorage<string>('promoCode')
-    mRouter.push({
-      route: CHECKOUT_ROUTE,
-      query: { data: JSON.stringify(orderSource(productDetail.value, choice)), promo_code: promoCode || undefined },
-    })
-  }
-
   // Without a choice: opens the picker. With the picker's choice: closes it and carries the choice out.
   function toggleSpec(choice?: SkuChoice): void {
     if (!choice) {
-      if (productDetail.value) spec.open()
+      if (productDetail.value) purchase.openSpec()
       return
     }
-    if (spec.state.value !== 'show') return
-    spec.close()
-    if (!choice.type) return
-    if (!store.hasLogin) return mHelper.backToLogin()
-    if (choice.type === 1) void handleCartItemCreate(choice)
-    else navToCheckout(choice)
+    purchase.takeChoice(choice)
   }
 
   async function handleCollect(): Promise<void> {
@@ -229,6 +196,16 @@ export function useProductPage(): ProductPage {
     void mHelper.handleAppShare(currentUrl.value, product.name, product.sketch || product.name, product.picture)
   }
 
+  function hideNavDetail(): void {
+    navDetailShow.value = false
+  }
+
+  function navToMenuItem(item: NavDetailItem): void {
+    hideNavDetail()
+    if ('action' in item) handleShare()
+    else mRouter.push({ route: item.route })
+  }
+
   function previewPicture(index: number): void {
     void previewImage(pictures.value, index)
   }
@@ -258,7 +235,7 @@ export function useProductPage(): ProductPage {
   })
 
   onNavigationBarButtonTap((index) => {
-    if (index === 0) handleShare()
+    if (index === 0) navDetailShow.value = true
   })
 
   return definePageModel({
@@ -271,22 +248,25 @@ export function useProductPage(): ProductPage {
     hasLogin,
     currentUrl,
     scrollTop,
+    navDetailShow,
     appName,
     evaluationList,
     isCollect,
     collectLoading,
-    specClass: spec.state,
+    specClass: purchase.specClass,
     pickerType,
     pictures,
     evaluateTotal,
     initData,
     getProductDetail,
     toggleSpec,
-    hideSpec: spec.close,
-    handleCartItemCreate,
-    navToCheckout,
+    hideSpec: purchase.hideSpec,
+    handleCartItemCreate: purchase.handleCartItemCreate,
+    navToCheckout: purchase.navToCheckout,
     handleCollect,
     handleShare,
+    hideNavDetail,
+    navToMenuItem,
     previewPicture,
     navToEvaluationList,
     navToCart,

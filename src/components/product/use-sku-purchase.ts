@@ -1,0 +1,84 @@
+/**
+ * `useSkuPurchase`: the SKU picker's panel and what its choice leads to, for every page
+ * that sells from the picker: "加入购物车" posts the cart line and sets the cart badge,
+ * "立即购买" opens checkout with the order source.
+ */
+import type { Ref } from 'vue'
+import { getStorage } from '@/platform/storage'
+import { productApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+import { useMStore } from '@/services/store'
+import { usePanel, type PanelState } from '@/services/use-panel'
+import type { ProductRecord, SkuChoice } from './product-record'
+import { isPointExchange } from './sku-price'
+
+/** Order source of a direct purchase, read by checkout from its `data` query. */
+export interface OrderSource {
+  type: 'buy_now' | 'point_exchange'
+  /** JSON text of `sku_id` and `num`. */
+  data: string
+}
+
+export const CHECKOUT_ROUTE = '/pages/order/create/order'
+
+/** The order source checkout reads: a points exchange for products bought with points. */
+export function orderSource(product: ProductRecord, choice: SkuChoice): OrderSource {
+  return {
+    type: isPointExchange(product) ? 'point_exchange' : 'buy_now',
+    data: JSON.stringify({ sku_id: choice.skuId, num: choice.cartCount }),
+  }
+}
+
+export interface SkuPurchase {
+  /** The picker's panel: "none", "show", or "hide" while it closes. */
+  specClass: Ref<PanelState>
+  /** Opens the closed picker; false when it is open or still closing. */
+  openSpec(): boolean
+  /** Starts closing the open picker. */
+  hideSpec(): void
+  handleCartItemCreate(choice: SkuChoice): Promise<void>
+  navToCheckout(choice: SkuChoice): void
+  /** The picker's `toggle`: closes it and carries out the choice; a choice of a closing picker is dropped. */
+  takeChoice(choice: SkuChoice): void
+}
+
+/** The picker of `product` (the record the picker shows) and its purchase. */
+export function useSkuPurchase(product: () => ProductRecord | null): SkuPurchase {
+  const store = useMStore()
+  const spec = usePanel()
+
+  async function handleCartItemCreate(choice: SkuChoice): Promise<void> {
+    try {
+      await http.post(productApi.cartItemCreate, { sku_id: choice.skuId, num: choice.cartCount })
+      const { data } = await http.get<number | string>(productApi.cartItemCount)
+      store.setCartNum(data)
+      mHelper.toast('添加购物车成功')
+    } catch (e) {
+      // The server checks stock and limits again: its reason is what the shopper needs.
+      mHelper.toast(errorText(e))
+    }
+  }
+
+  function navToCheckout(choice: SkuChoice): void {
+    const record = product()
+    if (!record) return
+    const promoCode = getStorage<string>('promoCode')
+    mRouter.push({
+      route: CHECKOUT_ROUTE,
+      query: { data: JSON.stringify(orderSource(record, choice)), promo_code: promoCode || undefined },
+    })
+  }
+
+  function takeChoice(choice: SkuChoice): void {
+    if (spec.state.value !== 'show') return
+    spec.close()
+    if (!choice.type) return
+    if (!store.hasLogin) return mHelper.backToLogin()
+    if (choice.type === 1) void handleCartItemCreate(choice)
+    else navToCheckout(choice)
+  }
+
+  return { specClass: spec.state, openSpec: spec.open, hideSpec: spec.close, handleCartItemCreate, navToCheckout, takeChoice }
+}
