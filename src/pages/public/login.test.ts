@@ -5,13 +5,13 @@ import { mSettingConfig } from '@/config/settings'
 import { getStorage, setStorage } from '@/platform/storage'
 import { siteApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
-import { openPage, prompts, resetFakes, server, shell, socket } from './test/fixtures'
+import { prompts, Refusal, resetPageHarness, server, shell, socket, startPage } from '@/pages/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('./test/fixtures')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('./test/fixtures')).shellPortModule())
-vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
-vi.mock('@/platform/prompts', async () => (await import('./test/fixtures')).prompts)
-vi.mock('@/services/websocket', async () => ({ mWebsocket: (await import('./test/fixtures')).socket }))
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/services/websocket', async () => (await import('@/pages/test/page-harness')).websocketModule())
 
 const { useLoginPage } = await import('./login')
 
@@ -20,7 +20,7 @@ const settings = { ...mSettingConfig }
 const session = { access_token: 'tok-9', member: { id: 9 } }
 
 function openLogin(query: Record<string, string> = {}) {
-  return openPage(useLoginPage, query)
+  return startPage(useLoginPage, '/pages/public/login', query)
 }
 
 function lastToast(): unknown {
@@ -28,7 +28,7 @@ function lastToast(): unknown {
 }
 
 beforeEach(() => {
-  resetFakes()
+  resetPageHarness()
   Object.assign(mSettingConfig, settings)
   server.answers.set(siteApi.loginByPass, session)
   server.answers.set(siteApi.loginBySmsCode, session)
@@ -169,7 +169,7 @@ describe('login', () => {
   })
 
   it('keeps the fields and shows the server’s reason when the login is refused', async () => {
-    server.refuse.set(siteApi.loginByPass, '手机号或密码错误')
+    server.answers.set(siteApi.loginByPass, new Refusal('手机号或密码错误'))
     const { model } = openLogin()
     Object.assign(model.loginParams, { mobile: '13800000000', password: 'wrong12' })
     await model.toLogin()

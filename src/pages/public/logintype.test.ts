@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
 import { siteApi } from '@/api/endpoints'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useMStore } from '@/services/store'
-import { openPage, prompts, resetFakes, server, shell } from './test/fixtures'
+import { openPage, prompts, resetPageHarness, server, shell } from '@/pages/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('./test/fixtures')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('./test/fixtures')).shellPortModule())
-vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
-vi.mock('@/platform/prompts', async () => (await import('./test/fixtures')).prompts)
-vi.mock('@/services/websocket', async () => ({ mWebsocket: (await import('./test/fixtures')).socket }))
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/services/websocket', async () => (await import('@/pages/test/page-harness')).websocketModule())
 
 const oauth = vi.hoisted(() => ({ wechatAuthorize: vi.fn(), services: vi.fn(async () => ['weixin']) }))
 vi.mock('@/platform/oauth', async (importOriginal) => {
@@ -25,9 +24,7 @@ const session = { access_token: 'tok-5', member: { id: 5 } }
 const wechatAccount = { openid: 'o-new', nickname: '微信用户', sex: 0, headimgurl: '', auth_key: 'k9' }
 
 async function openEntry(query: Record<string, string> = {}) {
-  const page = openPage(useLoginTypePage, query)
-  await flushPromises()
-  return page.model
+  return (await openPage(useLoginTypePage, '/pages/public/logintype', query)).model
 }
 
 // Back from the authorization page of a sign-in this tab started, with the code it issued.
@@ -36,8 +33,7 @@ function returnFromSignIn(kind: 'wechat' | 'apple', code: string): void {
 }
 
 beforeEach(() => {
-  resetFakes()
-  sessionStorage.clear()
+  resetPageHarness()
   history.replaceState(null, '', '/')
   server.answer = { login: true, user_info: session }
 })

@@ -3,22 +3,22 @@ import { createPinia, setActivePinia } from 'pinia'
 import { siteApi } from '@/api/endpoints'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useMStore } from '@/services/store'
-import { openPage as openHosted, prompts, resetFakes, server, shell } from './test/fixtures'
+import { prompts, Refusal, resetPageHarness, server, shell, startPage } from '@/pages/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('./test/fixtures')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('./test/fixtures')).shellPortModule())
-vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
-vi.mock('@/platform/prompts', async () => (await import('./test/fixtures')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
 
 const { usePasswordPage } = await import('./password')
 
 const form = { mobile: '13800000000', code: '1234', password: 'newpass1', password_repetition: 'newpass1' }
 
 function openPage(query: Record<string, string> = {}) {
-  return openHosted(usePasswordPage, query).model
+  return startPage(usePasswordPage, '/pages/public/password', query).model
 }
 
-beforeEach(resetFakes)
+beforeEach(resetPageHarness)
 
 describe('password page', () => {
   it.each([
@@ -46,7 +46,7 @@ describe('password page', () => {
   })
 
   it('keeps the fields and clears the busy flag when the code is wrong', async () => {
-    server.refuse.set(siteApi.updatePassword, '验证码错误或已过期')
+    server.answers.set(siteApi.updatePassword, new Refusal('验证码错误或已过期'))
     const model = openPage()
     Object.assign(model.resetPasswordParams, form)
     await model.toUpdatePassword()

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mSettingConfig } from '@/config/settings'
 import { getStorage } from '@/platform/storage'
 import { siteApi } from '@/api/endpoints'
-import { openPage, prompts, resetFakes, server, shell } from './test/fixtures'
+import { prompts, resetPageHarness, server, shell, startPage } from '@/pages/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('./test/fixtures')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('./test/fixtures')).shellPortModule())
-vi.mock('@/platform/shell', () => import('@/platform/shell/page-lifecycle'))
-vi.mock('@/platform/prompts', async () => (await import('./test/fixtures')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
 
 const { useRegisterPage } = await import('./register')
 
@@ -15,7 +15,7 @@ const settings = { ...mSettingConfig }
 const form = { mobile: '13900000001', code: '1234', password: 'secret1', nickname: '小禾' }
 
 function openRegister(query: Record<string, string> = {}) {
-  return openPage(useRegisterPage, query).model
+  return startPage(useRegisterPage, '/pages/public/register', query).model
 }
 
 function lastToast(): unknown {
@@ -23,7 +23,7 @@ function lastToast(): unknown {
 }
 
 beforeEach(() => {
-  resetFakes()
+  resetPageHarness()
   Object.assign(mSettingConfig, settings)
 })
 

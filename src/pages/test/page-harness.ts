@@ -11,7 +11,8 @@
  *   vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
  *   vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
  *
- * It then imports the same stand-ins to drive and read them.
+ * A page that opens the chat socket mocks `@/services/websocket` with `websocketModule()`
+ * the same way. It then imports the same stand-ins to drive and read them.
  */
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
@@ -108,6 +109,11 @@ export const prompts = {
 
 /** The chat socket, in the mocked `@/services/websocket`. */
 export const socket = { initWebsocket: vi.fn(async () => undefined), conncted: { value: false } }
+
+/** The mocked `@/services/websocket`: `mWebsocket` is the `socket` stand-in. */
+export function websocketModule() {
+  return { mWebsocket: socket }
+}
 
 /** A fresh device, store and server before each test. */
 export function resetPageHarness(): void {
