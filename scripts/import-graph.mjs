@@ -14,10 +14,15 @@ function sourceFiles(dir) {
   })
 }
 
+// Examples in comments (`vi.mock(..., () => import('...'))`) are no imports.
+function withoutComments(code) {
+  return code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
+}
+
 function scriptOf(path) {
   const text = readFileSync(path, 'utf8')
-  if (!path.endsWith('.vue')) return text
-  return [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+  if (!path.endsWith('.vue')) return withoutComments(text)
+  return withoutComments([...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n'))
 }
 
 // `import { type A, type B } from` carries only types; one value name makes it real.

@@ -35,6 +35,14 @@ describe('import cycles', () => {
     expect(importCycles(importGraph(root))).toEqual([])
   })
 
+  it('reads no import out of a comment', () => {
+    const root = tree({
+      'a.ts': "/**\n * vi.mock('./b', () => import('./b'))\n */\n// import { b } from './b'\nexport const a = 1\n",
+      'b.ts': "import { a } from './a'\n",
+    })
+    expect(importCycles(importGraph(root))).toEqual([])
+  })
+
   it('counts an import that brings a value beside its types', () => {
     const root = tree({ 'a.ts': "import { type Page, page } from './b'\n", 'b.ts': "import { a } from './a'\n" })
     expect(importCycles(importGraph(root))).toEqual([['a.ts', 'b.ts']])
