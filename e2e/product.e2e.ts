@@ -142,4 +142,15 @@ describe('product page', () => {
     await empty.getByRole('button', { name: '去首页逛逛' }).click()
     await topPage(page, '/pages/index/index').waitFor()
   })
+
+  it("the title bar's button opens the navigation menu, which holds sharing and leads home", async () => {
+    const page = await openPhone(journey, 'nav detail menu')
+    const view = await openProduct(page, APPLE_ID)
+    await view.getByRole('button', { name: '更多' }).click()
+    const menu = page.getByRole('menu')
+    for (const entry of ['首页', '搜索', '购物车', '我的', '分享']) await menu.getByRole('menuitem', { name: entry }).waitFor()
+    await menu.getByRole('menuitem', { name: '首页' }).click()
+    await topPage(page, '/pages/index/index').waitFor()
+    await menu.waitFor({ state: 'hidden' })
+  })
 })

@@ -29,13 +29,9 @@ function chatBubble() {
   ]
 }
 
-function share() {
-  const nodes = [[736, 224], [288, 512], [736, 800]]
-  return [
-    capsule(...nodes[0], ...nodes[1], 64),
-    capsule(...nodes[1], ...nodes[2], 64),
-    ...nodes.map(([x, y]) => circle(x, y, 112)),
-  ]
+// Three dots in a row: the menu behind a title-bar button.
+function more() {
+  return [208, 512, 816].map((x) => circle(x, 512, 96))
 }
 
 function cart() {
@@ -83,7 +79,7 @@ function close() {
 export const glyphDrawings = {
   setting: gear,
   message: chatBubble,
-  share,
+  more,
   cart,
   search,
   scan,

@@ -58,8 +58,8 @@ export const iconGlyphs = {
   setting: 0xe658,
   /** U+E618 chat bubble: message button of the profile title bar (carries the red dot). */
   message: 0xe618,
-  /** U+E6C6 share: product title bar. */
-  share: 0xe6c6,
+  /** U+E6C6 three dots: the product title bar's menu. */
+  more: 0xe6c6,
   /** U+E600 shopping cart. */
   cart: 0xe600,
   /** U+E601 magnifier. */

@@ -1,4 +1,5 @@
-/** Constant tables `mConstDataConfig`: themes, tab indexes and shared texts. */
+/** Constant tables `mConstDataConfig`: themes, tab indexes, menus and shared texts. */
+import type { RouteUrl } from './routes'
 
 export interface ThemeColor {
   /** Suffix of the style classes "text-" and "bg-". */
@@ -36,8 +37,21 @@ export const themeList: readonly ThemeColor[] = [
 
 export const defaultTheme: ThemeColor = themeList[0]
 
+/** An entry of the detail navigation menu: a page to open, or the share panel. */
+export type NavDetailItem = { title: string; icon: string } & ({ route: RouteUrl } | { action: 'share' })
+
+/** The product page's title-bar menu; `icon` names a Vant icon. */
+export const navDetailList: readonly NavDetailItem[] = [
+  { title: '首页', icon: 'wap-home-o', route: '/pages/index/index' },
+  { title: '搜索', icon: 'search', route: '/pages/index/search/search' },
+  { title: '购物车', icon: 'shopping-cart-o', route: '/pages/cart/cart' },
+  { title: '我的', icon: 'user-o', route: '/pages/profile/profile' },
+  { title: '分享', icon: 'share-o', action: 'share' },
+]
+
 export const mConstDataConfig = {
   themeList,
+  navDetailList,
   moneySymbol: '¥',
   singleSkuText: '统一规格',
   /** Tab indexes of the badges. */

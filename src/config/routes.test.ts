@@ -36,7 +36,7 @@ describe('route table', () => {
         ],
       },
     ],
-    ['/pages/product/product', { title: '详情展示', titleView: 'transparent', bounceOff: true, buttons: [{ glyph: '\ue6c6', fontSize: 28, label: '分享' }] }],
+    ['/pages/product/product', { title: '详情展示', titleView: 'transparent', bounceOff: true, buttons: [{ glyph: '\ue6c6', fontSize: 28, label: '更多' }] }],
   ])('gives %s its window options', (path, options) => {
     expect(findRoute(path)).toEqual({ path, isTabBar: expect.any(Boolean), isQuit: expect.any(Boolean), ...options })
   })

@@ -226,7 +226,7 @@ const titleButtons: Partial<Record<RoutePath, TitleButton[]>> = {
     { glyph: '\ue658', fontSize: 28, label: '设置' },
     { glyph: '\ue618', fontSize: 26, label: '消息', redDot: true },
   ],
-  '/pages/product/product': [{ glyph: '\ue6c6', fontSize: 28, label: '分享' }],
+  '/pages/product/product': [{ glyph: '\ue6c6', fontSize: 28, label: '更多' }],
 }
 
 function windowOptions(path: RoutePath, title: string): WindowOptions {

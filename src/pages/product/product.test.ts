@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
+import { navDetailList, type NavDetailItem } from '@/config/constants'
 import { getStorage, setStorage } from '@/platform/storage'
 import { commonApi, productApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
@@ -20,6 +21,12 @@ const { useProductPage, CHECKOUT_ROUTE } = await import('./product')
 
 function apple(fields: Partial<ProductRecord> = {}): ProductRecord {
   return { id: 1, name: '烟台红富士苹果', picture: '/apple.png', sketch: '脆甜', status: 1, point_exchange_type: '1', ...fields }
+}
+
+function menuItem(title: string): NavDetailItem {
+  const item = navDetailList.find((entry) => entry.title === title)
+  if (!item) throw new Error(`no menu entry ${title}`)
+  return item
 }
 
 const choice: SkuChoice = { stock: 5, skuId: 102, cartCount: 2, skuName: '5斤装 80mm', price: '35.90' }
@@ -73,11 +80,14 @@ describe('loading the product', () => {
 })
 
 describe('share link and promotion code', () => {
-  it("carries the stored member's promo code and is shared from the title-bar button", async () => {
+  it("carries the stored member's promo code and is shared from the title bar's menu", async () => {
     setStorage('userInfo', { nickname: '禾丰', promo_code: 'P8X2' })
     const page = await openPage({ id: '7' })
     expect(page.model.currentUrl.value).toMatch(/#\/pages\/product\/product\?id=7&promo_code=P8X2$/)
     page.tapButton(0)
+    expect(page.model.navDetailShow.value).toBe(true)
+    page.model.navToMenuItem(menuItem('分享'))
+    expect(page.model.navDetailShow.value).toBe(false)
     await vi.waitFor(() => expect(share).toHaveBeenCalled())
     expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: page.model.currentUrl.value, title: '烟台红富士苹果' }))
   })
@@ -94,6 +104,28 @@ describe('share link and promotion code', () => {
     setStorage('promoCode', 'OLD9')
     await openPage(query)
     expect(getStorage('promoCode')).toBe(stored)
+  })
+})
+
+describe("the title bar's menu", () => {
+  it.each([
+    ['首页', '/pages/index/index'],
+    ['购物车', '/pages/cart/cart'],
+    ['搜索', '/pages/index/search/search'],
+  ])('%s closes the menu and opens %s', async (title, route) => {
+    const page = await openPage()
+    page.tapButton(0)
+    page.model.navToMenuItem(menuItem(title))
+    expect(page.model.navDetailShow.value).toBe(false)
+    expect(shell.push).toHaveBeenCalledWith(route)
+  })
+
+  it('closes without a choice', async () => {
+    const page = await openPage()
+    page.tapButton(0)
+    page.model.hideNavDetail()
+    expect(page.model.navDetailShow.value).toBe(false)
+    expect(shell.push).not.toHaveBeenCalled()
   })
 })
 
