@@ -29,6 +29,7 @@ describe('localPush client id', () => {
 describe('localPush events', () => {
   afterEach(() => {
     delete window.__push__
+    vi.unstubAllEnvs()
   })
 
   it('delivers a message to the listeners of its event only', () => {
@@ -63,6 +64,16 @@ describe('localPush events', () => {
     window.__push__?.emit('click', message)
     expect(onClick).toHaveBeenCalledWith(message)
     off()
+  })
+
+  it.each([
+    { build: 'a shipped build', e2e: '', exposed: false },
+    { build: "the journeys' build", e2e: '1', exposed: true },
+  ])('$build exposes the hook: $exposed', ({ e2e, exposed }) => {
+    vi.stubEnv('PROD', true)
+    vi.stubEnv('VITE_E2E', e2e)
+    exposePushForTesting()
+    expect(window.__push__ !== undefined).toBe(exposed)
   })
 })
 

@@ -32,7 +32,7 @@ export interface LocalPushClient extends PushClient {
 
 declare global {
   interface Window {
-    /** Lets browser journeys simulate a notification; present only after exposePushForTesting. */
+    /** Lets browser journeys simulate a notification; present only after exposePushForTesting, never in a shipped build. */
     __push__?: Pick<LocalPushClient, 'emit'>
   }
 }
@@ -81,7 +81,12 @@ function createLocalPush(): LocalPushClient {
 /** The web's push client. */
 export const localPush: LocalPushClient = createLocalPush()
 
-/** Installs `window.__push__` so browser journeys can simulate a tapped notification. */
+/**
+ * Installs `window.__push__` so browser journeys can simulate a tapped notification. Only
+ * development and test builds have it, and the journeys' build (`VITE_E2E=1`): a shipped
+ * build must not let a page's script open the app's pages as if a message had come.
+ */
 export function exposePushForTesting(): void {
+  if (import.meta.env.PROD && import.meta.env.VITE_E2E !== '1') return
   window.__push__ = { emit: localPush.emit }
 }
