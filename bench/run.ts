@@ -170,14 +170,14 @@ async function heapAfterCycles(mall: Mall): Promise<{ before: number; after: num
     const { metrics } = await cdp.send('Performance.getMetrics')
     return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0
   }
+  // A shopper's round trip: a product of the home page opened, then closed with Back.
   const cycle = async (i: number): Promise<void> => {
-    await page.evaluate((id) => {
-      window.__push__?.emit('click', { content: JSON.stringify({ target_type: 'order_consign', target_id: id }) })
-    }, i)
-    await page.waitForFunction(() => location.hash.includes('/pages/order/detail'))
+    const cards = page.locator('[data-route="/pages/index/index"] [data-product-id]')
+    await cards.nth(i % (await cards.count())).click()
+    await page.waitForFunction(() => location.hash.includes('/pages/product/product'))
     await page.waitForTimeout(PAGE_SETTLE_MS)
     await page.goBack()
-    await page.waitForFunction(() => !location.hash.includes('/pages/order/detail'))
+    await page.waitForFunction(() => !location.hash.includes('/pages/product/product'))
     await page.waitForTimeout(PAGE_SETTLE_MS)
   }
   // Warm-up: the engine compiles and caches code during the first cycles.

@@ -14,8 +14,12 @@ export interface Mall {
 // Every journey's browser is the same client, 127.0.0.1, signing in and asking for codes again and again.
 const journeyCeiling = '100000'
 
-export async function startMall(): Promise<Mall> {
+/** The shipped build, or the journeys' build that keeps the test entry for push messages. */
+export type ClientBuild = 'dist' | 'dist-e2e'
+
+export async function startMall(client: ClientBuild = 'dist'): Promise<Mall> {
   const settings = readSettings({
+    STATIC_DIR: client,
     DB_FILE: ':memory:',
     PORT: '0',
     DEMO: '1',

@@ -13,7 +13,7 @@ export interface Journey {
 export function useMall(): Journey {
   const journey = {} as Journey
   beforeAll(async () => {
-    journey.mall = await startMall()
+    journey.mall = await startMall('dist-e2e')
     journey.browser = await launchBrowser()
   })
   afterAll(async () => {

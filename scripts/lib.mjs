@@ -39,12 +39,27 @@ function newestMtime(path) {
   return newest
 }
 
+function buildIsStale(outDir) {
+  const built = join(root, outDir, 'index.html')
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => join(root, p))
+  return !existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs
+}
+
 /** Builds the client when dist/ is missing or older than its sources. */
 export function ensureClientBuild() {
-  const built = join(root, 'dist', 'index.html')
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => join(root, p))
-  const stale = !existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs
-  if (stale) runOrExit('Building the client', 'npx', ['vite', 'build'])
+  if (buildIsStale('dist')) runOrExit('Building the client', 'npx', ['vite', 'build'])
+}
+
+/** Builds the journeys' client into dist-e2e/: the shipped build plus the test entry for push messages. */
+export function buildJourneyClient() {
+  runOrExit('Building the client for the journeys', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+    env: { ...process.env, VITE_E2E: '1' },
+  })
+}
+
+/** Builds dist-e2e/ when it is missing or older than its sources. */
+export function ensureJourneyClientBuild() {
+  if (buildIsStale('dist-e2e')) buildJourneyClient()
 }
 
 /** Finds Chromium, installing Debian's package when run as root; otherwise says how. */
