@@ -8,6 +8,7 @@ import type { PageLoader, RouteRecord } from '@/platform/shell'
 const pageLoaders: Partial<Record<RoutePath, PageLoader>> = {
   '/pages/index/index': () => import('@/pages/index/index.vue'),
   '/pages/index/search/search': () => import('@/pages/index/search/search.vue'),
+  '/pages/category/category': () => import('@/pages/category/category.vue'),
   '/pages/cart/cart': () => import('@/pages/cart/cart.vue'),
   '/pages/product/product': () => import('@/pages/product/product.vue'),
   '/pages/public/register': () => import('@/pages/public/register.vue'),
