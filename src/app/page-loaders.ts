@@ -10,6 +10,7 @@ const pageLoaders: Partial<Record<RoutePath, PageLoader>> = {
   '/pages/index/search/search': () => import('@/pages/index/search/search.vue'),
   '/pages/category/category': () => import('@/pages/category/category.vue'),
   '/pages/cart/cart': () => import('@/pages/cart/cart.vue'),
+  '/pages/product/list': () => import('@/pages/product/list.vue'),
   '/pages/product/product': () => import('@/pages/product/product.vue'),
   '/pages/public/register': () => import('@/pages/public/register.vue'),
   '/pages/public/login': () => import('@/pages/public/login.vue'),
