@@ -31,12 +31,13 @@ describe('launch', () => {
 
     await tab(page, '分类').click()
     await topPage(page, '/pages/category/category').waitFor()
-    // The category page is not built yet: it must say so instead of staying blank.
-    await topPage(page, '/pages/category/category').getByText('页面不存在').waitFor()
     expect(await tabColor(page, 1)).toBe('rgb(250, 67, 106)')
     expect(page.url()).toContain('#/pages/category/category')
 
-    await topPage(page, '/pages/category/category').getByRole('button', { name: '返回首页' }).click()
+    await tab(page, '消息').click()
+    // The message centre is not built yet: it must say so instead of staying blank.
+    await topPage(page, '/pages/notify/notify').getByText('页面不存在').waitFor()
+    await topPage(page, '/pages/notify/notify').getByRole('button', { name: '返回首页' }).click()
     await topPage(page, '/pages/index/index').waitFor()
   })
 
