@@ -33,8 +33,6 @@ export const CATE_LAYOUTS = [
   'one_two_product',
 ] as const
 
-export type CateLayout = (typeof CATE_LAYOUTS)[number]
-
 /** How a layout draws: its right pane, and how it shows the children of a category. */
 export interface LayoutParts {
   /** 'grid': first-level categories only; 'tree': their children; 'products': their products; 'none': the search bar alone. */

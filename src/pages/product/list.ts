@@ -228,12 +228,11 @@ export interface ProductListPage {
   currentBrandStr: ComputedRef<string>
   minPrice: Ref<string>
   maxPrice: Ref<string>
+  /** Height of the status bar in px: the title bar and the drawer start below it. */
   statusBar: number
-  /** Height of the title bar with the status bar, in px. */
-  height: number
   getProductList(): Promise<void>
   getMoreProductList(): Promise<void>
-  /** 0 the sort column, 1 "销量", 2 the layout icon, 3 "筛选". */
+  /** 0 the sort column (opens or closes the sort list), 1 "销量", 2 the layout icon, 3 "筛选". */
   screen(index: 0 | 1 | 2 | 3): void
   dropdownItem(index: number): void
   hideDropdownList(): void
@@ -309,7 +308,9 @@ export function useProductListPage(): ProductListPage {
   }
 
   function screen(index: 0 | 1 | 2 | 3): void {
-    if (index === 0) {
+    if (index === 0 && selectH.value) {
+      hideDropdownList()
+    } else if (index === 0) {
       selectH.value = SORT_LIST_HEIGHT
       tabIndex.value = 0
     } else if (index === 1) {
@@ -433,7 +434,6 @@ export function useProductListPage(): ProductListPage {
     minPrice,
     maxPrice,
     statusBar,
-    height: statusBar + 44,
     getProductList,
     getMoreProductList: products.loadMore,
     screen,
