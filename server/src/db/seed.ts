@@ -4,6 +4,7 @@ import { seedCatalogue } from './seed/catalogue.ts'
 import { seedContent } from './seed/content.ts'
 import { seedDemoMember } from './seed/demo-member.ts'
 import { seedExternalAccounts } from './seed/external-accounts.ts'
+import { seedMemberArea } from './seed/member-area.ts'
 import { seedMemberReviewsAndCodes } from './seed/member-reviews-codes.ts'
 import { createRandom } from './seed/random.ts'
 import { seedShopRules } from './seed/shop-rules.ts'
@@ -31,6 +32,7 @@ export function seed(db: Database, options: SeedOptions): void {
       const demoMemberId = seedDemoMember(ctx)
       seedMemberReviewsAndCodes(ctx, demoMemberId)
       seedExternalAccounts(ctx, demoMemberId)
+      seedMemberArea(ctx, demoMemberId)
     }
   }).immediate()
 }

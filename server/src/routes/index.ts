@@ -7,7 +7,10 @@ import { catalogueRoutes } from './catalogue.ts'
 import { commonRoutes } from './common.ts'
 import { evaluationRoutes } from './evaluations.ts'
 import { favouriteRoutes } from './favourites.ts'
+import { feedbackRoutes } from './feedback.ts'
 import { memberAuthRoutes } from './member-auth.ts'
+import { memberPictureRoutes } from './member-pictures.ts'
+import { memberProfileRoutes } from './member-profile.ts'
 import { productDetailRoutes } from './product-detail.ts'
 import { signInRoutes } from './sign-in.ts'
 import { siteRoutes } from './site.ts'
@@ -27,5 +30,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   favouriteRoutes(app, ctx)
   virtualVerifyRoutes(app, ctx)
   signInRoutes(app, ctx)
+  memberProfileRoutes(app, ctx)
+  memberPictureRoutes(app, ctx)
+  feedbackRoutes(app, ctx)
   catalogueStubs(app)
 }

@@ -28,6 +28,7 @@ export const memberApi = {
   notifySubscriptionConfigIndex: `${SHOP}/member/notify-subscription-config/index`,
   notifySubscriptionConfigUpConfig: `${SHOP}/member/notify-subscription-config/up-config`,
   notifyUnRreadCount: `${SHOP}/member/notify/un-read-count`,
+  opinionCreate: `${SHOP}/member/opinion/create`,
   opinionDetail: `${SHOP}/member/opinion/view`,
   opinionList: `${SHOP}/member/opinion/index`,
   orderCustomerRefundApply: `${SHOP}/member/order-customer/refund-apply`,

@@ -7,6 +7,7 @@ import { externalSignInSchema } from './006-external-sign-in.ts'
 import { evaluationsVirtualCodesSchema } from './007-evaluations-virtual-codes.ts'
 import { loginFailuresByClientSchema } from './008-login-failures-by-client.ts'
 import { demoCodeStateSchema } from './009-demo-code-state.ts'
+import { memberAreaSchema } from './012-member-area.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
 export interface Migration {
@@ -26,4 +27,5 @@ export const migrations: readonly Migration[] = [
   { version: 7, name: 'evaluations-virtual-codes', sql: evaluationsVirtualCodesSchema },
   { version: 8, name: 'login-failures-by-client', sql: loginFailuresByClientSchema },
   { version: 9, name: 'demo-code-state', sql: demoCodeStateSchema },
+  { version: 12, name: 'member-area', sql: memberAreaSchema },
 ]

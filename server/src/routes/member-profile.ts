@@ -1,0 +1,210 @@
+/**
+ * The member's own record and what the profile page shows beside it.
+ *
+ * memberInfo GET: the member record with `memberLevel`, `account` { user_money, user_integral },
+ *   `coupon_num` (usable coupons), `cart_num`, `order_synthesize_num` (order counts keyed by
+ *   shortcut: "0" unpaid, "1" to ship, "2" shipped, "3" to evaluate, "refund" in after-sales),
+ *   `promoter` (none: the demo shop has no promoters yet) and `merchant_id` ("0": the mall itself).
+ * memberUpdate PUT ?id=: changes only the editable fields; every other field of the body is ignored.
+ * footPrintList GET ?page=: the member's recent product visits, newest first, ten a page.
+ * notifyUnRreadCount GET: { count } of unread notifications.
+ * notifySubscriptionConfigIndex GET: { all } 1 when push notifications are on;
+ * notifySubscriptionConfigUpConfig POST { all: 0 | 1 }.
+ */
+import type { FastifyInstance } from 'fastify'
+import { memberApi } from '../../../src/api/endpoints.ts'
+import { memberGuard } from '../auth/member-guard.ts'
+import { memberRecord, type MemberRecord } from '../auth/session-record.ts'
+import { unixSeconds, type AppContext } from '../context.ts'
+import type { Database } from '../db/index.ts'
+import { ApiError, messages, ok, type Envelope } from '../envelope.ts'
+import { centsText } from '../pricing/money.ts'
+import { choice, fields, integer, pageNumber, recordId, text } from '../validation.ts'
+import { buyableCartRows } from './cart.ts'
+import { isOwnPicture } from './member-pictures.ts'
+
+const pageSize = 10
+
+export const profileMessages = {
+  badBirthday: '生日格式不正确',
+  badPortrait: '头像图片不正确',
+} as const
+
+interface MemberLevel {
+  id: number
+  level: number
+  name: string
+  cover: string
+  discount: number
+}
+
+/** The profile page's record of the member. */
+export interface MemberInfo extends MemberRecord {
+  merchant_id: string
+  memberLevel: MemberLevel | null
+  promoter: null
+  is_open_commission: number
+  cart_num: number
+  coupon_num: number
+  account: { user_money: string; user_integral: string }
+  order_synthesize_num: Record<'0' | '1' | '2' | '3' | 'refund', number>
+}
+
+function orderCounts(db: Database, memberId: number): MemberInfo['order_synthesize_num'] {
+  const row = db
+    .prepare(
+      `SELECT
+         SUM(order_status = 0) AS unpaid,
+         SUM(order_status = 1) AS toShip,
+         SUM(order_status = 2) AS shipped,
+         SUM(order_status IN (3, 4) AND is_evaluate = 0) AS toEvaluate
+       FROM orders WHERE member_id = ? AND is_deleted = 0`,
+    )
+    .get(memberId) as Record<'unpaid' | 'toShip' | 'shipped' | 'toEvaluate', number | null>
+  const refund = db
+    .prepare('SELECT COUNT(*) FROM order_products WHERE member_id = ? AND refund_status BETWEEN 1 AND 4')
+    .pluck()
+    .get(memberId) as number
+  return { '0': row.unpaid ?? 0, '1': row.toShip ?? 0, '2': row.shipped ?? 0, '3': row.toEvaluate ?? 0, refund }
+}
+
+/** The member's record as the profile page reads it. */
+export function memberInfo(db: Database, memberId: number, nowSeconds: number): MemberInfo {
+  const member = memberRecord(db, memberId)
+  if (!member) throw new ApiError(404, messages.recordNotFound)
+  const money = db.prepare('SELECT user_money_cents, user_integral FROM members WHERE id = ?').get(memberId) as {
+    user_money_cents: number
+    user_integral: number
+  }
+  const level = db
+    .prepare('SELECT id, level, name, cover, discount FROM member_levels WHERE level = ?')
+    .get(member.current_level) as MemberLevel | undefined
+  const couponNum = db
+    .prepare('SELECT COUNT(*) FROM member_coupons WHERE member_id = ? AND state = 1 AND end_time > ?')
+    .pluck()
+    .get(memberId, nowSeconds) as number
+  const commission = db.prepare("SELECT value FROM config WHERE field = 'is_open_commission'").pluck().get() === '1'
+  return {
+    ...member,
+    merchant_id: '0',
+    memberLevel: level ?? null,
+    promoter: null,
+    is_open_commission: commission ? 1 : 0,
+    cart_num: buyableCartRows(db, memberId),
+    coupon_num: couponNum,
+    account: { user_money: centsText(money.user_money_cents), user_integral: String(money.user_integral) },
+    order_synthesize_num: orderCounts(db, memberId),
+  }
+}
+
+/** The fields a member may change about themself, with the limits the personal data form shows. */
+const editableFields = fields({
+  head_portrait: text('头像', 255),
+  nickname: text('昵称', 12, { minLength: 2 }),
+  realname: text('真实姓名', 12, { minLength: 2 }),
+  gender: choice('性别', ['0', '1', '2']),
+  birthday: text('生日', 10, { pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' }),
+  qq: text('QQ号码', 13, { pattern: '^[1-9]\\d{4,12}$' }),
+  email: text('邮箱', 36, { minLength: 6, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' }),
+})
+
+type EditableFields = Partial<Record<'head_portrait' | 'nickname' | 'realname' | 'gender' | 'birthday' | 'qq' | 'email', string>>
+
+function isPastDate(text: string, nowSeconds: number): boolean {
+  const date = new Date(`${text}T00:00:00Z`)
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text) && date.getTime() / 1000 <= nowSeconds
+}
+
+function checkEditable(db: Database, memberId: number, change: EditableFields, nowSeconds: number): void {
+  if (change.birthday && !isPastDate(change.birthday, nowSeconds)) throw new ApiError(422, profileMessages.badBirthday)
+  const portrait = change.head_portrait
+  if (portrait === undefined || portrait === '') return
+  const current = db.prepare('SELECT head_portrait FROM members WHERE id = ?').pluck().get(memberId)
+  // The portrait is the one already kept or a picture this member uploaded, never an outside address.
+  if (portrait !== current && !isOwnPicture(db, memberId, portrait)) throw new ApiError(422, profileMessages.badPortrait)
+}
+
+export function memberProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+  const guard = memberGuard(ctx)
+
+  app.get(memberApi.memberInfo, { preValidation: guard }, async (request): Promise<Envelope<MemberInfo>> =>
+    ok(memberInfo(db, request.memberId, unixSeconds(ctx.now))),
+  )
+
+  app.put<{ Querystring: { id: number }; Body: EditableFields }>(
+    memberApi.memberUpdate,
+    { preValidation: guard, schema: { querystring: fields({ id: recordId('会员编号') }, ['id']), body: editableFields } },
+    async (request) => {
+      if (request.query.id !== request.memberId) throw new ApiError(404, messages.recordNotFound)
+      const nowSeconds = unixSeconds(ctx.now)
+      const change = request.body
+      checkEditable(db, request.memberId, change, nowSeconds)
+      const columns = Object.keys(change) as (keyof EditableFields)[]
+      if (columns.length > 0) {
+        const sets = columns.map((column) => `${column} = @${column}`).join(', ')
+        const values = { ...change, gender: change.gender === undefined ? undefined : Number(change.gender) }
+        db.prepare(`UPDATE members SET ${sets}, updated_at = @updated_at WHERE id = @id`).run({
+          ...values,
+          updated_at: nowSeconds,
+          id: request.memberId,
+        })
+      }
+      return ok(memberRecord(db, request.memberId))
+    },
+  )
+
+  app.get<{ Querystring: { page: number } }>(
+    memberApi.footPrintList,
+    { preValidation: guard, schema: { querystring: fields({ page: pageNumber }) } },
+    async (request) => {
+      const rows = db
+        .prepare(
+          `SELECT f.id, f.product_id, f.num, f.updated_at, p.name, p.picture, p.price_cents, p.marketing_type
+           FROM footprints f JOIN products p ON p.id = f.product_id
+           WHERE f.member_id = ? ORDER BY f.updated_at DESC, f.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(request.memberId, pageSize, (request.query.page - 1) * pageSize) as {
+        id: number
+        product_id: number
+        num: number
+        updated_at: number
+        name: string
+        picture: string
+        price_cents: number
+        marketing_type: string
+      }[]
+      return ok(
+        rows.map((row) => ({
+          id: row.id,
+          num: row.num,
+          marketing_type: row.marketing_type,
+          updated_at: String(row.updated_at),
+          product: { id: row.product_id, name: row.name, picture: row.picture, price: centsText(row.price_cents) },
+        })),
+      )
+    },
+  )
+
+  app.get(memberApi.notifyUnRreadCount, { preValidation: guard }, async (request) => {
+    const count = db.prepare('SELECT COUNT(*) FROM notifications WHERE member_id = ? AND is_read = 0').pluck().get(request.memberId) as number
+    return ok({ count })
+  })
+
+  app.get(memberApi.notifySubscriptionConfigIndex, { preValidation: guard }, async (request) => {
+    const on = db.prepare('SELECT all_on FROM notify_subscriptions WHERE member_id = ?').pluck().get(request.memberId) as number | undefined
+    return ok({ all: on ?? 1 })
+  })
+
+  app.post<{ Body: { all: number } }>(
+    memberApi.notifySubscriptionConfigUpConfig,
+    { preValidation: guard, schema: { body: fields({ all: integer('消息推送', 0, 1) }, ['all']) } },
+    async (request) => {
+      db.prepare(
+        `INSERT INTO notify_subscriptions (member_id, all_on, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (member_id) DO UPDATE SET all_on = excluded.all_on, updated_at = excluded.updated_at`,
+      ).run(request.memberId, request.body.all, unixSeconds(ctx.now))
+      return ok({ all: request.body.all })
+    },
+  )
+}
