@@ -16,6 +16,7 @@ const pageLoaders: Partial<Record<RoutePath, PageLoader>> = {
   '/pages/public/login': () => import('@/pages/public/login.vue'),
   '/pages/public/logintype': () => import('@/pages/public/logintype.vue'),
   '/pages/public/password': () => import('@/pages/public/password.vue'),
+  '/pages/profile/profile': () => import('@/pages/profile/profile.vue'),
 }
 
 /** The route table with each built page's module, as the shell takes it. */

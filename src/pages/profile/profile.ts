@@ -1,0 +1,307 @@
+/**
+ * The profile tab: the member's home in the app. It reloads everything each time it is
+ * shown; a guest sees the same frame with zero figures, and every shortcut but the
+ * notices leads to the login entry, after which the login returns here.
+ *
+ * Only a failed member record turns the page into the guest view. The unread count and
+ * the footprints are asked for beside it; either failing leaves just its own part empty.
+ */
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { mAssetsPath } from '@/config/assets'
+import { mConfig } from '@/config/config'
+import { mConstDataConfig } from '@/config/constants'
+import {
+  amountList as amountTable,
+  orderSectionList as orderTable,
+  promotionList as promotionTable,
+  settingList as settingTable,
+  type FigureEntry,
+  type OrderSection,
+  type ServiceEntry,
+} from '@/config/member-menus'
+import { LOGIN_ENTRY_ROUTE, PRODUCT_ROUTE, type RouteUrl } from '@/config/routes'
+import { mSettingConfig } from '@/config/settings'
+import { onNavigationBarButtonTap, onShow, setTitleButtonRedDot } from '@/platform/shell'
+import { removeStorage, setStorage } from '@/platform/storage'
+import { memberApi } from '@/api/endpoints'
+import { http } from '@/api/http'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+import { removeTabBarBadge } from '@/services/shell-port'
+import { useMStore } from '@/services/store'
+import { applyThemeToTabBar } from '@/components/theme/use-theme'
+
+export const NOTICE_ROUTE = '/pages/index/notice/notice' satisfies RouteUrl
+
+/** The member record as `memberInfo` answers it (the fields this page reads). */
+export interface MemberInfo {
+  id?: number
+  head_portrait?: string
+  nickname?: string
+  realname?: string
+  memberLevel?: { name?: string } | null
+  promoter?: Record<string, unknown> | null
+  is_open_commission?: number | string
+  promo_code?: string
+  cart_num?: number | string
+  coupon_num?: number | string
+  order_synthesize_num?: Record<string, number | string>
+  account?: { user_money?: string; user_integral?: string | number }
+  [field: string]: unknown
+}
+
+export interface FootPrint {
+  id: number
+  marketing_type: string
+  product: { id: number; name: string; picture: string }
+}
+
+export type Figure = FigureEntry & { value: string }
+export type OrderShortcut = OrderSection & { num: string }
+
+export interface ProfilePage {
+  hasLogin: Ref<boolean>
+  userInfo: Ref<MemberInfo>
+  footPrintList: Ref<FootPrint[]>
+  loading: Ref<boolean>
+  amountList: Figure[]
+  orderSectionList: OrderShortcut[]
+  promotionList: Figure[]
+  settingList: readonly ServiceEntry[]
+  isOpenLiveStreaming: ComputedRef<boolean>
+  appName: ComputedRef<string>
+  headImg: string
+  userBg: string
+  arc: string
+  coverTransform: Ref<string>
+  coverTransition: Ref<string>
+  moving: Ref<boolean>
+  /** The member is a promoter of an open programme: the promotion section shows. */
+  showPromotion: ComputedRef<boolean>
+  displayName: ComputedRef<string>
+  initData(): Promise<void>
+  navTo(route: RouteUrl | ''): void
+  navToProduct(marketingType: string, id: number): void
+  share(): Promise<void>
+  filterMemberLevel(level: MemberInfo['memberLevel']): string
+  marketingTypeTag(type: string): string | undefined
+  settingItemShowFilter(title: string): boolean
+  coverTouchstart(y: number): void
+  coverTouchmove(y: number): void
+  coverTouchend(): void
+}
+
+const marketingTags: Record<string, string> = {
+  discount: mAssetsPath.discountTag,
+  bargain: mAssetsPath.bargainTag,
+  group_buy: mAssetsPath.groupTag,
+  wholesale: mAssetsPath.wholesaleTag,
+}
+
+// The marketing pages are not part of this app yet; their links open the not-found page.
+const marketingRoutes: Record<string, string> = {
+  discount: '/pages/marketing/discount/product',
+  bargain: '/pages/marketing/bargain/product',
+  group_buy: '/pages/marketing/group/product',
+  wholesale: '/pages/marketing/wholesale/product',
+}
+
+/** A figure as text; a missing one counts as 0. */
+export function figureText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0'
+  return String(value)
+}
+
+/** The order counts of the record for the shortcuts, matched by key name (a missing count is 0). */
+export function orderCounts(record: MemberInfo['order_synthesize_num'], sections: readonly OrderSection[]): string[] {
+  return sections.map((section) => figureText(record?.[section.key]))
+}
+
+/** The figures of a member record, in the order of the tables (zero figures for a guest's empty record). */
+export function sectionFigures(info: MemberInfo): { amount: string[]; promotion: string[]; orders: string[] } {
+  const promoter = info.promoter ?? {}
+  return {
+    amount: [info.account?.user_money, info.coupon_num, info.account?.user_integral].map(figureText),
+    promotion: [promoter.accumulate_brokerage, promoter.user_brokerage, promoter.amount_drawn_brokerage].map(figureText),
+    orders: orderCounts(info.order_synthesize_num, orderTable),
+  }
+}
+
+/** The share link of the shop with the member's invitation code, when there is one. */
+export function shopShareLink(hostUrl: string, promoCode: unknown): string {
+  const promo = typeof promoCode === 'string' && promoCode ? `?promo_code=${encodeURIComponent(promoCode)}` : ''
+  return `${hostUrl}#/pages/index/index${promo}`
+}
+
+/** How far the card area follows a drag of `distance` px: up to 80, nothing from 100 on. */
+export function pullOffset(distance: number): number | null {
+  if (distance <= 0 || distance >= 100) return null
+  return Math.min(distance, 80)
+}
+
+const SETTINGS_BUTTON = 0
+const MESSAGE_BUTTON = 1
+
+export function useProfilePage(): ProfilePage {
+  const store = useMStore()
+  const hasLogin = ref(false)
+  const userInfo = ref<MemberInfo>({})
+  const footPrintList = ref<FootPrint[]>([])
+  const loading = ref(true)
+  const amountList = reactive(amountTable.map((entry): Figure => ({ ...entry, value: '0' })))
+  const orderSectionList = reactive(orderTable.map((entry): OrderShortcut => ({ ...entry, num: '0' })))
+  const promotionList = reactive(promotionTable.map((entry): Figure => ({ ...entry, value: '0' })))
+  const coverTransform = ref('translateY(0px)')
+  const coverTransition = ref('0s')
+  const moving = ref(false)
+  let startY = 0
+  // Each show starts a new round; a late answer of an earlier show is dropped.
+  let round = 0
+
+  function fillFigures(info: MemberInfo): void {
+    const figures = sectionFigures(info)
+    amountList.forEach((entry, index) => (entry.value = figures.amount[index]))
+    promotionList.forEach((entry, index) => (entry.value = figures.promotion[index]))
+    orderSectionList.forEach((entry, index) => (entry.num = figures.orders[index]))
+  }
+
+  function setSectionData(info: MemberInfo): void {
+    fillFigures(info)
+    setStorage('userInfo', info)
+  }
+
+  function resetSectionData(): void {
+    userInfo.value = {}
+    footPrintList.value = []
+    removeTabBarBadge(mConstDataConfig.cartIndex)
+    removeTabBarBadge(mConstDataConfig.notifyIndex)
+    setTitleButtonRedDot(MESSAGE_BUTTON, false)
+    fillFigures({})
+  }
+
+  async function initNotifyNum(mine: number): Promise<void> {
+    try {
+      const { data } = await http.get<{ count?: number }>(memberApi.notifyUnRreadCount)
+      if (mine !== round) return
+      store.setNotifyNum(data?.count ?? 0)
+      setTitleButtonRedDot(MESSAGE_BUTTON, Number(data?.count) > 0)
+    } catch {
+      // The badge and the dot stay as they were; the next show asks again.
+    }
+  }
+
+  async function getFootPrintList(mine: number): Promise<void> {
+    try {
+      const { data } = await http.get<FootPrint[]>(memberApi.footPrintList, { page: 1 })
+      if (mine === round) footPrintList.value = Array.isArray(data) ? data : []
+    } catch {
+      if (mine === round) footPrintList.value = []
+    }
+  }
+
+  async function getMemberInfo(): Promise<void> {
+    const mine = ++round
+    let info: MemberInfo
+    try {
+      info = (await http.get<MemberInfo>(memberApi.memberInfo)).data ?? {}
+    } catch {
+      if (mine !== round) return
+      hasLogin.value = false
+      resetSectionData()
+      loading.value = false
+      return
+    }
+    if (mine !== round) return
+    loading.value = false
+    userInfo.value = info
+    store.setCartNum(info.cart_num ?? 0)
+    setSectionData(info)
+    await Promise.all([initNotifyNum(mine), getFootPrintList(mine)])
+  }
+
+  async function initData(): Promise<void> {
+    hasLogin.value = store.hasLogin
+    applyThemeToTabBar(store.themeColor)
+    if (hasLogin.value) return getMemberInfo()
+    round += 1
+    loading.value = false
+    resetSectionData()
+  }
+
+  function navTo(route: RouteUrl | ''): void {
+    if (!route) return
+    if (route === NOTICE_ROUTE || hasLogin.value) return mRouter.push({ route })
+    // After the login the member comes back to this tab.
+    removeStorage('backToPage')
+    mRouter.push({ route: LOGIN_ENTRY_ROUTE })
+  }
+
+  onShow(() => void initData())
+
+  onNavigationBarButtonTap((index) => {
+    if (index === SETTINGS_BUTTON) return navTo('/pages/set/set')
+    if (index === MESSAGE_BUTTON) {
+      setTitleButtonRedDot(MESSAGE_BUTTON, false)
+      mRouter.switchTab({ route: '/pages/notify/notify' })
+    }
+  })
+
+  const promoter = computed(() => userInfo.value.promoter)
+
+  return {
+    hasLogin,
+    userInfo,
+    footPrintList,
+    loading,
+    amountList,
+    orderSectionList,
+    promotionList,
+    settingList: settingTable,
+    isOpenLiveStreaming: computed(() => mSettingConfig.isOpenLiveStreaming),
+    appName: computed(() => mSettingConfig.appName),
+    headImg: mAssetsPath.headImg,
+    userBg: mAssetsPath.userBg,
+    arc: mAssetsPath.arc,
+    coverTransform,
+    coverTransition,
+    moving,
+    showPromotion: computed(() => Boolean(promoter.value) && Number(userInfo.value.is_open_commission) === 1),
+    displayName: computed(() => userInfo.value.nickname || userInfo.value.realname || '登录/注册'),
+    initData,
+    navTo,
+    navToProduct: (marketingType, id) => {
+      const route = marketingRoutes[marketingType] ?? PRODUCT_ROUTE
+      mRouter.push({ route: `${route}?id=${id}` as RouteUrl })
+    },
+    share: () => {
+      const name = mSettingConfig.appName
+      return mHelper.handleAppShare(shopShareLink(mConfig.hostUrl, userInfo.value.promo_code), name, `欢迎来到${name}`, mSettingConfig.appLogo)
+    },
+    filterMemberLevel: (level) => level?.name || '普通用户',
+    marketingTypeTag: (type) => marketingTags[type],
+    settingItemShowFilter: (title) => {
+      if ((title === '推广中心' || title === 'Distribution') && promoter.value) return false
+      return title !== '直播' || mSettingConfig.isOpenLiveStreaming
+    },
+    coverTouchstart: (y) => {
+      coverTransition.value = 'transform .1s linear'
+      startY = y
+    },
+    coverTouchmove: (y) => {
+      const distance = y - startY
+      if (distance < 0) {
+        moving.value = false
+        return
+      }
+      moving.value = true
+      const offset = pullOffset(distance)
+      if (offset !== null) coverTransform.value = `translateY(${offset}px)`
+    },
+    coverTouchend: () => {
+      if (!moving.value) return
+      moving.value = false
+      coverTransition.value = 'transform 0.3s cubic-bezier(.21,1.93,.53,.64)'
+      coverTransform.value = 'translateY(0px)'
+    },
+  }
+}
