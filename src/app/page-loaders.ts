@@ -17,6 +17,8 @@ const pageLoaders: Partial<Record<RoutePath, PageLoader>> = {
   '/pages/public/logintype': () => import('@/pages/public/logintype.vue'),
   '/pages/public/password': () => import('@/pages/public/password.vue'),
   '/pages/profile/profile': () => import('@/pages/profile/profile.vue'),
+  '/pages/set/set': () => import('@/pages/set/set.vue'),
+  '/pages/user/userinfo/userinfo': () => import('@/pages/user/userinfo/userinfo.vue'),
 }
 
 /** The route table with each built page's module, as the shell takes it. */

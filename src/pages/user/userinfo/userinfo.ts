@@ -1,0 +1,177 @@
+/**
+ * The personal data page: the member's portrait, nickname, real name, gender, birthday,
+ * QQ number and e-mail. Only these fields are sent; saving waits for the record to have
+ * loaded, and a save or upload under way refuses a second tap.
+ *
+ * A new portrait is saved with the rest of the record at once. It is shown only once the
+ * save went through, so a failed upload or save keeps the old one.
+ */
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { mAssetsPath } from '@/config/assets'
+import { onLoad } from '@/platform/shell'
+import { memberApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
+import { mFormRule } from '@/services/form-rules'
+import { mGraceChecker } from '@/services/grace-checker'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+import { chooseMemberPictures, uploadMemberPicture } from '@/components/profile/member-picture'
+
+/** The fields of the member record this page edits. */
+export interface ProfileInfo {
+  id?: number
+  head_portrait?: string
+  nickname?: string
+  realname?: string
+  gender?: string
+  birthday?: string
+  qq?: string
+  email?: string
+  [field: string]: unknown
+}
+
+export type EditableProfile = Required<Pick<ProfileInfo, 'head_portrait' | 'nickname' | 'realname' | 'gender' | 'birthday' | 'qq' | 'email'>>
+
+export const genders = [
+  { value: '0', name: '未知' },
+  { value: '1', name: '男' },
+  { value: '2', name: '女' },
+] as const
+
+const QQ = /^[1-9]\d{4,12}$/
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+function today(): string {
+  const now = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+}
+
+export const SAVED = '恭喜您, 资料修改成功!'
+
+/** The first fault of the personal data, or '' when it may be sent: the rule set, then the forms of QQ and e-mail. */
+export function profileFault(record: EditableProfile): string {
+  if (!mGraceChecker.check(record, mFormRule.updateUserInfoRule)) return mGraceChecker.error
+  if (!QQ.test(record.qq)) return '请输入正确的QQ号码'
+  if (!EMAIL.test(record.email)) return '请输入正确的邮箱'
+  return ''
+}
+
+/** What is sent: the editable fields, trimmed, with the birthday being edited. */
+export function editableOf(info: ProfileInfo, date: string): EditableProfile {
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+  return {
+    head_portrait: text(info.head_portrait),
+    nickname: text(info.nickname),
+    realname: text(info.realname),
+    gender: text(info.gender) || '0',
+    birthday: date,
+    qq: text(info.qq),
+    email: text(info.email),
+  }
+}
+
+export interface UserInfoPage {
+  profileInfo: Ref<ProfileInfo>
+  genders: typeof genders
+  date: Ref<string>
+  loading: Ref<boolean>
+  /** The record has loaded: saving is possible. */
+  loaded: Ref<boolean>
+  btnLoading: Ref<boolean>
+  uploading: Ref<boolean>
+  headImg: string
+  userBg: string
+  canSave: ComputedRef<boolean>
+  uploadImage(): Promise<void>
+  handleGenderChange(value: string): void
+  bindDateChange(value: string): void
+  toUpdateInfo(): Promise<void>
+  handleUpdateInfo(portrait?: string): Promise<boolean>
+}
+
+export function useUserInfoPage(): UserInfoPage {
+  const profileInfo = ref<ProfileInfo>({})
+  const date = ref(today())
+  const loading = ref(true)
+  const loaded = ref(false)
+  const btnLoading = ref(false)
+  const uploading = ref(false)
+
+  async function getMemberInfo(): Promise<void> {
+    try {
+      const { data } = await http.get<ProfileInfo>(memberApi.memberInfo)
+      profileInfo.value = { ...data, gender: data?.gender === undefined ? '0' : String(data.gender) }
+      if (data?.birthday) date.value = data.birthday
+      loaded.value = true
+    } catch (e) {
+      mHelper.toast(errorText(e))
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function handleUpdateInfo(portrait?: string): Promise<boolean> {
+    if (!loaded.value || btnLoading.value) return false
+    btnLoading.value = true
+    const record = editableOf({ ...profileInfo.value, ...(portrait ? { head_portrait: portrait } : {}) }, date.value)
+    const fault = profileFault(record)
+    if (fault) {
+      mHelper.toast(fault)
+      btnLoading.value = false
+      return false
+    }
+    try {
+      await http.put(`${memberApi.memberUpdate}?id=${profileInfo.value.id}`, record)
+    } catch (e) {
+      mHelper.toast(errorText(e))
+      btnLoading.value = false
+      return false
+    }
+    profileInfo.value = { ...profileInfo.value, ...record }
+    mHelper.toast(SAVED)
+    setTimeout(() => mRouter.back(), 1000)
+    return true
+  }
+
+  async function uploadImage(): Promise<void> {
+    if (!loaded.value || uploading.value || btnLoading.value) return
+    uploading.value = true
+    try {
+      const [file] = await chooseMemberPictures(1)
+      if (!file) return
+      const url = await uploadMemberPicture(file)
+      await handleUpdateInfo(url)
+    } catch (e) {
+      mHelper.toast(e instanceof Error ? e.message : errorText(e))
+    } finally {
+      uploading.value = false
+    }
+  }
+
+  onLoad(() => void getMemberInfo())
+
+  return {
+    profileInfo,
+    genders,
+    date,
+    loading,
+    loaded,
+    btnLoading,
+    uploading,
+    headImg: mAssetsPath.headImg,
+    userBg: mAssetsPath.userBg,
+    canSave: computed(() => loaded.value && !btnLoading.value),
+    uploadImage,
+    handleGenderChange: (value) => {
+      profileInfo.value.gender = value
+    },
+    bindDateChange: (value) => {
+      date.value = value
+    },
+    toUpdateInfo: async () => {
+      await handleUpdateInfo()
+    },
+    handleUpdateInfo,
+  }
+}
