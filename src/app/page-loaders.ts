@@ -19,6 +19,8 @@ const pageLoaders: Partial<Record<RoutePath, PageLoader>> = {
   '/pages/profile/profile': () => import('@/pages/profile/profile.vue'),
   '/pages/set/set': () => import('@/pages/set/set.vue'),
   '/pages/user/userinfo/userinfo': () => import('@/pages/user/userinfo/userinfo.vue'),
+  '/pages/set/about/about': () => import('@/pages/set/about/about.vue'),
+  '/pages/set/about/detail': () => import('@/pages/set/about/detail.vue'),
 }
 
 /** The route table with each built page's module, as the shell takes it. */
