@@ -21,6 +21,7 @@ const pageLoaders: Partial<Record<RoutePath, PageLoader>> = {
   '/pages/user/userinfo/userinfo': () => import('@/pages/user/userinfo/userinfo.vue'),
   '/pages/set/about/about': () => import('@/pages/set/about/about.vue'),
   '/pages/set/about/detail': () => import('@/pages/set/about/detail.vue'),
+  '/pages/set/authorization/list': () => import('@/pages/set/authorization/list.vue'),
 }
 
 /** The route table with each built page's module, as the shell takes it. */
