@@ -5,6 +5,7 @@
  * drawn and kept the same way.
  */
 import { createHash, randomBytes } from 'node:crypto'
+import { limit } from '../db/prepared-parameters.ts'
 import type { Database } from '../db/index.ts'
 import { unixSeconds, type Clock } from '../context.ts'
 
@@ -55,7 +56,7 @@ export function issueToken(db: Database, memberId: number, now: Clock, groupName
   ).run(memberId, hash, groupName, expiresAt, createdAt)
   db.prepare(
     `DELETE FROM access_tokens WHERE member_id = ? AND id NOT IN (
-       SELECT id FROM access_tokens WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+       SELECT id FROM access_tokens WHERE member_id = ? ORDER BY created_at DESC, id DESC ${limit})`,
   ).run(memberId, memberId, sessionsPerMember)
   return { token, expiresAt }
 }

@@ -5,6 +5,32 @@ import { seed, type SeedOptions } from './seed.ts'
 /** The shop's database handle. */
 export type Database = BetterSqlite3.Database
 
+// Enough for every statement the routes write out; lists filtered many ways make new texts.
+const keptStatements = 500
+
+/**
+ * Makes `prepare` keep what it prepared, by the statement's text, so the SQL a route runs
+ * on every request is compiled once. A kept statement is handed out with `pluck` off, as a
+ * fresh one would be: callers that want single values still call `.pluck()`.
+ */
+function keepStatements(db: Database): Database {
+  const prepare = db.prepare.bind(db)
+  const kept = new Map<string, BetterSqlite3.Statement>()
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source)
+    if (statement === undefined) {
+      statement = prepare(source)
+      // The oldest goes first; a Map iterates in insertion order.
+      if (kept.size >= keptStatements) kept.delete(kept.keys().next().value as string)
+      kept.set(source, statement)
+    } else if (statement.reader) {
+      statement.pluck(false)
+    }
+    return statement
+  }) as Database['prepare']
+  return db
+}
+
 /** How long a write waits for another connection's write to finish before it fails. */
 export const busyTimeoutMs = 5000
 
@@ -18,7 +44,7 @@ export const busyTimeoutMs = 5000
  * could not wait for the lock, and would fail with "database is locked".
  */
 export function openDatabase(file: string): Database {
-  const db = new BetterSqlite3(file, { timeout: busyTimeoutMs })
+  const db = keepStatements(new BetterSqlite3(file, { timeout: busyTimeoutMs }))
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   migrate(db)

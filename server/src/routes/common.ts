@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { commonApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
+import { limitOffset } from '../db/prepared-parameters.ts'
 import { ApiError, messages, ok, type Envelope } from '../envelope.ts'
 import { choice, fields, pageNumber, recordId, text } from '../validation.ts'
 
@@ -80,7 +81,7 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
       const rows = ctx.db
         .prepare(
           `SELECT id, title, content, cover, view, created_at FROM notify_announce
-           WHERE status = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+           WHERE status = 1 ORDER BY created_at DESC, id DESC ${limitOffset}`,
         )
         .all(pageSize, (request.query.page - 1) * pageSize) as NoticeRow[]
       return ok(rows.map(noticeAnswer))

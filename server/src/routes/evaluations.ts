@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
+import { limitOffset } from '../db/prepared-parameters.ts'
 import type { Database } from '../db/index.ts'
 import { ok, type Envelope } from '../envelope.ts'
 import { fields, integer, pageNumber, recordId } from '../validation.ts'
@@ -109,7 +110,7 @@ export function evaluatePage(db: Database, productId: number, filter: EvaluateFi
          AND (? IS NULL OR e.explain_type = ?)
          AND (? = 0 OR e.covers <> '[]')
          AND (? = 0 OR e.has_again = 1)
-       ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`,
+       ORDER BY e.created_at DESC, e.id DESC ${limitOffset}`,
     )
     .all(
       productId,

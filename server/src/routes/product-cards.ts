@@ -2,6 +2,7 @@
  * Products as lists show them (home floors, the product list, search): the card
  * fields and the filters a list can be asked for. Only products on sale are listed.
  */
+import { likeParameter, limitOffset } from '../db/prepared-parameters.ts'
 import type { Database } from '../db/index.ts'
 import { centsText } from '../pricing/money.ts'
 
@@ -59,14 +60,25 @@ export interface ProductFilter {
 export const cardColumns = `p.id, p.name, p.picture, p.sketch, p.unit, p.price_cents, p.market_price_cents, p.stock,
   p.total_sales, p.status, p.is_virtual, p.point_exchange_type, p.marketing_type`
 
-/** A card row as answered. */
+/**
+ * A card row as answered. The fields are copied by name: copying "the rest" of a row
+ * object costs more than the query that read it.
+ */
 export function productCard(row: ProductCardRow): ProductCard {
-  const { price_cents, market_price_cents, point_exchange_type, ...rest } = row
   return {
-    ...rest,
-    price: centsText(price_cents),
-    market_price: centsText(market_price_cents),
-    point_exchange_type: String(point_exchange_type),
+    id: row.id,
+    name: row.name,
+    picture: row.picture,
+    sketch: row.sketch,
+    unit: row.unit,
+    price: centsText(row.price_cents),
+    market_price: centsText(row.market_price_cents),
+    stock: row.stock,
+    total_sales: row.total_sales,
+    status: row.status,
+    is_virtual: row.is_virtual,
+    point_exchange_type: String(row.point_exchange_type),
+    marketing_type: row.marketing_type,
   }
 }
 
@@ -96,7 +108,7 @@ function filterClause(filter: ProductFilter): { where: string; params: unknown[]
     params.push(JSON.stringify(filter.brandIds))
   }
   for (const term of (filter.keyword ?? '').split(/\s+/).filter(Boolean)) {
-    conditions.push("(p.name LIKE ? ESCAPE '\\' OR p.sketch LIKE ? ESCAPE '\\' OR p.keywords LIKE ? ESCAPE '\\')")
+    conditions.push(`(p.name LIKE ${likeParameter} OR p.sketch LIKE ${likeParameter} OR p.keywords LIKE ${likeParameter})`)
     const pattern = likePattern(term)
     params.push(pattern, pattern, pattern)
   }
@@ -125,7 +137,7 @@ export function productPage(db: Database, filter: ProductFilter, page: number, p
   const { where, params } = filterClause(filter)
   return cardsOf(
     db,
-    `SELECT ${cardColumns} FROM products p WHERE ${where} ORDER BY ${orderClause(filter)} LIMIT ? OFFSET ?`,
+    `SELECT ${cardColumns} FROM products p WHERE ${where} ORDER BY ${orderClause(filter)} ${limitOffset}`,
     ...params,
     pageSize,
     (page - 1) * pageSize,

@@ -26,6 +26,7 @@ import { redeemDemoCode } from '../auth/oauth-demo-codes.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import { openSession, type SessionRecord } from '../auth/session-record.ts'
 import type { AppContext } from '../context.ts'
+import { limitOffset } from '../db/prepared-parameters.ts'
 import { ApiError, ok, type Envelope } from '../envelope.ts'
 import { choice, fields, pageNumber, recordId, text } from '../validation.ts'
 
@@ -157,7 +158,7 @@ export function thirdPartyRoutes(app: FastifyInstance, ctx: AppContext): void {
       const rows = db
         .prepare(
           `SELECT id, oauth_client, nickname, head_portrait, created_at FROM third_party_auths
-           WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+           WHERE member_id = ? ORDER BY created_at DESC, id DESC ${limitOffset}`,
         )
         .all(request.memberId, pageSize, (request.query.page - 1) * pageSize) as AuthRow[]
       return ok(rows.map((row) => ({ ...row, created_at: String(row.created_at) })))
