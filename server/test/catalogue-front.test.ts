@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { productApi } from '../../src/api/endpoints.ts'
 import { seedIfEmpty } from '../src/db/index.ts'
 import { category, product } from './catalogue-fixtures.ts'
@@ -56,6 +56,46 @@ describe('indexList', () => {
     const member = ids(((await get(productApi.indexList, token)).body.data as Record<string, unknown>).guess_you_like)
     expect(guest[0]).toBe(others[0].id)
     expect(member.slice(0, 2)).toEqual([viewed.id, sibling.id])
+  })
+})
+
+describe('answers kept until the catalogue changes', () => {
+  const answerOf = (url: string) => async (): Promise<string> => JSON.stringify((await get(url)).body.data)
+  const front = answerOf(productApi.indexList)
+  const tree = answerOf(productApi.productCate)
+  const list = answerOf(`${productApi.productList}?page=1`)
+  const record = answerOf(`${productApi.productDetail}?id=1`)
+  const evaluatedRecord = async (): Promise<string> => {
+    const id = shop.db.prepare('SELECT product_id FROM product_evaluates WHERE is_anonymous = 0 ORDER BY id LIMIT 1').pluck().get()
+    return answerOf(`${productApi.productDetail}?id=${id}`)()
+  }
+
+  it('answers guests again without reading the catalogue while nothing changed', async () => {
+    shop = await testShop()
+    seedIfEmpty(shop.db, { demo: true })
+    const answers = async (): Promise<string[]> => [await front(), await tree(), await list(), await record()]
+    const first = await answers()
+    const prepare = vi.spyOn(shop.db, 'prepare')
+    expect(await answers()).toEqual(first)
+    expect(new Set(prepare.mock.calls.map(([sql]) => sql))).toEqual(new Set(['SELECT revision FROM catalogue_revision']))
+  })
+
+  it.each([
+    { change: 'a product renamed', sql: "UPDATE products SET name = '新名字' WHERE id = 1", answers: [front, list, record] },
+    { change: 'an advert added', sql: "INSERT INTO adverts (title, cover, location, created_at) VALUES ('新广告', '/a.svg', 'index_top', 0)", answers: [front] },
+    { change: 'a notice withdrawn', sql: 'UPDATE notify_announce SET status = 0', answers: [front] },
+    { change: 'the hot words cleared', sql: 'DELETE FROM hot_search', answers: [front] },
+    { change: 'a category renamed', sql: "UPDATE categories SET title = '新分类' WHERE id = 1", answers: [tree] },
+    { change: 'a SKU sold out', sql: 'UPDATE product_skus SET stock = 0 WHERE product_id = 1', answers: [record] },
+    { change: 'an evaluation hidden', sql: 'UPDATE product_evaluates SET status = 0 WHERE is_anonymous = 0', answers: [evaluatedRecord] },
+    { change: 'a reviewer renamed', sql: "UPDATE members SET nickname = '新昵称'", answers: [evaluatedRecord] },
+  ])('answers anew once $change', async ({ sql, answers }) => {
+    shop = await testShop()
+    seedIfEmpty(shop.db, { demo: true })
+    const before = await Promise.all(answers.map((answer) => answer()))
+    shop.db.prepare(sql).run()
+    const after = await Promise.all(answers.map((answer) => answer()))
+    after.forEach((answer, i) => expect(answer).not.toBe(before[i]))
   })
 })
 

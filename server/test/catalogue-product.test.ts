@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { commonApi, productApi } from '../../src/api/endpoints.ts'
 import { seedIfEmpty, type Database } from '../src/db/index.ts'
+import { viewsWrittenEveryMs } from '../src/routes/product-views.ts'
 import { ladderTier, memberLevel, product } from './catalogue-fixtures.ts'
 import { call, member, signedIn, testShop, type TestShop } from './fixtures.ts'
 
@@ -99,7 +100,25 @@ describe('productDetail', () => {
     await view(goods.id, token)
     const rows = shop.db.prepare('SELECT member_id, num, created_at, updated_at FROM footprints').all() as { num: number; created_at: number; updated_at: number }[]
     expect(rows).toEqual([{ member_id: memberId, num: 2, created_at: rows[0].created_at, updated_at: rows[0].created_at + 60 }])
-    expect(shop.db.prepare('SELECT view FROM products WHERE id = ?').pluck().get(goods.id)).toBe(3)
+  })
+
+  it('counts views without a write per view and writes them in one go, every few seconds and at close', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      shop = await testShop()
+      const goods = product(shop.db)
+      const { token } = signedIn(shop)
+      const stored = (): unknown => shop.db.prepare('SELECT view FROM products WHERE id = ?').pluck().get(goods.id)
+      for (const viewer of [undefined, undefined, token]) await view(goods.id, viewer)
+      expect(stored()).toBe(0)
+      vi.advanceTimersByTime(viewsWrittenEveryMs)
+      expect(stored()).toBe(3)
+      expect(((await view(goods.id)).body.data as Detail).view).toBe(3)
+      await shop.app.close()
+      expect(stored()).toBe(4)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('reads a stale token as a guest instead of refusing the page', async () => {

@@ -15,9 +15,11 @@
  * (decimal texts), `stock`, `total_sales`, `status`, `is_virtual`, `point_exchange_type`
  * (text), `marketing_type`.
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
+import { likeParameter, limit } from '../db/prepared-parameters.ts'
+import { keptPerKeyUntilCatalogueChanges, keptUntilCatalogueChanges } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/index.ts'
 import { ok, type Envelope } from '../envelope.ts'
 import { choice, fields, integer, pageNumber, text, type JsonSchema } from '../validation.ts'
@@ -31,6 +33,8 @@ const guessSize = 10
 const announceSize = 5
 const suggestSize = 10
 const homeAdvertPlaces = ['index_top', 'index_new', 'index_recommend', 'index_hot'] as const
+const jsonType = 'application/json; charset=utf-8'
+const keptListPages = 500
 
 interface Advert {
   id: number
@@ -76,36 +80,50 @@ function hotSearch(db: Database): HotSearch {
 function floor(db: Database, flag: 'is_new' | 'is_recommend' | 'is_hot'): ProductCard[] {
   // New goods by arrival; the other floors by what sells.
   const order = flag === 'is_new' ? 'p.created_at DESC, p.id DESC' : 'p.total_sales DESC, p.id'
-  return cardsOf(db, `SELECT ${cardColumns} FROM products p WHERE p.status = 1 AND p.${flag} = 1 ORDER BY ${order} LIMIT ?`, floorSize)
+  return cardsOf(db, `SELECT ${cardColumns} FROM products p WHERE p.status = 1 AND p.${flag} = 1 ORDER BY ${order} ${limit}`, floorSize)
 }
 
+const viewedDepartments = (db: Database, memberId: number): number[] =>
+  db
+    .prepare('SELECT v.cate_id FROM footprints f JOIN products v ON v.id = f.product_id WHERE f.member_id = ?')
+    .pluck()
+    .all(memberId) as number[]
+
+// Most viewed first; for a member, the departments they viewed come first, each part most viewed first.
 function guessYouLike(db: Database, memberId: number): ProductCard[] {
-  return cardsOf(
+  const byViews = `SELECT ${cardColumns} FROM products p WHERE p.status = 1`
+  const departments = memberId === 0 ? [] : viewedDepartments(db, memberId)
+  if (departments.length === 0) return cardsOf(db, `${byViews} ORDER BY p.view DESC, p.id ${limit}`, guessSize)
+  const list = JSON.stringify(departments)
+  const preferred = cardsOf(
     db,
-    `SELECT ${cardColumns} FROM products p WHERE p.status = 1
-     ORDER BY p.cate_id IN (SELECT v.cate_id FROM footprints f JOIN products v ON v.id = f.product_id WHERE f.member_id = ?) DESC,
-       p.view DESC, p.id
-     LIMIT ?`,
-    memberId,
+    `${byViews} AND p.cate_id IN (SELECT value FROM json_each(?)) ORDER BY p.view DESC, p.id ${limit}`,
+    list,
     guessSize,
   )
+  if (preferred.length === guessSize) return preferred
+  const others = cardsOf(
+    db,
+    `${byViews} AND p.cate_id NOT IN (SELECT value FROM json_each(?)) ORDER BY p.view DESC, p.id ${limit}`,
+    list,
+    guessSize - preferred.length,
+  )
+  return [...preferred, ...others]
 }
 
-function homeFront(db: Database, memberId: number): HomeFront {
-  const adverts = db
-    .prepare(
-      `SELECT id, title, cover, location, jump_type, jump_link FROM adverts
-       WHERE status = 1 AND location IN (SELECT value FROM json_each(?)) ORDER BY sort DESC, id`,
-    )
-    .all(JSON.stringify(homeAdvertPlaces)) as (Advert & { location: string })[]
-  const adv = Object.fromEntries(
-    homeAdvertPlaces.map((place) => [place, adverts.filter((a) => a.location === place).map(({ location: _place, ...a }) => a)]),
-  ) as HomeFront['adv']
+/** The front every visitor sees alike: all of it but guess-you-like. */
+type SharedFront = Omit<HomeFront, 'guess_you_like'>
+
+function sharedFront(db: Database): SharedFront {
+  const advertsOf = db.prepare(
+    'SELECT id, title, cover, jump_type, jump_link FROM adverts WHERE location = ? AND status = 1 ORDER BY sort DESC, id',
+  )
+  const adv = Object.fromEntries(homeAdvertPlaces.map((place) => [place, advertsOf.all(place) as Advert[]])) as HomeFront['adv']
   const cate = db
     .prepare('SELECT id, title, cover FROM categories WHERE level = 1 AND status = 1 AND is_index_show = 1 ORDER BY sort, id')
     .all() as HomeFront['cate']
   const announce = (
-    db.prepare('SELECT id, title, created_at FROM notify_announce WHERE status = 1 ORDER BY created_at DESC, id DESC LIMIT ?').all(announceSize) as {
+    db.prepare(`SELECT id, title, created_at FROM notify_announce WHERE status = 1 ORDER BY created_at DESC, id DESC ${limit}`).all(announceSize) as {
       id: number
       title: string
       created_at: number
@@ -118,9 +136,13 @@ function homeFront(db: Database, memberId: number): HomeFront {
     product_new: floor(db, 'is_new'),
     product_recommend: floor(db, 'is_recommend'),
     product_hot: floor(db, 'is_hot'),
-    guess_you_like: guessYouLike(db, memberId),
     search: hotSearch(db),
   }
+}
+
+function homeFront(shared: SharedFront, guess: ProductCard[]): HomeFront {
+  const { search, ...floors } = shared
+  return { ...floors, guess_you_like: guess, search }
 }
 
 function categoryTree(db: Database): CategoryNode[] {
@@ -194,7 +216,19 @@ function productFilter(query: ProductListQuery): ProductFilter {
 
 /** Registers indexList, hotSearchList, searchSuggestList, productList, productCate and brandIndex. */
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get(productApi.indexList, async (request): Promise<Envelope<HomeFront>> => ok(homeFront(ctx.db, viewerId(ctx, request))))
+  const { db } = ctx
+  // A guest's front is the same for every guest: kept whole, as the text it is sent as.
+  const guestFront = keptUntilCatalogueChanges(db, () => JSON.stringify(ok(homeFront(sharedFront(db), guessYouLike(db, 0)))))
+  const shared = keptUntilCatalogueChanges(db, () => sharedFront(db))
+  const tree = keptUntilCatalogueChanges(db, () => JSON.stringify(ok(categoryTree(db))))
+  // Pages of the product list, by what they were asked for: most shoppers ask for the same first pages.
+  const listPages = keptPerKeyUntilCatalogueChanges<string>(db, keptListPages)
+
+  app.get(productApi.indexList, async (request, reply): Promise<Envelope<HomeFront> | FastifyReply> => {
+    const memberId = viewerId(ctx, request)
+    if (memberId === 0) return reply.type(jsonType).send(guestFront())
+    return ok(homeFront(shared(), guessYouLike(db, memberId)))
+  })
 
   app.get(productApi.hotSearchList, async (): Promise<Envelope<HotSearch>> => ok(hotSearch(ctx.db)))
 
@@ -205,7 +239,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       const keyword = (request.query.keyword ?? '').trim()
       if (!keyword) return ok([])
       const names = ctx.db
-        .prepare("SELECT name FROM products WHERE status = 1 AND name LIKE ? ESCAPE '\\' ORDER BY total_sales DESC, id LIMIT ?")
+        .prepare(`SELECT name FROM products WHERE status = 1 AND name LIKE ${likeParameter} ORDER BY total_sales DESC, id ${limit}`)
         .pluck()
         .all(likePattern(keyword), suggestSize) as string[]
       return ok(names.map((name) => ({ keyword: name, htmlStr: highlightMatches(name, keyword) })))
@@ -215,10 +249,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: ProductListQuery }>(
     productApi.productList,
     { schema: { querystring: productListQuery } },
-    async (request): Promise<Envelope<ProductCard[]>> => ok(productPage(ctx.db, productFilter(request.query), request.query.page, pageSize)),
+    async (request, reply) => {
+      const filter = productFilter(request.query)
+      const { page } = request.query
+      const answer = listPages(JSON.stringify([filter, page]), () => JSON.stringify(ok(productPage(db, filter, page, pageSize))))
+      return reply.type(jsonType).send(answer)
+    },
   )
 
-  app.get(productApi.productCate, async (): Promise<Envelope<CategoryNode[]>> => ok(categoryTree(ctx.db)))
+  app.get(productApi.productCate, async (_request, reply) => reply.type(jsonType).send(tree()))
 
   app.get(productApi.brandIndex, async (): Promise<Envelope<{ id: number; title: string; cover: string }[]>> =>
     ok(ctx.db.prepare('SELECT id, title, cover FROM brands WHERE status = 1 ORDER BY sort, id').all() as { id: number; title: string; cover: string }[]),

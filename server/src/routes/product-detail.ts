@@ -18,11 +18,13 @@
  *                            gives one on this product, otherwise []
  *   myCollect                the member's favourite { `id`, `created_at` } or null
  *   evaluateStat, evaluate   evaluation figures and the three latest evaluations
- * A product off sale or missing answers 404 "商品不存在". A member's visit leaves a footprint.
+ * A product off sale or missing answers 404 "商品不存在". A member's visit leaves a footprint;
+ * views are counted in batches (see product-views.ts), so `view` is the count last written.
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
+import { keptPerKeyUntilCatalogueChanges } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/index.ts'
 import { ApiError, ok, type Envelope } from '../envelope.ts'
 import { ladderAnswer, type LadderTier, type LadderTierAnswer } from '../pricing/ladder.ts'
@@ -30,12 +32,14 @@ import { memberPriceCents, type MemberLevelDiscount } from '../pricing/member-pr
 import { centsText } from '../pricing/money.ts'
 import { fields, recordId } from '../validation.ts'
 import { evaluatePage, evaluateStat, type EvaluateRecord, type EvaluateStat } from './evaluations.ts'
+import { productViews, type ProductViews } from './product-views.ts'
 import { viewerId } from './viewer.ts'
 
 /** The failure text of a product that cannot be shown or bought. */
 export const productMissing = '商品不存在'
 
 const latestEvaluations = 3
+const keptGuestRecords = 500
 
 interface ProductRow {
   id: number
@@ -160,7 +164,7 @@ function specsOf(db: Database, productId: number, skus: readonly SkuRow[]): Spec
   const values = db
     .prepare(
       `SELECT v.id, v.spec_id, v.title, v.data FROM spec_values v JOIN product_specs s ON s.id = v.spec_id
-       WHERE s.product_id = ? ORDER BY v.sort, v.id`,
+       WHERE s.product_id = ? ORDER BY s.sort, s.id, v.sort, v.id`,
     )
     .all(productId) as { id: number; spec_id: number; title: string; data: string }[]
   const inStock = new Set(skus.filter((sku) => sku.stock > 0).flatMap((sku) => sku.data.split('-').map(Number)))
@@ -186,8 +190,9 @@ function defaultSku(skus: readonly SkuRow[]): SkuRow | undefined {
   return byPrice.find((sku) => sku.stock > 0) ?? byPrice[0]
 }
 
-function recordVisit(db: Database, productId: number, memberId: number, at: number): void {
-  db.prepare('UPDATE products SET view = view + 1 WHERE id = ?').run(productId)
+// A member's footprints list shows the product at once; the view count follows in batches.
+function recordVisit(db: Database, views: ProductViews, productId: number, memberId: number, at: number): void {
+  views.count(productId)
   if (memberId === 0) return
   db.prepare(
     `INSERT INTO footprints (member_id, product_id, num, created_at, updated_at) VALUES (?, ?, 1, ?, ?)
@@ -245,13 +250,23 @@ export function productDetail(db: Database, productId: number, memberId: number)
 
 /** Registers productDetail. */
 export function productDetailRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+  const views = productViews(app, db)
+  // A guest's record of a product is the same for every guest: kept, as the text it is sent as.
+  const guestRecords = keptPerKeyUntilCatalogueChanges<string>(db, keptGuestRecords)
   app.get<{ Querystring: { id: number } }>(
     productApi.productDetail,
     { schema: { querystring: fields({ id: recordId('商品编号') }, ['id']) } },
-    async (request): Promise<Envelope<ProductDetail>> => {
+    async (request, reply): Promise<Envelope<ProductDetail> | FastifyReply> => {
+      const { id } = request.query
       const memberId = viewerId(ctx, request)
-      const detail = productDetail(ctx.db, request.query.id, memberId)
-      recordVisit(ctx.db, request.query.id, memberId, unixSeconds(ctx.now))
+      if (memberId === 0) {
+        const answer = guestRecords(String(id), () => JSON.stringify(ok(productDetail(db, id, 0))))
+        recordVisit(db, views, id, 0, unixSeconds(ctx.now))
+        return reply.type('application/json; charset=utf-8').send(answer)
+      }
+      const detail = productDetail(db, id, memberId)
+      recordVisit(db, views, id, memberId, unixSeconds(ctx.now))
       return ok(detail)
     },
   )

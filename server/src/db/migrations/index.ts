@@ -7,6 +7,8 @@ import { externalSignInSchema } from './006-external-sign-in.ts'
 import { evaluationsVirtualCodesSchema } from './007-evaluations-virtual-codes.ts'
 import { loginFailuresByClientSchema } from './008-login-failures-by-client.ts'
 import { demoCodeStateSchema } from './009-demo-code-state.ts'
+import { catalogueIndexesSchema } from './010-catalogue-indexes.ts'
+import { catalogueRevisionSchema } from './011-catalogue-revision.ts'
 import { memberAreaSchema } from './012-member-area.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
@@ -27,5 +29,7 @@ export const migrations: readonly Migration[] = [
   { version: 7, name: 'evaluations-virtual-codes', sql: evaluationsVirtualCodesSchema },
   { version: 8, name: 'login-failures-by-client', sql: loginFailuresByClientSchema },
   { version: 9, name: 'demo-code-state', sql: demoCodeStateSchema },
+  { version: 10, name: 'catalogue-indexes', sql: catalogueIndexesSchema },
+  { version: 11, name: 'catalogue-revision', sql: catalogueRevisionSchema },
   { version: 12, name: 'member-area', sql: memberAreaSchema },
 ]
