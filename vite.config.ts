@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { precompress } from './scripts/vite-precompress'
 import { preloadEntryPage } from './scripts/vite-preload-entry-page'
 import { vantIconFont } from './scripts/vite-vant-icon-font'
 
@@ -14,7 +15,7 @@ export default defineConfig({
   base: './',
   // Every component here and in Vant is written with setup(); the Options API is dead weight.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadEntryPage('src/pages/index/index.vue')],
+  plugins: [vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadEntryPage('src/pages/index/index.vue'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

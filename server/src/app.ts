@@ -2,12 +2,11 @@
  * The demo shop server: the envelope on every answer, the API routes of the
  * client's endpoint catalogue, and the built client with its pictures.
  */
-import { existsSync } from 'node:fs'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { openDatabase, type Database } from './db/index.ts'
 import type { AppContext, Clock } from './context.ts'
 import { chatSocket } from './chat-socket.ts'
+import { serveFiles } from './client-files.ts'
 import { ApiError, failure, messages } from './envelope.ts'
 import { installRateLimits, type LimitHook } from './rate-limits.ts'
 import { installSecurityHeaders } from './security-headers.ts'
@@ -53,18 +52,6 @@ function installEnvelope(app: FastifyInstance, notFoundLimit: LimitHook): void {
     if (code >= 500) request.log.error({ err: error }, 'request failed')
     return reply.code(code).send(failure(code, message))
   })
-}
-
-async function serveFiles(app: FastifyInstance, settings: Settings): Promise<void> {
-  // The built client already holds the app's pictures under static/.
-  if (existsSync(settings.staticDir)) {
-    await app.register(fastifyStatic, { root: settings.staticDir, index: 'index.html' })
-  } else if (existsSync(settings.publicStaticDir)) {
-    await app.register(fastifyStatic, { root: settings.publicStaticDir, prefix: '/static/' })
-  }
-  if (existsSync(settings.uploadsDir)) {
-    await app.register(fastifyStatic, { root: settings.uploadsDir, prefix: '/uploads/', decorateReply: false })
-  }
 }
 
 /**

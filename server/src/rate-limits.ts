@@ -59,6 +59,8 @@ export async function installRateLimits(app: FastifyInstance, limits: RateLimits
     timeWindow: minute,
     keyGenerator: clientAddress,
     errorResponseBuilder: () => new ApiError(429, messages.rateLimited),
+    // A refusal says when to come back (Retry-After); answers within the ceiling carry no count.
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
   })
   const everyRoute = app.rateLimit()
   // One counter per kind, whichever of its routes a client calls.

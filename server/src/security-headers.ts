@@ -1,18 +1,22 @@
 /**
- * The headers every answer carries: a Content-Security-Policy that fits the app, no
- * framing by other sites, no type sniffing, a referrer that names only our origin to
- * others; and `Cache-Control: no-store` on answers that hold a member's data.
+ * The headers every answer carries: no framing by other sites, no type sniffing, a
+ * referrer that names only our origin to others, and a Content-Security-Policy; and
+ * `Cache-Control: no-store` on answers that hold a member's data.
  *
- * The app's own scripts and style sheets come from this server. Vue and Vant set
- * styles on elements, and product descriptions carry style attributes, so inline style
- * attributes are allowed (style-src-attr) while inline scripts and `<style>` blocks are
- * not. Pictures come from here or from data: and blob: addresses (a saved or scanned
- * picture). The chat socket, the external sign-in hosts and the cashier hosts come from
- * settings. The app may frame this server's own pages (the cashier) but no other site
- * may frame the app.
+ * Only the app shell (index.html) is a page the app runs in; it gets the app's policy
+ * (`appShellHeaders`). The app's own scripts and style sheets come from this server.
+ * Vue and Vant set styles on elements, and product descriptions carry style attributes,
+ * so inline style attributes are allowed (style-src-attr) while inline scripts and
+ * `<style>` blocks are not. Pictures come from here or from data: and blob: addresses
+ * (a saved or scanned picture). The chat socket, the external sign-in hosts and the
+ * cashier hosts come from settings. The app may frame this server's own pages (the
+ * cashier) but no other site may frame the app. Every other answer (the API, pictures,
+ * scripts) gets a policy that allows nothing, so an answer opened as a page (a picture
+ * that is an SVG, say) runs nothing. Headers only old browsers read are left out: every
+ * header is written on every answer.
  */
 import fastifyHelmet from '@fastify/helmet'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, onSendHookHandler } from 'fastify'
 import { siteApi } from '../../src/api/endpoints.ts'
 import { requestToken } from './auth/member-guard.ts'
 import { smsOutboxPath } from './routes/site.ts'
@@ -26,6 +30,9 @@ const halfYearSeconds = 180 * 86_400
 function socketOrigin(origin: string): string {
   return origin.replace(/^http/, 'ws')
 }
+
+// What every answer but the app shell may do: nothing.
+const answerPolicy: Directives = { 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }
 
 /** The app's Content-Security-Policy directives for these settings. */
 export function appPolicy(settings: Settings): Directives {
@@ -50,6 +57,22 @@ export function appPolicy(settings: Settings): Directives {
   return policy
 }
 
+/** A policy as its header text. */
+export function policyText(policy: Directives): string {
+  return Object.entries(policy)
+    .map(([directive, sources]) => [directive, ...sources].join(' '))
+    .join(';')
+}
+
+/** The headers of the app shell, on top of those of every answer. */
+export function appShellHeaders(settings: Settings): Record<string, string> {
+  return {
+    'content-security-policy': policyText(appPolicy(settings)),
+    // Apple's sign-in popup reports back to the window that opened it.
+    'cross-origin-opener-policy': 'same-origin-allow-popups',
+  }
+}
+
 // Paths of the sign-in area: their answers hand out sessions, codes and pending accounts.
 const signInArea = new Set<string>([...Object.values(siteApi), smsOutboxPath])
 
@@ -58,21 +81,27 @@ export function holdsMemberData(request: FastifyRequest): boolean {
   return requestToken(request) !== '' || signInArea.has(request.routeOptions.url ?? '')
 }
 
-async function notStoredWhenPersonal(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+const notStoredWhenPersonal: onSendHookHandler = (request, reply, payload, done) => {
   if (holdsMemberData(request)) reply.header('cache-control', 'no-store')
+  done(null, payload)
 }
 
 /** Registers the headers; before the routes, so every route carries them. */
 export async function installSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appPolicy(settings) },
+    contentSecurityPolicy: { useDefaults: false, directives: answerPolicy },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // Only a shop served over https may ask browsers to keep to https.
     strictTransportSecurity: settings.publicOrigin.startsWith('https:') ? { maxAge: halfYearSeconds, includeSubDomains: false } : false,
-    // Apple's sign-in popup reports back to the window that opened it.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     crossOriginResourcePolicy: { policy: 'same-site' },
+    // A page's opener policy belongs on the app shell alone.
+    crossOriginOpenerPolicy: false,
+    originAgentCluster: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
   })
   app.addHook('onSend', notStoredWhenPersonal)
 }

@@ -93,6 +93,17 @@ describe('headers of the app shell', () => {
     expect(headers['strict-transport-security']).toBe('max-age=15552000')
   })
 
+  it('lets an answer that is not the app shell do nothing when opened as a page', async () => {
+    shop = await shopWithClient()
+    const { headers } = await shop.app.inject({ method: 'GET', url: productApi.indexList })
+    expect(headers).toMatchObject({
+      'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+    })
+    expect(headers['cross-origin-opener-policy']).toBeUndefined()
+  })
+
   it('keeps the stricter policy of a page that brings its own', async () => {
     shop = await testShop()
     const back = encodeURIComponent('http://localhost/#/pages/public/logintype')
