@@ -17,8 +17,20 @@ declare module 'autocannon' {
     duration: number
   }
 
+  interface RawRequest {
+    method?: string
+    path?: string
+    headers?: Record<string, string>
+    body?: string
+  }
+
+  interface RequestStep extends RawRequest {
+    setupRequest?: (request: RawRequest) => RawRequest
+  }
+
   export interface Options {
     url: string
+    requests?: RequestStep[]
     connections?: number
     duration?: number
     amount?: number

@@ -5,6 +5,7 @@ import Fastify from 'fastify'
 import { buildApp } from '../server/src/app.ts'
 import { openDatabase, seedIfEmpty } from '../server/src/db/index.ts'
 import { readSettings } from '../server/src/settings.ts'
+import { seedStormMembers } from './storm-members.ts'
 
 // The bench is one client sending thousands of requests: lift the per-client ceilings.
 const unlimited = String(1_000_000_000)
@@ -25,6 +26,7 @@ async function shop(): Promise<string> {
   })
   const db = openDatabase(':memory:')
   seedIfEmpty(db, { demo: true })
+  seedStormMembers(db)
   const app = await buildApp(settings, { db })
   return app.listen({ port: 0, host: '127.0.0.1' })
 }

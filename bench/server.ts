@@ -2,6 +2,9 @@
 // answers, each against a bare Fastify route measured in the same run, and the home front's
 // p99 while a burst of logins runs. A measurement, not a test: prints a table and writes
 // bench/results/server.json. All load goes to servers this script starts on 127.0.0.1.
+//
+// A shared machine's speed drifts from second to second, so each answer is measured in
+// rounds that take turns with the bare route, and the medians are compared.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -10,12 +13,14 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import autocannon, { type Options, type Result } from 'autocannon'
 import { productApi, siteApi } from '../src/api/endpoints.ts'
 import { demoMember } from '../server/src/db/seed-data/demo-member.ts'
+import { stormMemberCount, stormMobile } from './storm-members.ts'
 
 const ROOT = join(import.meta.dirname, '..')
 const CONNECTIONS = 50
-const SECONDS = 5
+const ROUNDS = 3
+const SECONDS = 2
 const WARM_UP_SECONDS = 1
-const STORM_LOGINS = 200
+const STORM_LOGINS = stormMemberCount
 const STORM_FILL_MS = 1000
 const STORM_SAMPLES = 100
 const STORM_SAMPLE_EVERY_MS = 50
@@ -27,15 +32,18 @@ interface Target {
   process: ChildProcess
 }
 
-interface Throughput {
+interface Rate {
   requestsPerSecond: number
   p99Ms: number
+}
+
+interface Throughput extends Rate {
+  bare: Rate
   ratioToBare: number
   goal: number
 }
 
 interface Figures {
-  bare: { requestsPerSecond: number; p99Ms: number }
   homeFront: Throughput
   productRecord: Throughput
   productList: Throughput
@@ -66,16 +74,31 @@ function load(options: Options): Promise<Result> {
   return Promise.resolve(autocannon(options))
 }
 
-async function measure(url: string): Promise<{ requestsPerSecond: number; p99Ms: number }> {
-  await load({ url, connections: CONNECTIONS, duration: WARM_UP_SECONDS })
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+async function rate(url: string): Promise<Rate> {
   const result = await load({ url, connections: CONNECTIONS, duration: SECONDS })
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} failed answers, ${result.errors} errors`)
   return { requestsPerSecond: Math.round(result.requests.average), p99Ms: result.latency.p99 }
 }
 
-async function compared(url: string, bareRate: number, goal: number): Promise<Throughput> {
-  const { requestsPerSecond, p99Ms } = await measure(url)
-  return { requestsPerSecond, p99Ms, ratioToBare: Math.round((requestsPerSecond / bareRate) * 1000) / 1000, goal }
+// Round after round, the bare route and then the answer; the ratio is the median of the rounds' ratios.
+async function compared(url: string, bareUrl: string, goal: number): Promise<Throughput> {
+  for (const warming of [bareUrl, url]) await load({ url: warming, connections: CONNECTIONS, duration: WARM_UP_SECONDS })
+  const bare: Rate[] = []
+  const answer: Rate[] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    bare.push(await rate(bareUrl))
+    answer.push(await rate(url))
+  }
+  const ratio = median(answer.map((figure, i) => figure.requestsPerSecond / bare[i].requestsPerSecond))
+  return {
+    requestsPerSecond: median(answer.map((figure) => figure.requestsPerSecond)),
+    p99Ms: median(answer.map((figure) => figure.p99Ms)),
+    bare: { requestsPerSecond: median(bare.map((figure) => figure.requestsPerSecond)), p99Ms: median(bare.map((figure) => figure.p99Ms)) },
+    ratioToBare: Math.round(ratio * 1000) / 1000,
+    goal,
+  }
 }
 
 async function firstProductId(shop: string): Promise<number> {
@@ -83,17 +106,27 @@ async function firstProductId(shop: string): Promise<number> {
   return answer.data[0].id
 }
 
-// 1. 200 connections log in again and again, so 200 logins are always waiting
+// 1. 200 connections log in again and again, so 200 logins are always waiting; each
+//    login is of the next storm member, so no member signs in twice at once
 // 2. once the queue is full, a shopper asks for the home front every 50 ms, whether or
 //    not the last answer came (asking at a fixed pace keeps a stalled server from
 //    hiding its stall), and every answer is awaited
 // 3. the logins stop after the shoppers' last answer
 async function loginStorm(shop: string): Promise<Figures['loginStorm']> {
+  let next = 0
   const logins = autocannon({
     url: `${shop}${siteApi.loginByPass}`,
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: demoMember.mobile, password: demoMember.password }),
+    requests: [
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        // Member after member, round the storm's members.
+        setupRequest: (request) => ({
+          ...request,
+          body: JSON.stringify({ mobile: stormMobile(next++ % stormMemberCount), password: demoMember.password }),
+        }),
+      },
+    ],
     connections: STORM_LOGINS,
     duration: STORM_CAP_SECONDS,
     timeout: STORM_CAP_SECONDS,
@@ -137,26 +170,24 @@ function percentile(values: number[], share: number): number {
 }
 
 const ratioText = (figure: Throughput): string =>
-  `${figure.requestsPerSecond} req/s, p99 ${figure.p99Ms} ms, ${figure.ratioToBare} of bare (goal ≥ ${figure.goal})`
+  `${figure.requestsPerSecond} req/s, p99 ${figure.p99Ms} ms; bare ${figure.bare.requestsPerSecond} req/s; ` +
+  `${figure.ratioToBare} of bare (goal ≥ ${figure.goal})`
 
 async function main(): Promise<void> {
-  const bareTarget = await startTarget('bare')
-  const bare = await measure(`${bareTarget.address}/`).finally(() => stop(bareTarget))
-  const shopTarget = await startTarget('shop')
+  const [bareTarget, shopTarget] = await Promise.all([startTarget('bare'), startTarget('shop')])
   try {
     const shop = shopTarget.address
+    const bare = `${bareTarget.address}/`
     const productId = await firstProductId(shop)
     const figures: Figures = {
-      bare,
-      homeFront: await compared(`${shop}${productApi.indexList}`, bare.requestsPerSecond, 0.25),
-      productRecord: await compared(`${shop}${productApi.productDetail}?id=${productId}`, bare.requestsPerSecond, 0.25),
-      productList: await compared(`${shop}${productApi.productList}?page=1`, bare.requestsPerSecond, 0.333),
+      homeFront: await compared(`${shop}${productApi.indexList}`, bare, 0.25),
+      productRecord: await compared(`${shop}${productApi.productDetail}?id=${productId}`, bare, 0.25),
+      productList: await compared(`${shop}${productApi.productList}?page=1`, bare, 0.333),
       loginStorm: await loginStorm(shop),
     }
     const storm = figures.loginStorm
     console.table({
-      [`bare Fastify route (${CONNECTIONS} connections)`]: `${bare.requestsPerSecond} req/s, p99 ${bare.p99Ms} ms`,
-      'home front': ratioText(figures.homeFront),
+      [`home front (${CONNECTIONS} connections)`]: ratioText(figures.homeFront),
       'product record': ratioText(figures.productRecord),
       'product list': ratioText(figures.productList),
       [`home front during ${STORM_LOGINS} logins`]:
@@ -166,7 +197,7 @@ async function main(): Promise<void> {
     mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true })
     writeFileSync(join(ROOT, 'bench', 'results', 'server.json'), JSON.stringify(figures, null, 2) + '\n')
   } finally {
-    await stop(shopTarget)
+    await Promise.all([stop(bareTarget), stop(shopTarget)])
   }
 }
 
