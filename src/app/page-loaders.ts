@@ -22,6 +22,11 @@ const pageLoaders: Partial<Record<RoutePath, PageLoader>> = {
   '/pages/set/about/about': () => import('@/pages/set/about/about.vue'),
   '/pages/set/about/detail': () => import('@/pages/set/about/detail.vue'),
   '/pages/set/authorization/list': () => import('@/pages/set/authorization/list.vue'),
+  '/pages/set/feedback/list': () => import('@/pages/set/feedback/list.vue'),
+  '/pages/set/feedback/detail': () => import('@/pages/set/feedback/detail.vue'),
+  '/pages/set/feedback/feedback': () => import('@/pages/set/feedback/feedback.vue'),
+  '/pages/set/helper/index': () => import('@/pages/set/helper/index.vue'),
+  '/pages/set/helper/detail': () => import('@/pages/set/helper/detail.vue'),
 }
 
 /** The route table with each built page's module, as the shell takes it. */

@@ -1,0 +1,96 @@
+/**
+ * A new feedback: its kind, the text, up to four pictures and a way to reach the member.
+ * Each picture is uploaded as it is chosen; sending waits for the uploads, and a second
+ * tap while sending sends nothing.
+ */
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { memberApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+import { chooseMemberPictures, uploadMemberPicture } from '@/components/profile/member-picture'
+import { feedbackTypes } from '@/components/profile/feedback-types'
+
+export const MAX_PICTURES = 4
+export const MAX_CONTENT = 500
+
+export interface FeedbackForm {
+  type: string
+  content: string
+  contact_way: string
+}
+
+/** The first fault of the form, or ''. */
+export function feedbackFault(form: FeedbackForm): string {
+  if (!feedbackTypes.some((item) => item.value === form.type)) return '请选择反馈类型'
+  const length = [...form.content.trim()].length
+  if (length === 0) return '请填写反馈内容'
+  if (length > MAX_CONTENT) return `反馈内容不能超过${MAX_CONTENT}个字`
+  return ''
+}
+
+export interface NewFeedbackPage {
+  form: FeedbackForm
+  pictures: Ref<string[]>
+  uploading: Ref<boolean>
+  btnLoading: Ref<boolean>
+  feedbackTypes: typeof feedbackTypes
+  canAddPicture: ComputedRef<boolean>
+  addPictures(): Promise<void>
+  removePicture(index: number): void
+  handleSubmit(): Promise<void>
+}
+
+export function useNewFeedbackPage(): NewFeedbackPage {
+  const form = ref<FeedbackForm>({ type: '1', content: '', contact_way: '' })
+  const pictures = ref<string[]>([])
+  const uploading = ref(false)
+  const btnLoading = ref(false)
+
+  async function addPictures(): Promise<void> {
+    if (uploading.value || pictures.value.length >= MAX_PICTURES) return
+    uploading.value = true
+    try {
+      const files = await chooseMemberPictures(MAX_PICTURES - pictures.value.length)
+      for (const file of files) pictures.value.push(await uploadMemberPicture(file))
+    } catch (e) {
+      mHelper.toast(e instanceof Error ? e.message : errorText(e))
+    } finally {
+      uploading.value = false
+    }
+  }
+
+  async function handleSubmit(): Promise<void> {
+    if (btnLoading.value || uploading.value) return
+    const fault = feedbackFault(form.value)
+    if (fault) return mHelper.toast(fault)
+    btnLoading.value = true
+    try {
+      await http.post(memberApi.opinionCreate, {
+        type: Number(form.value.type),
+        content: form.value.content.trim(),
+        contact_way: form.value.contact_way.trim(),
+        covers: pictures.value,
+      })
+    } catch (e) {
+      btnLoading.value = false
+      return mHelper.toast(errorText(e))
+    }
+    mHelper.toast('提交成功，感谢您的反馈')
+    setTimeout(() => mRouter.back(), 1000)
+  }
+
+  return {
+    form: form.value,
+    pictures,
+    uploading,
+    btnLoading,
+    feedbackTypes,
+    canAddPicture: computed(() => pictures.value.length < MAX_PICTURES),
+    addPictures,
+    removePicture: (index) => {
+      pictures.value.splice(index, 1)
+    },
+    handleSubmit,
+  }
+}
