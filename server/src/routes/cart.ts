@@ -6,7 +6,7 @@
  * product's `max_buy` (all its SKUs in the cart together). Answer `data`: the row
  * { id, product_id, sku_id, number }.
  * cartItemCount GET: `data` is the number of cart rows that can still be bought (product
- * on sale, SKU offered), the figure the cart badge shows.
+ * on sale, SKU offered and in stock), the figure the cart badge shows.
  */
 import type { FastifyInstance } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
@@ -44,7 +44,7 @@ export function buyableCartRows(db: Database, memberId: number): number {
     .prepare(
       `SELECT COUNT(*) FROM cart_items c
        JOIN products p ON p.id = c.product_id AND p.status = 1
-       JOIN product_skus s ON s.id = c.sku_id AND s.status = 1
+       JOIN product_skus s ON s.id = c.sku_id AND s.status = 1 AND s.stock > 0
        WHERE c.member_id = ?`,
     )
     .pluck()

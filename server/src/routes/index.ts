@@ -1,6 +1,8 @@
 /** The API and seeded pictures: every route module, then the stubs for catalogue paths not built yet. */
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
+import { addressRoutes } from './addresses.ts'
+import { cartRowRoutes } from './cart-rows.ts'
 import { cartRoutes } from './cart.ts'
 import { catalogueStubs } from './catalogue-stubs.ts'
 import { catalogueRoutes } from './catalogue.ts'
@@ -8,9 +10,12 @@ import { commonRoutes } from './common.ts'
 import { evaluationRoutes } from './evaluations.ts'
 import { favouriteRoutes } from './favourites.ts'
 import { feedbackRoutes } from './feedback.ts'
+import { invoiceRoutes } from './invoices.ts'
 import { memberAuthRoutes } from './member-auth.ts'
 import { memberPictureRoutes } from './member-pictures.ts'
 import { memberProfileRoutes } from './member-profile.ts'
+import { orderRoutes } from './orders.ts'
+import { paymentRoutes } from './payments.ts'
 import { productDetailRoutes } from './product-detail.ts'
 import { signInRoutes } from './sign-in.ts'
 import { siteRoutes } from './site.ts'
@@ -27,6 +32,11 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   productDetailRoutes(app, ctx)
   evaluationRoutes(app, ctx)
   cartRoutes(app, ctx)
+  cartRowRoutes(app, ctx)
+  orderRoutes(app, ctx)
+  paymentRoutes(app, ctx)
+  addressRoutes(app, ctx)
+  invoiceRoutes(app, ctx)
   favouriteRoutes(app, ctx)
   virtualVerifyRoutes(app, ctx)
   signInRoutes(app, ctx)

@@ -1,7 +1,12 @@
 import { SHOP } from './roots.ts'
 
-/** Orders, after-sales, coupons, invoices, notifications, footprints, the member record, uploads. */
+/** Orders, after-sales, coupons, invoices, addresses, notifications, footprints, the member record, uploads. */
 export const memberApi = {
+  addressCreate: `${SHOP}/member/address/create`,
+  addressDel: `${SHOP}/member/address/delete`,
+  addressDetail: `${SHOP}/member/address/view`,
+  addressList: `${SHOP}/member/address/index`,
+  addressUpdate: `${SHOP}/member/address/update`,
   closeOrderRefundApply: `${SHOP}/member/order-product/refund-close`,
   couponClear: `${SHOP}/member/coupon/clear`,
   couponDetail: `${SHOP}/member/coupon/view`,

@@ -10,6 +10,7 @@ import { demoCodeStateSchema } from './009-demo-code-state.ts'
 import { catalogueIndexesSchema } from './010-catalogue-indexes.ts'
 import { catalogueRevisionSchema } from './011-catalogue-revision.ts'
 import { memberAreaSchema } from './012-member-area.ts'
+import { purchaseSchema } from './013-purchase.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
 export interface Migration {
@@ -32,4 +33,5 @@ export const migrations: readonly Migration[] = [
   { version: 10, name: 'catalogue-indexes', sql: catalogueIndexesSchema },
   { version: 11, name: 'catalogue-revision', sql: catalogueRevisionSchema },
   { version: 12, name: 'member-area', sql: memberAreaSchema },
+  { version: 13, name: 'purchase', sql: purchaseSchema },
 ]

@@ -1,0 +1,159 @@
+/**
+ * Making an order in one transaction: the goods priced again, stock taken, the coupon
+ * used, points deducted, the cart rows removed. A repeated submission key answers the
+ * order the first submission made.
+ */
+import { randomInt } from 'node:crypto'
+import type { Database } from '../db/index.ts'
+import { ApiError, messages } from '../envelope.ts'
+import { priceLines, lineMessages } from './lines.ts'
+import {
+  checkoutRules, maxUsablePoints, orderAmounts, quoteMessages, shippingCents, usableCoupons, wantedLines,
+  couponCents, type OrderSource, type ShippingType,
+} from './quote.ts'
+
+export interface OrderChoices {
+  buyer_message: string
+  coupon_id?: number
+  invoice_id?: number
+  invoice_content?: string
+  company_id?: number
+  address_id?: number
+  shipping_type?: ShippingType
+  pickup_id?: number
+  use_point?: number
+  request_key?: string
+}
+
+/** What order creation answers: the order, and whether anything is left to pay. */
+export interface CreatedOrder {
+  id: number
+  order_sn: string
+  pay_status: 0 | 1
+  pay_money: string
+  wholesale_id: number
+}
+
+interface AddressRow {
+  member_id: number
+  realname: string
+  mobile: string
+  province_id: number
+  city_id: number
+  area_id: number
+  address_name: string
+  address_details: string
+}
+
+function ownRecord<T extends { member_id: number }>(row: T | undefined, memberId: number): T {
+  if (!row || row.member_id !== memberId) throw new ApiError(404, messages.recordNotFound)
+  return row
+}
+
+function orderSn(at: number): string {
+  const local = new Date((at + 8 * 3600) * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
+  return `${local}${randomInt(100_000, 999_999)}`
+}
+
+function answerOf(db: Database, orderId: number): CreatedOrder {
+  const row = db.prepare('SELECT id, order_sn, order_status, pay_money_cents FROM orders WHERE id = ?').get(orderId) as {
+    id: number; order_sn: string; order_status: number; pay_money_cents: number
+  }
+  return { id: row.id, order_sn: row.order_sn, pay_status: row.order_status === 0 ? 0 : 1, pay_money: (row.pay_money_cents / 100).toFixed(2), wholesale_id: 0 }
+}
+
+export function createOrder(db: Database, memberId: number, source: OrderSource, choices: OrderChoices, at: number): CreatedOrder {
+  return db.transaction((): CreatedOrder => {
+    if (choices.request_key) {
+      const earlier = db.prepare('SELECT order_id FROM order_requests WHERE member_id = ? AND request_key = ?').pluck().get(memberId, choices.request_key) as number | undefined
+      if (earlier) return answerOf(db, earlier)
+    }
+    const rules = checkoutRules(db)
+    const lines = priceLines(db, memberId, wantedLines(db, memberId, source))
+    const goods = lines.reduce((sum, line) => sum + line.money_cents, 0)
+    const coupon = choices.coupon_id ? usableCoupons(db, memberId, lines, goods, at).find((held) => held.id === choices.coupon_id) : undefined
+    if (choices.coupon_id && !coupon) throw new ApiError(422, quoteMessages.couponUnusable)
+    const allVirtual = lines.every((line) => line.is_virtual === 1)
+    const type: ShippingType = choices.shipping_type ?? 1
+    if ((type === 1 && !rules.logistics) || (type === 2 && !rules.pickup) || (type === 3 && !rules.localDelivery)) throw new ApiError(422, quoteMessages.shippingClosed)
+    const address = type !== 2 && !allVirtual
+      ? choices.address_id
+        ? ownRecord(db.prepare('SELECT * FROM addresses WHERE id = ?').get(choices.address_id) as AddressRow | undefined, memberId)
+        : (() => { throw new ApiError(422, quoteMessages.noAddress) })()
+      : null
+    const pickupId = type === 2 ? (db.prepare('SELECT id FROM pickup_points WHERE id = ? AND status = 1').pluck().get(choices.pickup_id ?? 0) as number | undefined) : undefined
+    if (type === 2 && !pickupId) throw new ApiError(422, quoteMessages.noPickupPoint)
+    const companyId = type === 1 && choices.company_id
+      ? (db.prepare('SELECT id FROM express_companies WHERE id = ? AND status = 1').pluck().get(choices.company_id) as number | undefined) ?? null
+      : null
+    const invoice = choices.invoice_id
+      ? ownRecord(db.prepare('SELECT * FROM invoice_titles WHERE id = ?').get(choices.invoice_id) as
+          | { member_id: number; type: number; title: string; duty_paragraph: string } | undefined, memberId)
+      : null
+
+    const member = db.prepare('SELECT user_integral FROM members WHERE id = ?').get(memberId) as { user_integral: number }
+    const usePoint = choices.use_point ?? 0
+    const moneyLeft = Math.max(0, goods - couponCents(coupon, goods))
+    if (usePoint > maxUsablePoints(rules, lines, member.user_integral, moneyLeft)) throw new ApiError(422, quoteMessages.tooManyPoints)
+    const amounts = orderAmounts(rules, lines, {
+      coupon, usePoint, shipping: shippingCents(db, rules, lines, goods, type), invoice: invoice !== null,
+    })
+    const pointsSpent = amounts.point + amounts.exchange_points
+    if (pointsSpent > member.user_integral) throw new ApiError(422, quoteMessages.notEnoughPoints)
+
+    // Stock is taken only while it lasts: a parallel order for the last unit finds none left.
+    const takeStock = db.prepare('UPDATE product_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
+    for (const line of lines) {
+      if (takeStock.run(line.num, line.sku_id, line.num).changes !== 1) throw new ApiError(422, lineMessages.outOfStock(line.product_name))
+      db.prepare('UPDATE products SET stock = MAX(0, stock - ?) WHERE id = ?').run(line.num, line.product_id)
+    }
+
+    const paid = amounts.pay_cents === 0
+    const orderId = Number(
+      db.prepare(
+        `INSERT INTO orders (order_sn, member_id, order_type, order_status, shipping_type, pickup_point_id,
+           receiver_name, receiver_mobile, receiver_province_id, receiver_city_id, receiver_area_id, receiver_region_name, receiver_address,
+           express_company_id, member_coupon_id, pay_type, point, point_money_cents, give_point,
+           product_original_money_cents, product_money_cents, coupon_money_cents, shipping_money_cents, tax_money_cents, pay_money_cents,
+           invoice_type, invoice_title, invoice_duty_paragraph, invoice_content, buyer_message, is_virtual, close_time, pay_time, created_at, updated_at)
+         VALUES (@sn, @member, @type, @status, @shipping_type, @pickup, @name, @mobile, @province, @city, @area, @region, @address,
+           @company, @coupon, @pay_type, @point, @point_money, @give_point, @original, @goods, @coupon_money, @shipping, @tax, @pay,
+           @invoice_type, @invoice_title, @invoice_duty, @invoice_content, @message, @virtual, @close, @pay_time, @at, @at)`,
+      ).run({
+        sn: orderSn(at), member: memberId, type: source.type, status: paid ? 1 : 0, shipping_type: type, pickup: pickupId ?? null,
+        name: address?.realname ?? '', mobile: address?.mobile ?? '', province: address?.province_id ?? 0, city: address?.city_id ?? 0,
+        area: address?.area_id ?? 0, region: address?.address_name ?? '', address: address?.address_details ?? '',
+        company: companyId, coupon: coupon?.id ?? null, pay_type: paid ? (pointsSpent > 0 ? 'point' : 'balance') : '',
+        point: pointsSpent, point_money: amounts.point_cents, give_point: lines.reduce((sum, line) => sum + line.give_point, 0),
+        original: amounts.original_cents, goods: amounts.goods_cents, coupon_money: amounts.coupon_cents, shipping: amounts.shipping_cents,
+        tax: amounts.tax_cents, pay: amounts.pay_cents, invoice_type: invoice?.type ?? 0, invoice_title: invoice?.title ?? '',
+        invoice_duty: invoice?.duty_paragraph ?? '', invoice_content: invoice ? (choices.invoice_content || rules.invoiceContents[0] || '') : '',
+        message: choices.buyer_message, virtual: allVirtual ? 1 : 0,
+        // An unpaid order waits 15 minutes for its payment.
+        close: paid ? 0 : at + 900, pay_time: paid ? at : 0, at,
+      }).lastInsertRowid,
+    )
+    const insertLine = db.prepare(
+      `INSERT INTO order_products (order_id, member_id, product_id, sku_id, product_name, product_picture, sku_name, num, price_cents,
+         product_original_money_cents, product_money_cents, point_exchange_type, order_status, is_virtual, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    for (const line of lines) {
+      insertLine.run(orderId, memberId, line.product_id, line.sku_id, line.product_name, line.product_picture, line.sku_name, line.num,
+        line.unit_cents, line.original_cents, line.money_cents, line.point_exchange_type, paid ? 1 : 0, line.is_virtual, at, at)
+    }
+    if (coupon) db.prepare('UPDATE member_coupons SET state = 2, use_time = ?, use_order_id = ? WHERE id = ?').run(at, orderId, coupon.id)
+    if (pointsSpent > 0) {
+      db.prepare('UPDATE members SET user_integral = user_integral - ?, updated_at = ? WHERE id = ?').run(pointsSpent, at, memberId)
+      db.prepare(
+        `INSERT INTO credits_logs (member_id, credit_type, credit_group, num, old_num, new_num, remark, map_id, created_at)
+         VALUES (?, 'user_integral', ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(memberId, amounts.exchange_points > 0 ? 'point_exchange' : 'order_use_point', -pointsSpent, member.user_integral,
+        member.user_integral - pointsSpent, amounts.exchange_points > 0 ? '积分兑换商品' : '下单积分抵扣', orderId, at)
+    }
+    const cartIds = lines.flatMap((line) => (line.cart_id ? [line.cart_id] : []))
+    if (cartIds.length > 0) db.prepare('DELETE FROM cart_items WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))').run(memberId, JSON.stringify(cartIds))
+    if (choices.request_key) db.prepare('INSERT INTO order_requests (member_id, request_key, order_id, created_at) VALUES (?, ?, ?, ?)').run(memberId, choices.request_key, orderId, at)
+    return answerOf(db, orderId)
+  }).immediate()
+}

@@ -1,0 +1,170 @@
+/**
+ * Checkout on the server.
+ *
+ * orderPreview GET { type, data }: the goods priced for the member, the default address, usable
+ *   coupons, delivery options (logistics companies, pickup points, local delivery), the points rule,
+ *   invoice contents and tax, and `preview` { product_original_money, product_money, shipping_money, point }.
+ * orderFreightFee GET { type, data, shipping_type?, address_id? }: `shipping_money` of that delivery type.
+ * orderCreate POST { type, data, buyer_message, coupon_id?, invoice_id?, invoice_content?, company_id?,
+ *   address_id?, shipping_type?, pickup_id?, use_point?, request_key? }: the order (see orders/create.ts).
+ * orderDetail GET { id, simplify }: the order's short record, for payment and its result.
+ */
+import type { FastifyInstance } from 'fastify'
+import { memberApi, productApi } from '../../../src/api/endpoints.ts'
+import { memberGuard } from '../auth/member-guard.ts'
+import { ownedBy } from '../auth/ownership.ts'
+import { unixSeconds, type AppContext } from '../context.ts'
+import type { Database } from '../db/index.ts'
+import { ok, type Envelope } from '../envelope.ts'
+import { createOrder, type CreatedOrder, type OrderChoices } from '../orders/create.ts'
+import { priceLines } from '../orders/lines.ts'
+import {
+  checkoutRules, couponCents, logisticsCents, maxUsablePoints, shippingCents, usableCoupons, wantedLines,
+  type OrderSource, type ShippingType,
+} from '../orders/quote.ts'
+import { centsText } from '../pricing/money.ts'
+import { choice, fields, integer, recordId, text, type JsonSchema } from '../validation.ts'
+
+const sourceFields: Record<string, JsonSchema> = {
+  type: text('订单来源', 32, { minLength: 1 }),
+  data: text('订单商品', 4000, { minLength: 1 }),
+}
+
+function preview(db: Database, memberId: number, source: OrderSource, at: number) {
+  const rules = checkoutRules(db)
+  const lines = priceLines(db, memberId, wantedLines(db, memberId, source))
+  const goods = lines.reduce((sum, line) => sum + line.money_cents, 0)
+  const coupons = usableCoupons(db, memberId, lines, goods, at)
+  const logistics = logisticsCents(db, lines, goods)
+  const member = db.prepare('SELECT user_integral FROM members WHERE id = ?').get(memberId) as { user_integral: number }
+  // The most points the best coupon still leaves room for; checkout works it out again for its own choice.
+  const bestCoupon = Math.max(0, ...coupons.map((coupon) => couponCents(coupon, goods)))
+  const address = db
+    .prepare('SELECT id, realname, mobile, address_name, address_details FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT 1')
+    .get(memberId)
+  const pickupPoints = rules.pickup
+    ? db.prepare('SELECT id, name, contact, mobile, address FROM pickup_points WHERE status = 1 ORDER BY sort, id').all()
+    : []
+  return {
+    products: lines.map((line) => ({
+      product_id: line.product_id, sku_id: line.sku_id, product_name: line.product_name, product_picture: line.product_picture,
+      sku_name: line.sku_name, num: line.num, price: centsText(line.unit_cents), product_original_money: centsText(line.original_cents),
+      product_money: centsText(line.money_cents), gift_flag: 0, point_exchange_type: line.point_exchange_type,
+    })),
+    preview: {
+      product_original_money: centsText(lines.reduce((sum, line) => sum + line.original_cents, 0)),
+      product_money: centsText(goods),
+      shipping_money: centsText(rules.logistics ? logistics.cents : shippingCents(db, rules, lines, goods, rules.pickup ? 2 : 3)),
+      point: lines.reduce((sum, line) => sum + line.points, 0),
+    },
+    address: address ?? {},
+    coupons: coupons.map((coupon) => ({
+      id: coupon.id, title: coupon.title, type: coupon.type, money: centsText(coupon.money_cents), discount: coupon.discount,
+      at_least: centsText(coupon.at_least_cents), range_type: coupon.range_type, term_of_validity_type: coupon.term_of_validity_type,
+      fixed_term: coupon.fixed_term, start_time: String(coupon.start_time), end_time: String(coupon.end_time),
+    })),
+    company: rules.logistics ? db.prepare('SELECT id, title FROM express_companies WHERE status = 1 ORDER BY sort, id').all() : [],
+    is_open_logistics: rules.logistics ? '1' : '0',
+    pickup_point_config: {
+      buyer_self_lifting: rules.pickup ? '1' : '0',
+      list: pickupPoints,
+      pickup_point_fee: centsText(rules.pickupFeeCents),
+      pickup_point_freight: centsText(rules.pickupFreeAboveCents),
+    },
+    local_delivery_config: { is_open: rules.localDelivery ? '1' : '0', fee: centsText(rules.localFeeCents) },
+    is_full_mail: logistics.fullMail ? 1 : 0,
+    close_all_logistics: rules.logistics || rules.pickup || rules.localDelivery ? '0' : '1',
+    point_config: { is_open: rules.pointsOpen ? 1 : 0, convert_rate: centsText(rules.pointCents) },
+    max_use_point: maxUsablePoints(rules, lines, member.user_integral, goods - bestCoupon),
+    invoice: { list: rules.invoiceContents, order_invoice_tax: String(rules.invoiceTaxPercent) },
+    marketing_details: [],
+    full_payment: centsText(goods),
+  }
+}
+
+const shippingType: JsonSchema = { type: 'integer', title: '配送方式', minimum: 1, maximum: 3 }
+
+/** How an order is paid and delivered, in words. */
+export const payTypeExplain: Record<string, string> = { balance: '余额支付', wechat: '微信支付', alipay: '支付宝支付', point: '积分支付', '': '未支付' }
+export const shippingExplain: Record<number, string> = { 1: '物流配送', 2: '买家自提', 3: '同城配送' }
+
+export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const guard = memberGuard(ctx)
+
+  app.get<{ Querystring: OrderSource }>(
+    productApi.orderPreview,
+    { preValidation: guard, schema: { querystring: fields(sourceFields, ['type', 'data']) } },
+    async (request) => ok(preview(ctx.db, request.memberId, request.query, unixSeconds(ctx.now))),
+  )
+
+  app.get<{ Querystring: OrderSource & { shipping_type?: ShippingType } }>(
+    productApi.orderFreightFee,
+    {
+      preValidation: guard,
+      schema: { querystring: fields({ ...sourceFields, shipping_type: shippingType, address_id: recordId('地址'), company_id: recordId('快递公司') }, ['type', 'data']) },
+    },
+    async (request): Promise<Envelope<{ shipping_money: string }>> => {
+      const rules = checkoutRules(ctx.db)
+      const lines = priceLines(ctx.db, request.memberId, wantedLines(ctx.db, request.memberId, request.query))
+      const goods = lines.reduce((sum, line) => sum + line.money_cents, 0)
+      return ok({ shipping_money: centsText(shippingCents(ctx.db, rules, lines, goods, request.query.shipping_type ?? 1)) })
+    },
+  )
+
+  app.post<{ Body: OrderSource & OrderChoices }>(
+    productApi.orderCreate,
+    {
+      preValidation: guard,
+      schema: {
+        body: fields(
+          {
+            ...sourceFields,
+            buyer_message: { ...text('备注', 200), default: '' },
+            coupon_id: recordId('优惠券'),
+            invoice_id: recordId('发票'),
+            invoice_content: text('发票内容', 50),
+            company_id: recordId('快递公司'),
+            address_id: recordId('收货地址'),
+            shipping_type: shippingType,
+            pickup_id: recordId('自提点'),
+            use_point: integer('积分', 0),
+            request_key: text('提交编号', 64),
+          },
+          ['type', 'data'],
+        ),
+      },
+    },
+    async (request): Promise<Envelope<CreatedOrder>> => {
+      const { type, data, ...choices } = request.body
+      return ok(createOrder(ctx.db, request.memberId, { type, data }, choices, unixSeconds(ctx.now)))
+    },
+  )
+
+  app.get<{ Querystring: { id: number; simplify?: string } }>(
+    memberApi.orderDetail,
+    { preValidation: guard, schema: { querystring: fields({ id: recordId('订单'), simplify: choice('简要', ['0', '1']) }, ['id']) } },
+    async (request) => {
+      const order = ownedBy(
+        ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND is_deleted = 0').get(request.query.id) as
+          | { member_id: number; id: number; order_sn: string; order_status: number; pay_type: string; shipping_type: number; pay_money_cents: number
+              pay_time: number; created_at: number; product_money_cents: number; order_type: string }
+          | undefined,
+        request.memberId,
+      )
+      return ok({
+        id: order.id,
+        order_sn: order.order_sn,
+        order_type: order.order_type,
+        order_status: order.order_status,
+        pay_money: centsText(order.pay_money_cents),
+        final_payment_money: '0.00',
+        product_money: centsText(order.product_money_cents),
+        pay_time: String(order.pay_time),
+        created_at: String(order.created_at),
+        payment_explain: payTypeExplain[order.pay_type] ?? '',
+        shipping_explain: shippingExplain[order.shipping_type] ?? '',
+        wholesale_id: 0,
+      })
+    },
+  )
+}
