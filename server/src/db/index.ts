@@ -82,8 +82,9 @@ export function seedIfEmpty(db: Database, options: SeedOptions): boolean {
   // same new file waits for this seed and then finds the shop there.
   return db
     .transaction((): boolean => {
-      const configured = db.prepare('SELECT COUNT(*) FROM config').pluck().get() as number
-      if (configured > 0) return false
+      // Migrations may add default settings to config, so the catalogue tells a seeded shop.
+      const seeded = db.prepare('SELECT COUNT(*) FROM categories').pluck().get() as number
+      if (seeded > 0) return false
       seed(db, options)
       return true
     })
