@@ -49,6 +49,9 @@ describe('launch', () => {
       await expect.poll(() => tabColor(page, 0)).toBe('rgb(0, 129, 255)')
       const icon = page.locator('[data-tab-index="0"] img')
       await expect.poll(() => icon.getAttribute('src')).toContain('tab-home-blue.png')
+      // Parts drawn in the theme colour outside a page (the service button, dialogs) follow too.
+      const kefu = topPage(page, '/pages/index/index').getByRole('button', { name: '联系客服' })
+      await expect.poll(() => kefu.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe('rgb(0, 129, 255)')
     } finally {
       setConfig(journey.mall.db, 'style_type', 'zv')
     }
