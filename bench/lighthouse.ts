@@ -40,10 +40,21 @@ async function audit(url: string): Promise<LighthouseFigures> {
   }
 }
 
+// Lighthouse now and then loses its trace on a busy machine (NO_NAVSTART); such a run is made again.
+async function auditWithRetry(url: string, attempts = 3): Promise<LighthouseFigures> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await audit(url)
+    } catch (error) {
+      if (attempt >= attempts) throw error
+    }
+  }
+}
+
 /** Each figure is the median over `runs` audits. */
 export async function lighthouseMedian(url: string, runs: number): Promise<LighthouseFigures> {
   const audits: LighthouseFigures[] = []
-  for (let i = 0; i < runs; i++) audits.push(await audit(url))
+  for (let i = 0; i < runs; i++) audits.push(await auditWithRetry(url))
   const pick = (key: keyof LighthouseFigures): number => median(audits.map((figures) => figures[key]))
   return { score: pick('score'), cls: Math.round(pick('cls') * 1000) / 1000, tbtMs: Math.round(pick('tbtMs')), lcpMs: Math.round(pick('lcpMs')), fcpMs: Math.round(pick('fcpMs')) }
 }
