@@ -207,4 +207,19 @@ describe('productCate and brandIndex', () => {
     const { body } = await get(productApi.brandIndex)
     expect((body.data as unknown as { title: string }[]).map((b) => b.title)).toEqual(['禾丰优选', '山野集'])
   })
+
+  it("with a category, answers the brands of the products on sale in it and below it", async () => {
+    shop = await testShop()
+    const top = category(shop.db, '生鲜')
+    const aisle = category(shop.db, '水果', top, 2)
+    const elsewhere = category(shop.db, '家电')
+    const brand = (title: string): number => Number(shop.db.prepare('INSERT INTO brands (title, sort, status) VALUES (?, 1, 1)').run(title).lastInsertRowid)
+    const [below, offSale, other] = [brand('山野集'), brand('下架品牌'), brand('别处品牌')]
+    const withBrand = (id: number, brandId: number): void => void shop.db.prepare('UPDATE products SET brand_id = ? WHERE id = ?').run(brandId, id)
+    withBrand(product(shop.db, { cate_id: aisle }).id, below)
+    withBrand(product(shop.db, { cate_id: aisle, status: 0 }).id, offSale)
+    withBrand(product(shop.db, { cate_id: elsewhere }).id, other)
+    const { body } = await get(`${productApi.brandIndex}?cate_id=${top}`)
+    expect((body.data as unknown as { title: string }[]).map((b) => b.title)).toEqual(['山野集'])
+  })
 })

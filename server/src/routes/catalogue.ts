@@ -23,7 +23,7 @@ import { keptPerKeyUntilCatalogueChanges, keptUntilCatalogueChanges } from '../d
 import type { Database } from '../db/index.ts'
 import { ok, type Envelope } from '../envelope.ts'
 import { choice, fields, integer, pageNumber, text, type JsonSchema } from '../validation.ts'
-import { cardColumns, cardsOf, likePattern, productPage, type ProductCard, type ProductFilter, type SortDirection } from './product-cards.ts'
+import { cardColumns, cardsOf, categoriesWithDescendants, likePattern, productPage, type ProductCard, type ProductFilter, type SortDirection } from './product-cards.ts'
 import { highlightMatches } from './search-highlight.ts'
 import { viewerId } from './viewer.ts'
 
@@ -214,6 +214,12 @@ function productFilter(query: ProductListQuery): ProductFilter {
   }
 }
 
+interface BrandRow {
+  id: number
+  title: string
+  cover: string
+}
+
 /** Registers indexList, hotSearchList, searchSuggestList, productList, productCate and brandIndex. */
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
@@ -259,7 +265,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(productApi.productCate, async (_request, reply) => reply.type(jsonType).send(tree()))
 
-  app.get(productApi.brandIndex, async (): Promise<Envelope<{ id: number; title: string; cover: string }[]>> =>
-    ok(ctx.db.prepare('SELECT id, title, cover FROM brands WHERE status = 1 ORDER BY sort, id').all() as { id: number; title: string; cover: string }[]),
+  // With a category, only the brands of products on sale in it or below it: the filter offers no empty choice.
+  app.get<{ Querystring: { cate_id?: string } }>(
+    productApi.brandIndex,
+    { schema: { querystring: fields({ cate_id: idList('分类') }) } },
+    async (request): Promise<Envelope<BrandRow[]>> => {
+      const cateIds = ids(request.query.cate_id)
+      if (cateIds.length === 0) return ok(ctx.db.prepare('SELECT id, title, cover FROM brands WHERE status = 1 ORDER BY sort, id').all() as BrandRow[])
+      const rows = ctx.db
+        .prepare(
+          `SELECT b.id, b.title, b.cover FROM brands b
+           WHERE b.status = 1 AND b.id IN (SELECT p.brand_id FROM products p WHERE p.status = 1 AND p.cate_id IN (${categoriesWithDescendants}))
+           ORDER BY b.sort, b.id`,
+        )
+        .all(JSON.stringify(cateIds)) as BrandRow[]
+      return ok(rows)
+    },
   )
 }

@@ -64,13 +64,12 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: fields({ location: text('广告位', 64) }) } },
     async (request): Promise<Envelope<AdvertRow[]>> => {
       const { location } = request.query
-      const rows = ctx.db
-        .prepare(
-          `SELECT id, title, cover, location, jump_type, jump_link, sort FROM adverts
-           WHERE status = 1 AND (? IS NULL OR location = ?) ORDER BY sort DESC, id`,
-        )
-        .all(location ?? null, location ?? null) as AdvertRow[]
-      return ok(rows)
+      // One statement per case: "? IS NULL OR location = ?" would keep the location index out.
+      const columns = 'SELECT id, title, cover, location, jump_type, jump_link, sort FROM adverts'
+      const rows = location
+        ? ctx.db.prepare(`${columns} WHERE location = ? AND status = 1 ORDER BY sort DESC, id`).all(location)
+        : ctx.db.prepare(`${columns} WHERE status = 1 ORDER BY sort DESC, id`).all()
+      return ok(rows as AdvertRow[])
     },
   )
 

@@ -92,15 +92,17 @@ export function likePattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
+/** The ids of the categories in the JSON list bound to it and of every category below them. */
+export const categoriesWithDescendants = `WITH RECURSIVE tree(id) AS (
+    SELECT value FROM json_each(?)
+    UNION SELECT c.id FROM categories c JOIN tree ON c.pid = tree.id
+  ) SELECT id FROM tree`
+
 function filterClause(filter: ProductFilter): { where: string; params: unknown[] } {
   const conditions = ['p.status = 1']
   const params: unknown[] = []
   if (filter.cateIds?.length) {
-    conditions.push(`p.cate_id IN (
-      WITH RECURSIVE tree(id) AS (
-        SELECT value FROM json_each(?)
-        UNION SELECT c.id FROM categories c JOIN tree ON c.pid = tree.id
-      ) SELECT id FROM tree)`)
+    conditions.push(`p.cate_id IN (${categoriesWithDescendants})`)
     params.push(JSON.stringify(filter.cateIds))
   }
   if (filter.brandIds?.length) {
