@@ -1,32 +1,251 @@
 /**
- * The cart tab, so far only as a guest sees it: an empty cart that leads to the login
- * entry and remembers the cart as the page to come back to.
+ * The cart tab: the member's rows as the server holds them, reloaded on every show. The
+ * member selects rows, changes quantities and specifications, removes rows and goes on
+ * to checkout with the selection; the total applies each product's quantity ladder.
  */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { CART_ROUTE, type RouteUrl } from '@/config/routes'
-import { onShow } from '@/platform/shell'
+import { onHide, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/shell'
+import { showModal } from '@/platform/prompts'
 import { setStorage } from '@/platform/storage'
+import { productApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
+import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { useMStore } from '@/services/store'
+import { usePanel, type PanelState } from '@/services/use-panel'
+import type { CartRow } from '@/components/cart/cart-row'
+import { ladderTotal } from '@/components/cart/cart-total'
+import { useLatestRequests, type QuantityOutcome } from '@/components/cart/latest-request'
+import type { ProductRecord, SkuChoice } from '@/components/product/product-record'
 
+export const CHECKOUT_ROUTE = '/pages/order/create/order'
 
 export interface CartPage {
   hasLogin: Ref<boolean>
+  cartList: Ref<CartRow[]>
+  selectedList: Ref<number[]>
+  isAllselected: Ref<boolean>
+  sumPrice: ComputedRef<string>
+  loading: Ref<boolean>
+  specClass: Ref<PanelState>
+  productDetail: Ref<ProductRecord | null>
+  getCartItemList(refresh?: boolean): Promise<void>
+  selected(row: CartRow): void
+  allSelect(): void
+  sub(row: CartRow): void
+  add(row: CartRow): void
+  numberChange(row: CartRow, value: number): void
+  numberBlur(row: CartRow): void
+  deleteCartItem(skuId?: number): Promise<void>
+  clearCart(fields?: { lose_status: number }): Promise<void>
+  toggleSpec(target: CartRow | SkuChoice): void
+  hideSpec(): void
+  createOrder(): void
   navTo(route: RouteUrl): void
+}
+
+function isCartRow(target: CartRow | SkuChoice): target is CartRow {
+  return 'sku_id' in target
 }
 
 export function useCartPage(): CartPage {
   const store = useMStore()
   const hasLogin = ref(false)
+  const cartList = ref<CartRow[]>([])
+  const selectedList = ref<number[]>([])
+  const isAllselected = ref(false)
+  const loading = ref(true)
+  const spec = usePanel()
+  const productDetail = ref<ProductRecord | null>(null)
+  const currentSkuId = ref(0)
+  // The last quantity the server took for each row, so a refusal shows the real one again.
+  const accepted = new Map<number, number>()
+  const quantities = useLatestRequests(
+    (skuId, num) => http.post(productApi.cartItemUpdateNum, { sku_id: skuId, num }).then(() => undefined),
+    errorText,
+  )
 
-  onShow(() => {
-    hasLogin.value = store.hasLogin
+  const sumPrice = computed(() => {
+    const rows = cartList.value.filter((row) => row.status === 1 && selectedList.value.includes(row.id))
+    return ladderTotal(rows).toFixed(2)
   })
+
+  function resetSelection(): void {
+    selectedList.value = []
+    isAllselected.value = false
+  }
+
+  async function getCartItemList(refresh = false): Promise<void> {
+    try {
+      const { data } = await http.get<CartRow[]>(productApi.cartItemList)
+      const rows = (data ?? []).map((row) => ({ ...row, selected: false }))
+      for (const row of rows) accepted.set(row.sku_id, Number(row.number))
+      cartList.value = rows
+      store.setCartNum(rows.filter((row) => row.status === 1).length)
+    } catch {
+      cartList.value = []
+    } finally {
+      loading.value = false
+      if (refresh) stopPullDownRefresh()
+    }
+  }
+
+  function initData(): void {
+    hasLogin.value = store.hasLogin
+    if (!hasLogin.value) {
+      cartList.value = []
+      resetSelection()
+      loading.value = false
+      return
+    }
+    resetSelection()
+    void getCartItemList()
+  }
+
+  onShow(initData)
+  onHide(() => quantities.cancel())
+  onPullDownRefresh(() => {
+    if (!store.hasLogin) return stopPullDownRefresh()
+    resetSelection()
+    void getCartItemList(true)
+  })
+
+  function selected(row: CartRow): void {
+    if (row.status === 0) return
+    row.selected = !row.selected
+    const at = selectedList.value.indexOf(row.id)
+    if (at >= 0) selectedList.value.splice(at, 1)
+    else selectedList.value.push(row.id)
+    isAllselected.value = selectedList.value.length === cartList.value.length
+  }
+
+  function allSelect(): void {
+    const wasAll = isAllselected.value
+    const ids: number[] = []
+    for (const row of cartList.value) {
+      if (row.status === 0) continue
+      row.selected = !wasAll
+      ids.push(row.id)
+    }
+    if (wasAll) {
+      selectedList.value = []
+      isAllselected.value = false
+    } else {
+      selectedList.value = ids
+      isAllselected.value = ids.length > 0
+    }
+  }
+
+  function settle(row: CartRow, outcome: QuantityOutcome): void {
+    if (outcome.status === 'accepted') accepted.set(row.sku_id, Number(row.number))
+    else if (outcome.status === 'refused') {
+      mHelper.toast(outcome.message)
+      row.number = accepted.get(row.sku_id) ?? row.number
+    }
+  }
+
+  function send(row: CartRow, at: 'now' | 'later'): void {
+    void quantities[at](row.sku_id, Number(row.number)).then((outcome) => settle(row, outcome))
+  }
+
+  // The stepper reports the new value before its plus or minus, so the tap only says "send now".
+  function sub(row: CartRow): void {
+    if (Number(row.number) < 1) return
+    send(row, 'now')
+  }
+
+  function add(row: CartRow): void {
+    send(row, 'now')
+  }
+
+  function numberChange(row: CartRow, value: number): void {
+    const whole = Math.trunc(value)
+    row.number = whole >= 1 ? whole : 1
+    send(row, 'later')
+  }
+
+  function numberBlur(row: CartRow): void {
+    if (!(Number(row.number) >= 1)) row.number = 1
+    if (accepted.get(row.sku_id) !== Number(row.number)) send(row, 'now')
+  }
+
+  async function deleteCartItem(skuId?: number): Promise<void> {
+    const ids = skuId !== undefined ? [skuId] : cartList.value.filter((row) => row.selected).map((row) => row.sku_id)
+    if (ids.length === 0) return
+    try {
+      await http.post(productApi.cartItemDel, { sku_ids: JSON.stringify(ids.map((id) => Math.trunc(Number(id)))) })
+      resetSelection()
+      await getCartItemList()
+    } catch (e) {
+      mHelper.toast(errorText(e))
+    }
+  }
+
+  async function clearCart(fields?: { lose_status: number }): Promise<void> {
+    const confirmed = await showModal({ content: fields ? '清空失效商品？' : '清空购物车？' })
+    if (!confirmed) return
+    try {
+      await http.post(productApi.cartItemClear, fields ?? {})
+      resetSelection()
+      await getCartItemList()
+    } catch (e) {
+      mHelper.toast(errorText(e))
+    }
+  }
+
+  async function getProductDetail(row: CartRow): Promise<void> {
+    currentSkuId.value = row.sku_id
+    try {
+      const { data } = await http.get<ProductRecord>(productApi.productDetail, { id: row.product_id })
+      productDetail.value = { ...data, sku_name: row.sku_name }
+      spec.open()
+    } catch (e) {
+      mHelper.toast(errorText(e))
+    }
+  }
+
+  async function handleCartItemUpdateSku(skuId: number, newSkuId: number | string): Promise<void> {
+    try {
+      await http.post(productApi.cartItemUpdateSku, { sku_id: skuId, new_sku_id: Number(newSkuId) })
+      resetSelection()
+      await getCartItemList()
+    } catch (e) {
+      mHelper.toast(errorText(e))
+    }
+  }
+
+  function toggleSpec(target: CartRow | SkuChoice): void {
+    if (isCartRow(target)) {
+      if (target.status === 0 || spec.state.value !== 'none') return
+      void getProductDetail(target)
+      return
+    }
+    if (spec.state.value !== 'show') return
+    if (!store.hasLogin) {
+      spec.state.value = 'none'
+      mHelper.toast('请先登录！')
+      return
+    }
+    void handleCartItemUpdateSku(currentSkuId.value, target.skuId)
+    spec.close()
+  }
 
   function navTo(route: RouteUrl): void {
     if (!store.hasLogin) setStorage('backToPage', JSON.stringify({ route: CART_ROUTE }))
     mRouter.push({ route })
   }
 
-  return { hasLogin, navTo }
+  function createOrder(): void {
+    if (selectedList.value.length === 0) return
+    const ids = cartList.value.filter((row) => row.selected && row.status === 1).map((row) => Math.trunc(Number(row.id)))
+    resetSelection()
+    navTo(`${CHECKOUT_ROUTE}?data=${encodeURIComponent(JSON.stringify({ type: 'cart', data: ids.join(',') }))}`)
+  }
+
+  return {
+    hasLogin, cartList, selectedList, isAllselected, sumPrice, loading, specClass: spec.state, productDetail,
+    getCartItemList, selected, allSelect, sub, add, numberChange, numberBlur, deleteCartItem, clearCart, toggleSpec,
+    hideSpec: spec.close, createOrder, navTo,
+  }
 }

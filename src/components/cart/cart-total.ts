@@ -1,0 +1,51 @@
+/** The total of the selected cart rows with quantity ladders, and the footer's price filter. */
+import { floorToCents } from '@/services/money'
+import type { CartRow } from './cart-row'
+
+type TotalRow = Pick<CartRow, 'product' | 'number' | 'price' | 'ladderPreferential'>
+
+/**
+ * The total in yuan of `rows` (the selected rows, in list order).
+ * 1. Rows are grouped by product; a group's count is the sum of its rows' pieces.
+ * 2. The group's tier is the first of its first row's list, in the server's order, whose
+ *    quantity the count reaches; an empty list or no tier reached gives no reduction.
+ * 3. Type 1 takes the tier's price off every piece. Any other type pays the tier's percent
+ *    of each row's own unit price, cut down to whole cents per piece.
+ * 4. The total is worked in cents, so no float noise reaches the display; not a number gives 0.
+ */
+export function ladderTotal(rows: readonly TotalRow[]): number {
+  const groups = new Map<string, TotalRow[]>()
+  for (const row of rows) {
+    const key = String(row.product.id)
+    groups.set(key, [...(groups.get(key) ?? []), row])
+  }
+  let cents = 0
+  for (const group of groups.values()) {
+    const count = group.reduce((sum, row) => sum + Math.trunc(Number(row.number)), 0)
+    const tier = (group[0].ladderPreferential ?? []).find((t) => Math.trunc(Number(t.quantity)) <= count)
+    for (const row of group) {
+      const pieces = Math.trunc(Number(row.number))
+      const unit = Math.round(floorToCents(row.price) * 100)
+      if (!tier) cents += unit * pieces
+      else if (Number(tier.type) === 1) cents += (unit - Math.round(floorToCents(tier.price) * 100)) * pieces
+      else cents += Math.round(floorToCents((unit * Number(tier.price)) / 10000) * 100) * pieces
+    }
+  }
+  return Number.isFinite(cents) ? cents / 100 : 0
+}
+
+const units: readonly [limit: number, unit: string][] = [
+  [1_000_000_000_000, '万亿'],
+  [100_000_000, '亿'],
+  [10_000, '万'],
+]
+
+/** 12300 → "1.23万": above each limit the amount is shown in that unit, two decimals, cut down. */
+export function priceFilter(value: number | string): string {
+  const amount = Number(value)
+  if (!Number.isFinite(amount)) return '0.00'
+  for (const [limit, unit] of units) {
+    if (amount > limit) return `${floorToCents(amount / limit).toFixed(2)}${unit}`
+  }
+  return floorToCents(amount).toFixed(2)
+}

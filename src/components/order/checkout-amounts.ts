@@ -1,0 +1,85 @@
+/**
+ * What checkout shows of an order's amounts, from the server's preview and the member's
+ * choices. Money is cut down to whole cents. The server works out the same figures
+ * when it makes the order; the payment page shows the server's.
+ */
+import { floorToCents } from '@/services/money'
+
+/** A coupon of the preview. */
+export interface PreviewCoupon {
+  id: number
+  title: string
+  /** "1" money off, anything else a discount. */
+  type: string | number
+  money: string
+  /** Percent paid: 85 takes 15 % off. */
+  discount: number | string
+  at_least: string
+  range_type?: number | string
+  term_of_validity_type?: string
+  fixed_term?: number | string
+  start_time?: string
+  end_time?: string
+}
+
+/** Sources that take no coupon. */
+export const NO_COUPON_SOURCES = ['combination', 'wholesale', 'group_buy'] as const
+
+export function couponDiscount(coupon: PreviewCoupon | null, goods: number): number {
+  if (!coupon) return 0
+  if (Number(coupon.type) === 2) return floorToCents(((100 - Number(coupon.discount)) / 100) * goods)
+  return Number(coupon.money) || 0
+}
+
+/** The eligible coupon that saves most; the first of equal savings. None for sources without coupons. */
+export function preselectCoupon(coupons: readonly PreviewCoupon[], goods: number, sourceType: string): PreviewCoupon | null {
+  if ((NO_COUPON_SOURCES as readonly string[]).includes(sourceType)) return null
+  let best: PreviewCoupon | null = null
+  let bestSaving = -1
+  for (const coupon of coupons) {
+    if (Number(coupon.at_least) > goods) continue
+    const saving = String(coupon.type) === '1' ? Number(coupon.money) : (goods * (100 - Number(coupon.discount))) / 100
+    if (saving > bestSaving) {
+      best = coupon
+      bestSaving = saving
+    }
+  }
+  return best
+}
+
+export interface AmountInputs {
+  goods: number
+  coupon: PreviewCoupon | null
+  shipping: number
+  /** Points the goods allow and the member holds. */
+  maxUsePointAllowed: number
+  memberPoints: number
+  /** Money one point is worth. */
+  convertRate: number
+  usePoint: boolean
+  /** Percent of tax an invoice adds; 0 without an invoice. */
+  invoiceTax: number
+}
+
+export interface CheckoutAmounts {
+  couponMoney: number
+  maxUsePoint: number
+  maxUsePointFee: number
+  pointMoney: number
+  invoiceTax: number
+  /** Never below 0. */
+  payMoney: number
+}
+
+export function checkoutAmounts(input: AmountInputs): CheckoutAmounts {
+  const couponMoney = Math.min(couponDiscount(input.coupon, input.goods), input.goods)
+  const left = input.goods - couponMoney
+  let points = Math.min(input.maxUsePointAllowed, input.memberPoints)
+  if (input.convertRate > 0 && points * input.convertRate > left) points = left / input.convertRate
+  const maxUsePoint = input.convertRate > 0 ? Math.max(0, Math.floor(points)) : 0
+  const maxUsePointFee = floorToCents(maxUsePoint * input.convertRate)
+  const pointMoney = input.usePoint ? maxUsePointFee : 0
+  const invoiceTax = input.invoiceTax > 0 ? floorToCents((input.invoiceTax / 100) * Math.max(0, left - pointMoney)) : 0
+  const pay = floorToCents(input.goods - couponMoney + input.shipping - pointMoney + invoiceTax)
+  return { couponMoney, maxUsePoint, maxUsePointFee, pointMoney, invoiceTax, payMoney: pay > 0 ? pay : 0 }
+}

@@ -1,0 +1,30 @@
+/** The invoices issued with the member's orders; a row opens its order. */
+import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
+import { memberApi } from '@/api/endpoints'
+import { http } from '@/api/http'
+import { mRouter } from '@/services/router'
+import { usePagedList, type PagedList } from '@/services/use-paged-list'
+
+export interface IssuedInvoice {
+  order_id: number
+  order_sn: string
+  title: string
+  content: string
+  tax_money: string
+  type: number | string
+  duty_paragraph: string
+  created_at: string
+}
+
+export interface InvoiceListPage {
+  invoices: PagedList<IssuedInvoice>
+  navTo(orderId: number): void
+}
+
+export function useInvoiceListPage(): InvoiceListPage {
+  const invoices = usePagedList<IssuedInvoice>(async (page) => (await http.get<IssuedInvoice[]>(memberApi.orderInvoiceList, { page })).data ?? [])
+  onLoad(() => void invoices.reload())
+  onPullDownRefresh(() => void invoices.reload())
+  onReachBottom(() => void invoices.loadMore())
+  return { invoices, navTo: (orderId) => mRouter.push({ route: '/pages/order/detail', query: { id: orderId } }) }
+}
