@@ -17,7 +17,7 @@ import { stormMemberCount, stormMobile } from './storm-members.ts'
 
 const ROOT = join(import.meta.dirname, '..')
 const CONNECTIONS = 50
-const ROUNDS = 3
+const ROUNDS = 5
 const SECONDS = 2
 const WARM_UP_SECONDS = 1
 const STORM_LOGINS = stormMemberCount

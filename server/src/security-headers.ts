@@ -78,7 +78,9 @@ const signInArea = new Set<string>([...Object.values(siteApi), smsOutboxPath])
 
 /** Whether an answer may hold a member's data: asked with an access token, or from the sign-in area. */
 export function holdsMemberData(request: FastifyRequest): boolean {
-  return requestToken(request) !== '' || signInArea.has(request.routeOptions.url ?? '')
+  if (requestToken(request) !== '') return true
+  const queryAt = request.url.indexOf('?')
+  return signInArea.has(queryAt < 0 ? request.url : request.url.slice(0, queryAt))
 }
 
 const notStoredWhenPersonal: onSendHookHandler = (request, reply, payload, done) => {

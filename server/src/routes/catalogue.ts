@@ -227,7 +227,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guestFront = keptUntilCatalogueChanges(db, () => JSON.stringify(ok(homeFront(sharedFront(db), guessYouLike(db, 0)))))
   const shared = keptUntilCatalogueChanges(db, () => sharedFront(db))
   const tree = keptUntilCatalogueChanges(db, () => JSON.stringify(ok(categoryTree(db))))
-  // Pages of the product list, by what they were asked for: most shoppers ask for the same first pages.
+  // Pages of the product list, by the address they were asked at: most shoppers ask for the same first pages.
   const listPages = keptPerKeyUntilCatalogueChanges<string>(db, keptListPages)
 
   app.get(productApi.indexList, async (request, reply): Promise<Envelope<HomeFront> | FastifyReply> => {
@@ -256,9 +256,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     productApi.productList,
     { schema: { querystring: productListQuery } },
     async (request, reply) => {
-      const filter = productFilter(request.query)
-      const { page } = request.query
-      const answer = listPages(JSON.stringify([filter, page]), () => JSON.stringify(ok(productPage(db, filter, page, pageSize))))
+      const { query } = request
+      const answer = listPages(request.url, () => JSON.stringify(ok(productPage(db, productFilter(query), query.page, pageSize))))
       return reply.type(jsonType).send(answer)
     },
   )
