@@ -53,7 +53,7 @@ function yuanToCents(text: string | undefined): number {
 }
 
 export function checkoutRules(db: Database): CheckoutRules {
-  const rows = db.prepare('SELECT field, value FROM config').all() as { field: string; value: string }[]
+  const rows = db.prepare('SELECT field, value FROM checkout_settings').all() as { field: string; value: string }[]
   const config = Object.fromEntries(rows.map((row) => [row.field, row.value]))
   return {
     logistics: config.is_open_logistics === '1',

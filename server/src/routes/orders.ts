@@ -7,7 +7,8 @@
  * orderFreightFee GET { type, data, shipping_type?, address_id? }: `shipping_money` of that delivery type.
  * orderCreate POST { type, data, buyer_message, coupon_id?, invoice_id?, invoice_content?, company_id?,
  *   address_id?, shipping_type?, pickup_id?, use_point?, request_key? }: the order (see orders/create.ts).
- * orderDetail GET { id, simplify }: the order's short record, for payment and its result.
+ * orderDetail GET { id, simplify }: the order's short record, for payment and its result, with the
+ *   payment ways the shop allows (`pay_ways`).
  */
 import type { FastifyInstance } from 'fastify'
 import { memberApi, productApi } from '../../../src/api/endpoints.ts'
@@ -164,6 +165,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
         payment_explain: payTypeExplain[order.pay_type] ?? '',
         shipping_explain: shippingExplain[order.shipping_type] ?? '',
         wholesale_id: 0,
+        pay_ways: checkoutRules(ctx.db).payWays,
       })
     },
   )

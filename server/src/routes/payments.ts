@@ -6,7 +6,7 @@
  *   answer { paid: false, pay_url } of the cashier page for this attempt.
  * The simulated cashier (demo shop): GET /pay/cashier?trade= shows the amount with "确认支付" and
  *   "取消"; confirming sends the signed notify to the shop as a payment provider would.
- * POST /orvo-shop/v1/notify/cashier: the provider's notify, checked against the signing key, its
+ * POST /pay/notify/cashier: the provider's notify, checked against the signing key, its
  *   time and its nonce; a forged, stale or replayed notify changes nothing.
  */
 import { randomBytes } from 'node:crypto'
@@ -24,7 +24,7 @@ import { centsText } from '../pricing/money.ts'
 import { fields, integer, text } from '../validation.ts'
 
 export const cashierPath = '/pay/cashier'
-export const cashierNotifyPath = '/orvo-shop/v1/notify/cashier'
+export const cashierNotifyPath = '/pay/notify/cashier'
 const notifyFreshSeconds = 300
 
 export const notifyMessages = {

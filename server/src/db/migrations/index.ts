@@ -11,6 +11,7 @@ import { catalogueIndexesSchema } from './010-catalogue-indexes.ts'
 import { catalogueRevisionSchema } from './011-catalogue-revision.ts'
 import { memberAreaSchema } from './012-member-area.ts'
 import { purchaseSchema } from './013-purchase.ts'
+import { checkoutSettingsSchema } from './014-checkout-settings.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
 export interface Migration {
@@ -34,4 +35,5 @@ export const migrations: readonly Migration[] = [
   { version: 11, name: 'catalogue-revision', sql: catalogueRevisionSchema },
   { version: 12, name: 'member-area', sql: memberAreaSchema },
   { version: 13, name: 'purchase', sql: purchaseSchema },
+  { version: 14, name: 'checkout-settings', sql: checkoutSettingsSchema },
 ]

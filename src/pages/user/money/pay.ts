@@ -53,18 +53,23 @@ export function usePayPage(): PayPage {
     }
   }
 
-  async function getPayTypeList(): Promise<void> {
+  // The order names the ways its shop allows; the configuration list fills in any it leaves out.
+  async function getPayTypeList(orderWays: PayWays): Promise<void> {
     const { data } = await http.get<PayWays>(commonApi.configList, { field: 'order_balance_pay,order_wechat_pay,order_ali_pay' })
-    payTypeList.value = data
+    payTypeList.value = { ...data, ...orderWays }
   }
 
   async function getOrderDetail(id: string): Promise<void> {
     try {
-      const { data } = await http.get<{ wholesale_id?: number; pay_money: string; final_payment_money?: string }>(memberApi.orderDetail, { id, simplify: 1 })
+      const { data } = await http.get<{ wholesale_id?: number; pay_money: string; final_payment_money?: string; pay_ways?: PayWays }>(
+        memberApi.orderDetail,
+        { id, simplify: 1 },
+      )
+      payTypeList.value = data.pay_ways ?? {}
       marketingId.value = String(data.wholesale_id ?? '')
       // The server's amount, always: a pre-sale's second payment is its final payment.
       money.value = Number(data.final_payment_money) ? String(data.final_payment_money) : data.pay_money
-      await Promise.all([getPayTypeList().catch(() => undefined), getMemberInfo()])
+      await Promise.all([getPayTypeList(data.pay_ways ?? {}).catch(() => undefined), getMemberInfo()])
     } catch {
       loading.value = false
     }
