@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { issueToken } from '../server/src/auth/tokens.ts'
 import { setConfig } from './mall.ts'
-import { openPhone, tab, tabColor, topPage, useMall } from './phone.ts'
+import { demoMemberId, openPhone, tab, tabColor, topPage, useMall } from './phone.ts'
 
 const journey = useMall()
 
@@ -16,10 +16,6 @@ async function openFirstProduct(page: Page): Promise<void> {
   await page.goto(journey.mall.url)
   await topPage(page, HOME).locator('[data-product-id]').first().click()
   await topPage(page, PRODUCT).waitFor()
-}
-
-function demoMemberId(): number {
-  return journey.mall.db.prepare("SELECT id FROM members WHERE mobile = '13800000000'").pluck().get() as number
 }
 
 describe('launch', () => {
@@ -72,7 +68,7 @@ describe('launch', () => {
   })
 
   it('keeps a valid session and binds the device for push messages', async () => {
-    const memberId = demoMemberId()
+    const memberId = demoMemberId(journey)
     const { token } = issueToken(journey.mall.db, memberId, Date.now)
     const page = await openPhone(journey, 'valid token', async (context) => {
       await context.addInitScript((value) => {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, onTestFailed } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { keepScreenshot, launchBrowser, newPhonePage, type PhoneOptions } from './browser.ts'
+import { issueToken } from '../server/src/auth/tokens.ts'
 import { startMall, type Mall } from './mall.ts'
 
 export interface Journey {
@@ -51,4 +52,21 @@ export async function tabColor(page: Page, index: number): Promise<string> {
 /** The page on top of the stack. */
 export function topPage(page: Page, route: string) {
   return page.locator(`main[data-route="${route}"]:not([aria-hidden])`)
+}
+
+/** The demo member's id in the journey's shop. */
+export function demoMemberId(journey: Journey): number {
+  return journey.mall.db.prepare("SELECT id FROM members WHERE mobile = '13800000000'").pluck().get() as number
+}
+
+/** A new phone page with the demo member signed in from its first page on. */
+export async function openAsMember(journey: Journey, name: string): Promise<Page> {
+  const { token } = issueToken(journey.mall.db, demoMemberId(journey), Date.now)
+  return openPhone(journey, name, async (context) => {
+    await context.addInitScript((value) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('accessToken', JSON.stringify(value))
+    }, token)
+  })
 }

@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { issueToken } from '../server/src/auth/tokens.ts'
-import { openPhone, topPage, useMall, type Journey } from './phone.ts'
+import { demoMemberId, openAsMember, openPhone, topPage, useMall } from './phone.ts'
 
 const journey = useMall()
 
 const PRODUCT = '/pages/product/product'
 // The seed's first product: two specifications (规格, 果径), a member discount and ladder tiers.
 const APPLE_ID = 1
-
-function demoMemberId(): number {
-  return journey.mall.db.prepare("SELECT id FROM members WHERE mobile = '13800000000'").pluck().get() as number
-}
-
-async function openAsMember(j: Journey, name: string): Promise<Page> {
-  const { token } = issueToken(j.mall.db, demoMemberId(), Date.now)
-  return openPhone(j, name, async (context) => {
-    await context.addInitScript((value) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('accessToken', JSON.stringify(value))
-    }, token)
-  })
-}
 
 async function openProduct(page: Page, id: number | string) {
   await page.goto(`${journey.mall.url}#${PRODUCT}?id=${id}`)
@@ -52,7 +36,7 @@ function skuOf(productId: number, name: string): { id: number; stock: number } {
 
 describe('product page', () => {
   it('adds the chosen SKU and quantity to the cart, and the cart tab badge shows the count', async () => {
-    journey.mall.db.prepare('DELETE FROM cart_items WHERE member_id = ?').run(demoMemberId())
+    journey.mall.db.prepare('DELETE FROM cart_items WHERE member_id = ?').run(demoMemberId(journey))
     const page = await openAsMember(journey, 'add to cart')
     const view = await openProduct(page, APPLE_ID)
     await view.getByRole('heading', { name: /烟台红富士苹果/ }).waitFor()
@@ -63,7 +47,7 @@ describe('product page', () => {
 
     await page.locator('.van-toast').getByText('添加购物车成功').waitFor()
     await page.locator('.van-popup .zv-attr').waitFor({ state: 'detached' })
-    const row = journey.mall.db.prepare('SELECT sku_id, number FROM cart_items WHERE member_id = ?').get(demoMemberId())
+    const row = journey.mall.db.prepare('SELECT sku_id, number FROM cart_items WHERE member_id = ?').get(demoMemberId(journey))
     expect(row).toEqual({ sku_id: skuOf(APPLE_ID, '10斤装,80-85mm').id, number: 2 })
 
     const cartButton = view.locator('.van-action-bar').getByRole('button', { name: /购物车/ }).first()

@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { issueToken } from '../server/src/auth/tokens.ts'
 import { createOrder } from '../server/src/orders/create.ts'
-import { openPhone, topPage, useMall, type Journey } from './phone.ts'
+import { demoMemberId, openAsMember, topPage, useMall } from './phone.ts'
 
 const journey = useMall()
 const CART = '/pages/cart/cart'
 const CHECKOUT = '/pages/order/create/order'
 const PAY = '/pages/user/money/pay'
 const SUCCESS = '/pages/user/money/success'
-
-function demoMemberId(): number {
-  return journey.mall.db.prepare("SELECT id FROM members WHERE mobile = '13800000000'").pluck().get() as number
-}
-
-async function openAsMember(j: Journey, name: string): Promise<Page> {
-  const { token } = issueToken(j.mall.db, demoMemberId(), Date.now)
-  return openPhone(j, name, async (context) => {
-    await context.addInitScript((value) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('accessToken', JSON.stringify(value))
-    }, token)
-  })
-}
 
 function firstSkuOf(productName: string): number {
   return journey.mall.db
@@ -34,12 +17,12 @@ function firstSkuOf(productName: string): number {
 
 function putInCart(skuId: number, num: number): void {
   const productId = journey.mall.db.prepare('SELECT product_id FROM product_skus WHERE id = ?').pluck().get(skuId)
-  journey.mall.db.prepare('INSERT INTO cart_items (member_id, product_id, sku_id, number, created_at, updated_at) VALUES (?, ?, ?, ?, 0, 0)').run(demoMemberId(), productId, skuId, num)
+  journey.mall.db.prepare('INSERT INTO cart_items (member_id, product_id, sku_id, number, created_at, updated_at) VALUES (?, ?, ?, ?, 0, 0)').run(demoMemberId(journey), productId, skuId, num)
 }
 
 function unpaidOrder(): number {
-  const address = journey.mall.db.prepare('SELECT id FROM addresses WHERE member_id = ? LIMIT 1').pluck().get(demoMemberId()) as number
-  const made = createOrder(journey.mall.db, demoMemberId(), { type: 'buy_now', data: JSON.stringify({ sku_id: firstSkuOf('焦糖瓜子 500g'), num: 1 }) },
+  const address = journey.mall.db.prepare('SELECT id FROM addresses WHERE member_id = ? LIMIT 1').pluck().get(demoMemberId(journey)) as number
+  const made = createOrder(journey.mall.db, demoMemberId(journey), { type: 'buy_now', data: JSON.stringify({ sku_id: firstSkuOf('焦糖瓜子 500g'), num: 1 }) },
     { buyer_message: '', address_id: address, shipping_type: 1 }, Math.floor(Date.now() / 1000))
   return made.id
 }
@@ -49,7 +32,7 @@ const money = (text: string | null): string => (text ?? '').replace(/[^\d.]/g, '
 describe('purchase', () => {
   it('goes from the cart through checkout with a new address, a coupon and an invoice title to a balance payment', async () => {
     const db = journey.mall.db
-    const member = demoMemberId()
+    const member = demoMemberId(journey)
     db.prepare('DELETE FROM cart_items WHERE member_id = ?').run(member)
     db.prepare('DELETE FROM addresses WHERE member_id = ?').run(member)
     putInCart(firstSkuOf('烟台红富士苹果 脆甜多汁'), 1)
