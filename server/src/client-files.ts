@@ -16,7 +16,7 @@ const yearSeconds = 365 * 86_400
 const hourSeconds = 3600
 
 /** The Cache-Control of a built file, by its path inside the build. */
-export function cachingOf(pathInBuild: string): string {
+function cachingOf(pathInBuild: string): string {
   if (pathInBuild === 'index.html') return 'no-cache'
   if (pathInBuild.startsWith('assets/')) return `public, max-age=${yearSeconds}, immutable`
   return `public, max-age=${hourSeconds}`

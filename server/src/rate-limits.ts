@@ -26,7 +26,7 @@ const windowOf: Readonly<Record<Kind, number>> = {
 }
 
 /** The routes of each tight ceiling. */
-export const limitedRoutes: Readonly<Record<string, Kind>> = {
+const limitedRoutes: Readonly<Record<string, Kind>> = {
   [siteApi.loginByPass]: 'signIn',
   [siteApi.loginBySmsCode]: 'signIn',
   [siteApi.wechatH5Login]: 'signIn',

@@ -35,7 +35,7 @@ function socketOrigin(origin: string): string {
 const answerPolicy: Directives = { 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }
 
 /** The app's Content-Security-Policy directives for these settings. */
-export function appPolicy(settings: Settings): Directives {
+function appPolicy(settings: Settings): Directives {
   const { signInOrigins, cashierOrigins, publicOrigin, chatSocketOrigin } = settings
   // 'self' covers the chat socket at /ws in current browsers; older web views need its origin named.
   const sockets = [publicOrigin && socketOrigin(publicOrigin), chatSocketOrigin].filter(Boolean)
@@ -58,7 +58,7 @@ export function appPolicy(settings: Settings): Directives {
 }
 
 /** A policy as its header text. */
-export function policyText(policy: Directives): string {
+function policyText(policy: Directives): string {
   return Object.entries(policy)
     .map(([directive, sources]) => [directive, ...sources].join(' '))
     .join(';')
@@ -77,7 +77,7 @@ export function appShellHeaders(settings: Settings): Record<string, string> {
 const signInArea = new Set<string>([...Object.values(siteApi), smsOutboxPath])
 
 /** Whether an answer may hold a member's data: asked with an access token, or from the sign-in area. */
-export function holdsMemberData(request: FastifyRequest): boolean {
+function holdsMemberData(request: FastifyRequest): boolean {
   if (requestToken(request) !== '') return true
   const queryAt = request.url.indexOf('?')
   return signInArea.has(queryAt < 0 ? request.url : request.url.slice(0, queryAt))

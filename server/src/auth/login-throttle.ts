@@ -15,9 +15,9 @@ export interface SignInAttempt {
   client: string
 }
 
-export const failuresPerClient = 5
-export const failuresPerMobile = 50
-export const throttleWindowSeconds = 15 * 60
+const failuresPerClient = 5
+const failuresPerMobile = 50
+const throttleWindowSeconds = 15 * 60
 
 /** Refuses the sign-in with 429 while this client, or everyone, failed too often for the mobile. */
 export function assertLoginAllowed(db: Database, attempt: SignInAttempt, now: Clock): void {

@@ -5,7 +5,7 @@
 import type { Database } from './index.ts'
 
 /** The catalogue's revision number; any change to what shoppers see moves it. */
-export function catalogueRevision(db: Database): number {
+function catalogueRevision(db: Database): number {
   return db.prepare('SELECT revision FROM catalogue_revision').pluck().get() as number
 }
 

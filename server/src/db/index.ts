@@ -32,7 +32,7 @@ function keepStatements(db: Database): Database {
 }
 
 /** How long a write waits for another connection's write to finish before it fails. */
-export const busyTimeoutMs = 5000
+const busyTimeoutMs = 5000
 
 /**
  * Opens (or creates) the shop database and brings its schema up to date.
