@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { EvaluationRecord, ProductRecord } from './product-record'
 import { product, sku, twoSpecProduct } from './test/fixtures'
 import ZvProductDetail from './ZvProductDetail.vue'
+
+// The description's sanitiser loads lazily; a stand-in keeps it from arriving after the test.
+vi.mock('@/components/ZvParser.vue', () => ({ default: { render: () => null } }))
 
 function detail(record: ProductRecord, props: { evaluateTotal?: number; evaluations?: EvaluationRecord[] } = {}) {
   return mount(ZvProductDetail, { props: { product: record, pictures: [record.picture], ...props } })
