@@ -6,7 +6,7 @@ import { product, sku, twoSpecProduct } from './test/fixtures'
 import ZvProductDetail from './ZvProductDetail.vue'
 
 // The description's sanitiser loads lazily; a stand-in keeps it from arriving after the test.
-vi.mock('@/components/ZvParser.vue', () => ({ default: { render: () => null } }))
+vi.mock('@/components/ZvParser.vue', () => ({ __esModule: true, default: { render: () => null } }))
 
 function detail(record: ProductRecord, props: { evaluateTotal?: number; evaluations?: EvaluationRecord[] } = {}) {
   return mount(ZvProductDetail, { props: { product: record, pictures: [record.picture], ...props } })
