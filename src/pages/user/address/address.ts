@@ -9,18 +9,7 @@ import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { usePagedList, type PagedList } from '@/services/use-paged-list'
-
-export interface AddressRecord {
-  id: number
-  realname: string
-  mobile: string
-  province_id: number
-  city_id: number
-  area_id: number
-  address_name: string
-  address_details: string
-  is_default: number
-}
+import type { AddressRecord } from '@/components/address/address-record'
 
 export interface AddressPage {
   addresses: PagedList<AddressRecord>

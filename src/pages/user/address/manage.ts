@@ -8,18 +8,7 @@ import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
-
-export interface AddressForm {
-  id?: number
-  realname: string
-  mobile: string
-  province_id: number
-  city_id: number
-  area_id: number
-  address_name: string
-  address_details: string
-  is_default: number
-}
+import type { AddressForm } from '@/components/address/address-record'
 
 /** One level of the region picker's answer. */
 export interface RegionPart {
