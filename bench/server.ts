@@ -7,6 +7,7 @@
 // rounds that take turns with the bare route, and the medians are compared.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { get } from 'node:http'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { setTimeout as sleep } from 'node:timers/promises'
@@ -151,17 +152,25 @@ async function loginStorm(shop: string): Promise<Figures['loginStorm']> {
   }
 }
 
-// An answer that does not come within the wait counts as the whole wait.
-async function timedHome(shop: string): Promise<number> {
+// Each shopper comes on a connection of its own. An answer that does not come within the
+// wait counts as the whole wait.
+function timedHome(shop: string): Promise<number> {
   const started = performance.now()
-  try {
-    const response = await fetch(`${shop}${productApi.indexList}`, { signal: AbortSignal.timeout(STORM_WAIT_SECONDS * 1000) })
-    await response.arrayBuffer()
-    if (!response.ok) throw new Error(`home front during the login storm: HTTP ${response.status}`)
-  } catch (error) {
-    if (!(error instanceof DOMException && error.name === 'TimeoutError')) throw error
-  }
-  return performance.now() - started
+  return new Promise((resolve, reject) => {
+    const request = get(`${shop}${productApi.indexList}`, { agent: false, timeout: STORM_WAIT_SECONDS * 1000 }, (response) => {
+      response.resume()
+      response.on('end', () => {
+        if (response.statusCode === 200) resolve(performance.now() - started)
+        else reject(new Error(`home front during the login storm: HTTP ${response.statusCode}`))
+      })
+    })
+    // Settled already when the wait ran out, so the error of the dropped request changes nothing.
+    request.on('timeout', () => {
+      resolve(performance.now() - started)
+      request.destroy()
+    })
+    request.on('error', reject)
+  })
 }
 
 function percentile(values: number[], share: number): number {

@@ -50,6 +50,14 @@ export function ok<T>(data: T, message: string = messages.ok): Envelope<T> {
   return { code: 200, message, data }
 }
 
+/**
+ * A success envelope as the bytes sent, for an answer kept and sent again: the JSON and
+ * its UTF-8 encoding are made once, not on every send.
+ */
+export function okBytes<T>(data: T): Buffer {
+  return Buffer.from(JSON.stringify(ok(data)))
+}
+
 /** A failure envelope; `data` is always an empty record so clients can read it safely. */
 export function failure(code: number, message: string): Envelope<Record<string, never>> {
   return { code, message, data: {} }

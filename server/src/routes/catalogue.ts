@@ -21,7 +21,7 @@ import type { AppContext } from '../context.ts'
 import { likeParameter, limit } from '../db/prepared-parameters.ts'
 import { keptPerKeyUntilCatalogueChanges, keptUntilCatalogueChanges } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/index.ts'
-import { ok, type Envelope } from '../envelope.ts'
+import { ok, okBytes, type Envelope } from '../envelope.ts'
 import { choice, fields, integer, pageNumber, text, type JsonSchema } from '../validation.ts'
 import { cardColumns, cardsOf, categoriesWithDescendants, likePattern, productPage, type ProductCard, type ProductFilter, type SortDirection } from './product-cards.ts'
 import { highlightMatches } from './search-highlight.ts'
@@ -223,12 +223,12 @@ interface BrandRow {
 /** Registers indexList, hotSearchList, searchSuggestList, productList, productCate and brandIndex. */
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
-  // A guest's front is the same for every guest: kept whole, as the text it is sent as.
-  const guestFront = keptUntilCatalogueChanges(db, () => JSON.stringify(ok(homeFront(sharedFront(db), guessYouLike(db, 0)))))
+  // A guest's front is the same for every guest: kept whole, as the bytes it is sent as.
+  const guestFront = keptUntilCatalogueChanges(db, () => okBytes(homeFront(sharedFront(db), guessYouLike(db, 0))))
   const shared = keptUntilCatalogueChanges(db, () => sharedFront(db))
-  const tree = keptUntilCatalogueChanges(db, () => JSON.stringify(ok(categoryTree(db))))
+  const tree = keptUntilCatalogueChanges(db, () => okBytes(categoryTree(db)))
   // Pages of the product list, by the address they were asked at: most shoppers ask for the same first pages.
-  const listPages = keptPerKeyUntilCatalogueChanges<string>(db, keptListPages)
+  const listPages = keptPerKeyUntilCatalogueChanges<Buffer>(db, keptListPages)
 
   app.get(productApi.indexList, async (request, reply): Promise<Envelope<HomeFront> | FastifyReply> => {
     const memberId = viewerId(ctx, request)
@@ -257,7 +257,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: productListQuery } },
     async (request, reply) => {
       const { query } = request
-      const answer = listPages(request.url, () => JSON.stringify(ok(productPage(db, productFilter(query), query.page, pageSize))))
+      const answer = listPages(request.url, () => okBytes(productPage(db, productFilter(query), query.page, pageSize)))
       return reply.type(jsonType).send(answer)
     },
   )

@@ -26,7 +26,7 @@ import { productApi } from '../../../src/api/endpoints.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { keptPerKeyUntilCatalogueChanges } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/index.ts'
-import { ApiError, ok, type Envelope } from '../envelope.ts'
+import { ApiError, ok, okBytes, type Envelope } from '../envelope.ts'
 import { ladderAnswer, type LadderTier, type LadderTierAnswer } from '../pricing/ladder.ts'
 import { memberPriceCents, type MemberLevelDiscount } from '../pricing/member-price.ts'
 import { centsText } from '../pricing/money.ts'
@@ -252,8 +252,8 @@ export function productDetail(db: Database, productId: number, memberId: number)
 export function productDetailRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
   const views = productViews(app, db)
-  // A guest's record of a product is the same for every guest: kept, as the text it is sent as.
-  const guestRecords = keptPerKeyUntilCatalogueChanges<string>(db, keptGuestRecords)
+  // A guest's record of a product is the same for every guest: kept, as the bytes it is sent as.
+  const guestRecords = keptPerKeyUntilCatalogueChanges<Buffer>(db, keptGuestRecords)
   app.get<{ Querystring: { id: number } }>(
     productApi.productDetail,
     { schema: { querystring: fields({ id: recordId('商品编号') }, ['id']) } },
@@ -261,7 +261,7 @@ export function productDetailRoutes(app: FastifyInstance, ctx: AppContext): void
       const { id } = request.query
       const memberId = viewerId(ctx, request)
       if (memberId === 0) {
-        const answer = guestRecords(String(id), () => JSON.stringify(ok(productDetail(db, id, 0))))
+        const answer = guestRecords(String(id), () => okBytes(productDetail(db, id, 0)))
         recordVisit(db, views, id, 0, unixSeconds(ctx.now))
         return reply.type('application/json; charset=utf-8').send(answer)
       }
