@@ -11,6 +11,7 @@ import { ApiError, failure, messages } from './envelope.ts'
 import { installRateLimits, type LimitHook } from './rate-limits.ts'
 import { installSecurityHeaders } from './security-headers.ts'
 import { loggerOptions, type LogStream } from './request-log.ts'
+import { createOrderEvents } from './orders/events.ts'
 import { registerApiRoutes } from './routes/index.ts'
 import type { Settings } from './settings.ts'
 import { clientFailure, frameworkFailure } from './transport-failures.ts'
@@ -60,7 +61,7 @@ function installEnvelope(app: FastifyInstance, notFoundLimit: LimitHook): void {
  */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const db = deps.db ?? openDatabase(settings.dbFile)
-  const ctx: AppContext = { db, now: deps.now ?? Date.now, settings }
+  const ctx: AppContext = { db, now: deps.now ?? Date.now, settings, orderEvents: createOrderEvents() }
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, deps.logStream),
     bodyLimit,

@@ -1,5 +1,6 @@
-/** What every route module is given: the database, the clock and the settings. */
+/** What every route module is given: the database, the clock, the settings and the order events. */
 import type { Database } from './db/index.ts'
+import type { OrderEvents } from './orders/events.ts'
 import type { Settings } from './settings.ts'
 
 /** Milliseconds since the epoch, like `Date.now`; tests pass a fixed clock. */
@@ -9,6 +10,7 @@ export interface AppContext {
   db: Database
   now: Clock
   settings: Settings
+  orderEvents: OrderEvents
 }
 
 /** The clock's time in Unix seconds, the unit of every time column. */

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createOrderEvents } from '../src/orders/events.ts'
 import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/index.ts'
@@ -30,7 +31,7 @@ describe('endpoint catalogue', () => {
     app.addHook('onRoute', (route) => {
       urls.push(route.url)
     })
-    registerApiRoutes(app, { db: openDatabase(':memory:'), now: testClock().now, settings: testSettings() })
+    registerApiRoutes(app, { db: openDatabase(':memory:'), now: testClock().now, settings: testSettings(), orderEvents: createOrderEvents() })
     await app.ready()
     const catalogue = new Set(cataloguePaths())
     const strays = urls.filter((url) => apiPrefixes.some((prefix) => url.startsWith(prefix)) && !catalogue.has(url))

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createOrderEvents } from '../src/orders/events.ts'
 import Fastify, { type RouteOptions } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { commonApi, memberApi, productApi, siteApi } from '../../src/api/endpoints.ts'
@@ -89,7 +90,7 @@ describe('request validation', () => {
       routes.push(route)
     })
     const db = openDatabase(':memory:')
-    registerApiRoutes(app, { db, now: testClock().now, settings: testSettings() })
+    registerApiRoutes(app, { db, now: testClock().now, settings: testSettings(), orderEvents: createOrderEvents() })
     shop = { app, db, clock: testClock() }
     const unbounded: string[] = []
     const walk = (where: string, schema: JsonSchema): void => {

@@ -6,6 +6,7 @@
 import { randomInt } from 'node:crypto'
 import type { Database } from '../db/index.ts'
 import { ApiError, messages } from '../envelope.ts'
+import { moveCredit } from '../ledger/index.ts'
 import { priceLines, lineMessages } from './lines.ts'
 import {
   checkoutRules, maxUsablePoints, orderAmounts, quoteMessages, shippingCents, usableCoupons, wantedLines,
@@ -144,12 +145,11 @@ export function createOrder(db: Database, memberId: number, source: OrderSource,
     }
     if (coupon) db.prepare('UPDATE member_coupons SET state = 2, use_time = ?, use_order_id = ? WHERE id = ?').run(at, orderId, coupon.id)
     if (pointsSpent > 0) {
-      db.prepare('UPDATE members SET user_integral = user_integral - ?, updated_at = ? WHERE id = ?').run(pointsSpent, at, memberId)
-      db.prepare(
-        `INSERT INTO credits_logs (member_id, credit_type, credit_group, num, old_num, new_num, remark, map_id, created_at)
-         VALUES (?, 'user_integral', ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(memberId, amounts.exchange_points > 0 ? 'point_exchange' : 'order_use_point', -pointsSpent, member.user_integral,
-        member.user_integral - pointsSpent, amounts.exchange_points > 0 ? '积分兑换商品' : '下单积分抵扣', orderId, at)
+      const exchange = amounts.exchange_points > 0
+      moveCredit(db, {
+        memberId, type: 'user_integral', group: exchange ? 'point_exchange' : 'order_use_point', num: -pointsSpent,
+        remark: exchange ? '积分兑换商品' : '下单积分抵扣', mapId: orderId, at,
+      })
     }
     const cartIds = lines.flatMap((line) => (line.cart_id ? [line.cart_id] : []))
     if (cartIds.length > 0) db.prepare('DELETE FROM cart_items WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))').run(memberId, JSON.stringify(cartIds))

@@ -6,9 +6,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Database } from '../db/index.ts'
 import { ApiError, messages } from '../envelope.ts'
+import { moveCredit } from '../ledger/index.ts'
 
 export const payMessages = {
-  notEnoughBalance: '余额不足',
   alreadyPaid: '订单已支付',
   closed: '订单已关闭，请重新下单',
   payWayClosed: '该支付方式暂未开启',
@@ -52,13 +52,7 @@ export function payByBalance(db: Database, memberId: number, orderId: number, re
       if (earlier?.order_id === orderId && earlier.status === 1) return
     }
     const order = payableOrder(db, memberId, orderId, at)
-    const balance = db.prepare('SELECT user_money_cents FROM members WHERE id = ?').pluck().get(memberId) as number
-    if (balance < order.pay_money_cents) throw new ApiError(422, payMessages.notEnoughBalance)
-    db.prepare('UPDATE members SET user_money_cents = user_money_cents - ?, updated_at = ? WHERE id = ?').run(order.pay_money_cents, at, memberId)
-    db.prepare(
-      `INSERT INTO credits_logs (member_id, credit_type, credit_group, num, old_num, new_num, remark, map_id, created_at)
-       VALUES (?, 'user_money', 'order_pay', ?, ?, ?, '订单余额支付', ?, ?)`,
-    ).run(memberId, -order.pay_money_cents, balance, balance - order.pay_money_cents, orderId, at)
+    moveCredit(db, { memberId, type: 'user_money', group: 'order_pay', num: -order.pay_money_cents, remark: '订单余额支付', mapId: orderId, at })
     db.prepare(
       `INSERT INTO payments (member_id, order_id, pay_type, out_trade_no, request_key, amount_cents, status, paid_at, created_at)
        VALUES (?, ?, 'balance', ?, ?, ?, 1, ?, ?)`,
