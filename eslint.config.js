@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { layersPlugin } from './scripts/eslint-layers.js'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'e2e/artifacts/', 'bench/results/', 'public/'] },
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'e2e/artifacts/', 'bench/results/', 'public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -19,7 +19,7 @@ export type ClientBuild = 'dist' | 'dist-e2e'
 
 export async function startMall(client: ClientBuild = 'dist'): Promise<Mall> {
   const settings = readSettings({
-    STATIC_DIR: client,
+    STATIC_DIR: client === 'dist-e2e' ? process.env.JOURNEY_BUILD_DIR || client : client,
     DB_FILE: ':memory:',
     PORT: '0',
     DEMO: '1',

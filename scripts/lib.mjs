@@ -50,16 +50,19 @@ export function ensureClientBuild() {
   if (buildIsStale('dist')) runOrExit('Building the client', 'npx', ['vite', 'build'])
 }
 
-/** Builds the journeys' client into dist-e2e/: the shipped build plus the test entry for push messages. */
+/** Where the journeys' client is built; JOURNEY_BUILD_DIR lets two checkouts' runs keep apart. */
+const journeyBuildDir = process.env.JOURNEY_BUILD_DIR || 'dist-e2e'
+
+/** Builds the journeys' client: the shipped build plus the test entry for push messages. */
 export function buildJourneyClient() {
-  runOrExit('Building the client for the journeys', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+  runOrExit('Building the client for the journeys', 'npx', ['vite', 'build', '--outDir', journeyBuildDir, '--emptyOutDir'], {
     env: { ...process.env, VITE_E2E: '1' },
   })
 }
 
-/** Builds dist-e2e/ when it is missing or older than its sources. */
+/** Builds the journeys' client when it is missing or older than its sources. */
 export function ensureJourneyClientBuild() {
-  if (buildIsStale('dist-e2e')) buildJourneyClient()
+  if (buildIsStale(journeyBuildDir)) buildJourneyClient()
 }
 
 /** Finds Chromium, installing Debian's package when run as root; otherwise says how. */
