@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto'
 import type { Database } from '../db/index.ts'
 import { ApiError, messages } from '../envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
+import type { OrderEvents } from '../orders/events.ts'
 
 export const payMessages = {
   alreadyPaid: '订单已支付',
@@ -33,9 +34,12 @@ export function payableOrder(db: Database, memberId: number, orderId: number, at
   return order
 }
 
-function markPaid(db: Database, orderId: number, payType: string, at: number): void {
-  db.prepare('UPDATE orders SET order_status = 1, pay_type = ?, pay_time = ?, updated_at = ? WHERE id = ? AND order_status = 0').run(payType, at, at, orderId)
+function markPaid(db: Database, events: OrderEvents, orderId: number, payType: string, at: number): void {
+  const changed = db.prepare('UPDATE orders SET order_status = 1, pay_type = ?, pay_time = ?, updated_at = ? WHERE id = ? AND order_status = 0').run(payType, at, at, orderId).changes
   db.prepare('UPDATE order_products SET order_status = 1, updated_at = ? WHERE order_id = ?').run(at, orderId)
+  if (changed !== 1) return
+  const memberId = db.prepare('SELECT member_id FROM orders WHERE id = ?').pluck().get(orderId) as number
+  events.emit({ kind: 'paid', db, orderId, memberId, at })
 }
 
 function tradeNo(): string {
@@ -43,7 +47,7 @@ function tradeNo(): string {
 }
 
 /** Pays the order from the member's balance with a ledger row; a repeated key answers the earlier payment. */
-export function payByBalance(db: Database, memberId: number, orderId: number, requestKey: string, at: number): void {
+export function payByBalance(db: Database, events: OrderEvents, memberId: number, orderId: number, requestKey: string, at: number): void {
   db.transaction(() => {
     if (requestKey) {
       const earlier = db.prepare('SELECT order_id, status FROM payments WHERE member_id = ? AND request_key = ?').get(memberId, requestKey) as
@@ -57,7 +61,7 @@ export function payByBalance(db: Database, memberId: number, orderId: number, re
       `INSERT INTO payments (member_id, order_id, pay_type, out_trade_no, request_key, amount_cents, status, paid_at, created_at)
        VALUES (?, ?, 'balance', ?, ?, ?, 1, ?, ?)`,
     ).run(memberId, orderId, tradeNo(), requestKey, order.pay_money_cents, at, at)
-    markPaid(db, orderId, 'balance', at)
+    markPaid(db, events, orderId, 'balance', at)
   }).immediate()
 }
 
@@ -89,10 +93,10 @@ export function cashierPayment(db: Database, outTradeNo: string): CashierPayment
 }
 
 /** Settles a waiting attempt; an attempt already settled, or an order paid another way, changes nothing. */
-export function settleCashierPayment(db: Database, payment: CashierPayment, at: number): void {
+export function settleCashierPayment(db: Database, events: OrderEvents, payment: CashierPayment, at: number): void {
   db.transaction(() => {
     const changed = db.prepare('UPDATE payments SET status = 1, paid_at = ? WHERE id = ? AND status = 0').run(at, payment.id).changes
-    if (changed === 1) markPaid(db, payment.order_id, payment.pay_type, at)
+    if (changed === 1) markPaid(db, events, payment.order_id, payment.pay_type, at)
   }).immediate()
 }
 

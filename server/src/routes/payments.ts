@@ -90,7 +90,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const at = unixSeconds(ctx.now)
       if (payType === 5) {
         if (ways.order_balance_pay !== '1') throw new ApiError(422, payMessages.payWayClosed)
-        payByBalance(ctx.db, request.memberId, orderId, key, at)
+        payByBalance(ctx.db, ctx.orderEvents, request.memberId, orderId, key, at)
         return ok({ paid: true, order_id: orderId })
       }
       const way = payType === 1 ? 'wechat' : payType === 2 ? 'alipay' : null
@@ -172,7 +172,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (centsText(payment.amount_cents) !== notify.amount) throw new ApiError(422, notifyMessages.amount)
       const taken = ctx.db.prepare('INSERT OR IGNORE INTO payment_notifies (nonce, out_trade_no, created_at) VALUES (?, ?, ?)').run(notify.nonce, notify.out_trade_no, at)
       if (taken.changes !== 1) throw new ApiError(422, notifyMessages.replayed)
-      settleCashierPayment(ctx.db, payment, at)
+      settleCashierPayment(ctx.db, ctx.orderEvents, payment, at)
       return ok({})
     },
   )
