@@ -6,6 +6,7 @@
  */
 import type { Database } from '../db/index.ts'
 import { ApiError } from '../envelope.ts'
+import { centsText } from '../pricing/money.ts'
 
 export type CreditType = 'user_money' | 'user_integral'
 
@@ -48,4 +49,44 @@ export function moveCredit(db: Database, movement: CreditMovement): number {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(memberId, type, group, num, old, next, remark, mapId, at)
   return next
+}
+
+/** The member's balance and points with their running totals, as the account pages show them. */
+export interface AccountFigures {
+  user_money: string
+  /** Everything the balance ever received (recharges, bonuses, refunds). */
+  accumulate_money: string
+  /** Everything paid from the balance, as a positive figure. */
+  consume_money: string
+  user_integral: string
+  accumulate_integral: string
+  /** Points spent, as a negative figure like the movements that spent them. */
+  consume_integral: string
+  /** Points held back until an order completes; the shop holds none back today. */
+  frozen_integral: string
+}
+
+/** Sums of the member's ledger rows: what came in and what went out, per kind. */
+export function accountFigures(db: Database, memberId: number): AccountFigures {
+  const sums = db
+    .prepare(
+      `SELECT credit_type AS type, COALESCE(SUM(MAX(num, 0)), 0) AS gained, COALESCE(SUM(MIN(num, 0)), 0) AS spent
+       FROM credits_logs WHERE member_id = ? GROUP BY credit_type`,
+    )
+    .all(memberId) as { type: CreditType; gained: number; spent: number }[]
+  const of = (type: CreditType) => sums.find((row) => row.type === type) ?? { gained: 0, spent: 0 }
+  const figures = db.prepare('SELECT user_money_cents, user_integral FROM members WHERE id = ?').get(memberId) as
+    | { user_money_cents: number; user_integral: number }
+    | undefined
+  const money = of('user_money')
+  const points = of('user_integral')
+  return {
+    user_money: centsText(figures?.user_money_cents ?? 0),
+    accumulate_money: centsText(money.gained),
+    consume_money: centsText(-money.spent),
+    user_integral: String(figures?.user_integral ?? 0),
+    accumulate_integral: String(points.gained),
+    consume_integral: String(points.spent),
+    frozen_integral: '0',
+  }
 }

@@ -5,15 +5,19 @@
  * failure); answer `data` { id, topic_id, topic_type, created_at }, the product page's `myCollect`.
  * collectDel POST or DELETE with `id` (the favourite's, in the query or the body): removes it;
  * another member's favourite is answered like a missing one.
+ * collectList GET ?page=: the member's favourites, last changed first, ten a page, each
+ *   { id, marketing_type, updated_at, product }; a product no longer sold stays, marked by
+ *   `product_status` 0.
  */
 import type { FastifyInstance } from 'fastify'
-import { commonApi } from '../../../src/api/endpoints.ts'
+import { commonApi, memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/index.ts'
 import { ok, type Envelope } from '../envelope.ts'
-import { choice, fields, recordId } from '../validation.ts'
+import { choice, fields, pageNumber, recordId } from '../validation.ts'
+import { productCard, productCardColumns, type ProductCardRow } from './member-product-card.ts'
 import { productOnSale } from './product-detail.ts'
 
 /** A favourite as answered. */
@@ -59,9 +63,30 @@ export function removeFavourite(db: Database, memberId: number, favouriteId: num
 
 const idField = fields({ id: recordId('收藏编号') }, ['id'])
 
-/** Registers collectCreate and collectDel. */
+const pageSize = 10
+
+interface FavouriteRow extends ProductCardRow {
+  id: number
+  updated_at: number
+}
+
+/** Registers collectCreate, collectDel and collectList. */
 export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guard = memberGuard(ctx)
+
+  app.get<{ Querystring: { page: number } }>(
+    memberApi.collectList,
+    { preValidation: guard, schema: { querystring: fields({ page: pageNumber }) } },
+    async (request) => {
+      const rows = ctx.db
+        .prepare(
+          `SELECT f.id, f.updated_at, ${productCardColumns} FROM favourites f JOIN products p ON p.id = f.product_id
+           WHERE f.member_id = ? ORDER BY f.updated_at DESC, f.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(request.memberId, pageSize, (request.query.page - 1) * pageSize) as FavouriteRow[]
+      return ok(rows.map((row) => ({ id: row.id, marketing_type: row.marketing_type, updated_at: String(row.updated_at), product: productCard(row) })))
+    },
+  )
 
   app.post<{ Body: { topic_id: number; topic_type: 'product' } }>(
     commonApi.collectCreate,

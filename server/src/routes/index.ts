@@ -1,15 +1,19 @@
 /** The API and seeded pictures: every route module, then the stubs for catalogue paths not built yet. */
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
+import { accountRoutes } from './account.ts'
 import { addressRoutes } from './addresses.ts'
 import { cartRowRoutes } from './cart-rows.ts'
 import { cartRoutes } from './cart.ts'
 import { catalogueStubs } from './catalogue-stubs.ts'
 import { catalogueRoutes } from './catalogue.ts'
 import { commonRoutes } from './common.ts'
+import { distributionRoutes } from './distribution.ts'
+import { couponRoutes } from './coupons.ts'
 import { evaluationRoutes } from './evaluations.ts'
 import { favouriteRoutes } from './favourites.ts'
 import { feedbackRoutes } from './feedback.ts'
+import { footprintRoutes } from './footprints.ts'
 import { invoiceRoutes } from './invoices.ts'
 import { memberAuthRoutes } from './member-auth.ts'
 import { memberPictureRoutes } from './member-pictures.ts'
@@ -20,6 +24,7 @@ import { productDetailRoutes } from './product-detail.ts'
 import { signInRoutes } from './sign-in.ts'
 import { siteRoutes } from './site.ts'
 import { uploadRoutes } from './uploads.ts'
+import { virtualCodeRoutes } from './virtual-codes.ts'
 import { virtualVerifyRoutes } from './virtual-verify.ts'
 
 /** Registers all API routes on `app`; stubs go last so they fill only what is missing. */
@@ -38,10 +43,15 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   addressRoutes(app, ctx)
   invoiceRoutes(app, ctx)
   favouriteRoutes(app, ctx)
+  couponRoutes(app, ctx)
+  accountRoutes(app, ctx)
+  footprintRoutes(app, ctx)
+  virtualCodeRoutes(app, ctx)
   virtualVerifyRoutes(app, ctx)
   signInRoutes(app, ctx)
   memberProfileRoutes(app, ctx)
   memberPictureRoutes(app, ctx)
   feedbackRoutes(app, ctx)
+  distributionRoutes(app, ctx)
   catalogueStubs(app)
 }

@@ -1,12 +1,11 @@
 /**
  * The member's own record and what the profile page shows beside it.
  *
- * memberInfo GET: the member record with `memberLevel`, `account` { user_money, user_integral },
+ * memberInfo GET: the member record with `memberLevel`, `account` (balance and points with their totals),
  *   `coupon_num` (usable coupons), `cart_num`, `order_synthesize_num` (order counts keyed by
  *   shortcut: "0" unpaid, "1" to ship, "2" shipped, "3" to evaluate, "refund" in after-sales),
- *   `promoter` (none: the demo shop has no promoters yet) and `merchant_id` ("0": the mall itself).
+ *   `promoter` (the promoter record, null for a member who is not one) and `merchant_id` ("0": the mall itself).
  * memberUpdate PUT ?id=: changes only the editable fields; every other field of the body is ignored.
- * footPrintList GET ?page=: the member's recent product visits, newest first, ten a page.
  * notifyUnRreadCount GET: { count } of unread notifications.
  * notifySubscriptionConfigIndex GET: { all } 1 when push notifications are on;
  * notifySubscriptionConfigUpConfig POST { all: 0 | 1 }.
@@ -17,13 +16,13 @@ import { memberGuard } from '../auth/member-guard.ts'
 import { memberRecord, type MemberRecord } from '../auth/session-record.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/index.ts'
+import { reviewDueApplications } from '../distribution/applications.ts'
+import { promoterOf, type PromoterAnswer } from '../distribution/promoters.ts'
 import { ApiError, messages, ok, type Envelope } from '../envelope.ts'
-import { centsText } from '../pricing/money.ts'
-import { choice, fields, integer, pageNumber, recordId, text } from '../validation.ts'
+import { accountFigures, type AccountFigures } from '../ledger/index.ts'
+import { choice, fields, integer, recordId, text } from '../validation.ts'
 import { buyableCartRows } from './cart.ts'
 import { isOwnPicture } from './member-pictures.ts'
-
-const pageSize = 10
 
 export const profileMessages = {
   badBirthday: '生日格式不正确',
@@ -42,11 +41,11 @@ interface MemberLevel {
 export interface MemberInfo extends MemberRecord {
   merchant_id: string
   memberLevel: MemberLevel | null
-  promoter: null
+  promoter: PromoterAnswer | null
   is_open_commission: number
   cart_num: number
   coupon_num: number
-  account: { user_money: string; user_integral: string }
+  account: AccountFigures
   order_synthesize_num: Record<'0' | '1' | '2' | '3' | 'refund', number>
 }
 
@@ -72,10 +71,7 @@ function orderCounts(db: Database, memberId: number): MemberInfo['order_synthesi
 export function memberInfo(db: Database, memberId: number, nowSeconds: number): MemberInfo {
   const member = memberRecord(db, memberId)
   if (!member) throw new ApiError(404, messages.recordNotFound)
-  const money = db.prepare('SELECT user_money_cents, user_integral FROM members WHERE id = ?').get(memberId) as {
-    user_money_cents: number
-    user_integral: number
-  }
+  reviewDueApplications(db, memberId, nowSeconds)
   const level = db
     .prepare('SELECT id, level, name, cover, discount FROM member_levels WHERE level = ?')
     .get(member.current_level) as MemberLevel | undefined
@@ -88,11 +84,11 @@ export function memberInfo(db: Database, memberId: number, nowSeconds: number): 
     ...member,
     merchant_id: '0',
     memberLevel: level ?? null,
-    promoter: null,
+    promoter: promoterOf(db, memberId),
     is_open_commission: commission ? 1 : 0,
     cart_num: buyableCartRows(db, memberId),
     coupon_num: couponNum,
-    account: { user_money: centsText(money.user_money_cents), user_integral: String(money.user_integral) },
+    account: accountFigures(db, memberId),
     order_synthesize_num: orderCounts(db, memberId),
   }
 }
@@ -151,38 +147,6 @@ export function memberProfileRoutes(app: FastifyInstance, ctx: AppContext): void
         })
       }
       return ok(memberRecord(db, request.memberId))
-    },
-  )
-
-  app.get<{ Querystring: { page: number } }>(
-    memberApi.footPrintList,
-    { preValidation: guard, schema: { querystring: fields({ page: pageNumber }) } },
-    async (request) => {
-      const rows = db
-        .prepare(
-          `SELECT f.id, f.product_id, f.num, f.updated_at, p.name, p.picture, p.price_cents, p.marketing_type
-           FROM footprints f JOIN products p ON p.id = f.product_id
-           WHERE f.member_id = ? ORDER BY f.updated_at DESC, f.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(request.memberId, pageSize, (request.query.page - 1) * pageSize) as {
-        id: number
-        product_id: number
-        num: number
-        updated_at: number
-        name: string
-        picture: string
-        price_cents: number
-        marketing_type: string
-      }[]
-      return ok(
-        rows.map((row) => ({
-          id: row.id,
-          num: row.num,
-          marketing_type: row.marketing_type,
-          updated_at: String(row.updated_at),
-          product: { id: row.product_id, name: row.name, picture: row.picture, price: centsText(row.price_cents) },
-        })),
-      )
     },
   )
 

@@ -4,6 +4,9 @@
  * payCreate POST { order_group: "order", pay_type: 1 WeChat | 2 Alipay | 5 balance, data: JSON text of
  *   { order_id }, request_key? }: balance pays at once and answers { paid: true }; WeChat and Alipay
  *   answer { paid: false, pay_url } of the cashier page for this attempt.
+ * payCreate POST { order_group: "recharge", pay_type: 1 | 2, data: JSON text of { money } }: opens a
+ *   recharge of that amount (the shop works out its bonus) and answers { paid: false, recharge_id,
+ *   target, pay_url }; the notify credits it.
  * The simulated cashier (demo shop): GET /pay/cashier?trade= shows the amount with "确认支付" and
  *   "取消"; confirming sends the signed notify to the shop as a payment provider would.
  * POST /pay/notify/cashier: the provider's notify, checked against the signing key, its
@@ -16,9 +19,9 @@ import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { ApiError, ok, type Envelope } from '../envelope.ts'
 import { isSignedNotify, signNotify, type CashierNotify } from '../payments/notify-signature.ts'
-import {
-  cancelCashierPayment, cashierPayment, openCashierPayment, payByBalance, payMessages, settleCashierPayment,
-} from '../payments/settle.ts'
+import { cashierAttempt, rechargeTarget } from '../payments/cashier-attempt.ts'
+import { openRecharge, rechargeAmountCents } from '../payments/recharge.ts'
+import { openCashierPayment, payByBalance, payMessages } from '../payments/settle.ts'
 import { checkoutRules } from '../orders/quote.ts'
 import { centsText } from '../pricing/money.ts'
 import { fields, integer, text } from '../validation.ts'
@@ -47,7 +50,7 @@ function orderIdOf(data: string): number {
 
 const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-function cashierPage(trade: string, orderId: number, amount: string, wayName: string, nonce: string): string {
+function cashierPage(trade: string, target: number | string, amount: string, wayName: string, nonce: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${wayName}收银台</title><style>
 body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333;text-align:center}
@@ -57,7 +60,7 @@ button{display:block;width:80%;margin:12px auto;height:44px;border:0;border-radi
 <body><h1>${wayName}（演示收银台）</h1><div class="amount">¥${escapeHtml(amount)}</div>
 <button id="pay" type="button">确认支付</button><button id="cancel" type="button">取消</button><p id="state"></p>
 <script nonce="${nonce}">
-const trade=${JSON.stringify(trade)},orderId=${orderId};
+const trade=${JSON.stringify(trade)},orderId=${JSON.stringify(target)};
 const tell=(status)=>parent.postMessage({type:'cashier',orderId,status},'*');
 const send=(action)=>fetch(${JSON.stringify(cashierPath)}+'/'+action,{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({trade})}).then(r=>r.json());
 let busy=false;
@@ -67,6 +70,11 @@ document.getElementById('pay').onclick=async()=>{if(busy)return;busy=true;
 document.getElementById('cancel').onclick=async()=>{await send('cancel').catch(()=>null);tell('cancelled')};
 </script></body></html>`
 }
+
+/** The order paid, or the recharge opened, with the cashier page when one is needed. */
+type PayAnswer =
+  | { paid: boolean; order_id: number; pay_url?: string }
+  | { paid: false; recharge_id: number; target: string; pay_url: string }
 
 export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guard = memberGuard(ctx)
@@ -82,12 +90,19 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
         ),
       },
     },
-    async (request): Promise<Envelope<{ paid: boolean; order_id: number; pay_url?: string }>> => {
+    async (request): Promise<Envelope<PayAnswer>> => {
       const { pay_type: payType, data, request_key: key = '' } = request.body
-      if (request.body.order_group && request.body.order_group !== 'order') throw new ApiError(422, payMessages.payWayClosed)
-      const orderId = orderIdOf(data)
+      const group = request.body.order_group || 'order'
+      if (group !== 'order' && group !== 'recharge') throw new ApiError(422, payMessages.payWayClosed)
       const ways = checkoutRules(ctx.db).payWays
       const at = unixSeconds(ctx.now)
+      if (group === 'recharge') {
+        const way = payType === 1 ? 'wechat' : payType === 2 ? 'alipay' : null
+        if (!way || ways[way === 'wechat' ? 'order_wechat_pay' : 'order_ali_pay'] !== '1') throw new ApiError(422, payMessages.payWayClosed)
+        const recharge = openRecharge(ctx.db, request.memberId, rechargeAmountCents(data), way, key, at)
+        return ok({ paid: false, recharge_id: recharge.id, target: rechargeTarget(recharge.id), pay_url: `${cashierPath}?trade=${recharge.out_trade_no}` })
+      }
+      const orderId = orderIdOf(data)
       if (payType === 5) {
         if (ways.order_balance_pay !== '1') throw new ApiError(422, payMessages.payWayClosed)
         payByBalance(ctx.db, ctx.orderEvents, request.memberId, orderId, key, at)
@@ -104,7 +119,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     cashierPath,
     { schema: { querystring: fields({ trade: text('支付', 64) }, ['trade']) } },
     async (request, reply) => {
-      const payment = cashierPayment(ctx.db, request.query.trade)
+      const payment = cashierAttempt(ctx.db, ctx.orderEvents, request.query.trade)
       if (!payment || payment.status !== 0) throw new ApiError(404, notifyMessages.unknown)
       const nonce = randomBytes(16).toString('base64')
       // The app frames this page; it runs only its own script and talks only to this server.
@@ -114,7 +129,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
         `default-src 'none';script-src 'nonce-${nonce}';style-src 'unsafe-inline';connect-src 'self';frame-ancestors 'self' ${ctx.settings.publicOrigin}`.trim(),
       )
       reply.type('text/html; charset=utf-8')
-      return cashierPage(payment.out_trade_no, payment.order_id, centsText(payment.amount_cents), payment.pay_type === 'wechat' ? '微信支付' : '支付宝', nonce)
+      return cashierPage(payment.out_trade_no, payment.target, centsText(payment.amount_cents), payment.pay_type === 'wechat' ? '微信支付' : '支付宝', nonce)
     },
   )
 
@@ -123,7 +138,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     `${cashierPath}/confirm`,
     { schema: { body: fields({ trade: text('支付', 64) }, ['trade']) } },
     async (request) => {
-      const payment = cashierPayment(ctx.db, request.body.trade)
+      const payment = cashierAttempt(ctx.db, ctx.orderEvents, request.body.trade)
       if (!payment || payment.status !== 0) throw new ApiError(404, notifyMessages.unknown)
       const notify = signNotify({
         out_trade_no: payment.out_trade_no,
@@ -143,8 +158,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     `${cashierPath}/cancel`,
     { schema: { body: fields({ trade: text('支付', 64) }, ['trade']) } },
     async (request) => {
-      const payment = cashierPayment(ctx.db, request.body.trade)
-      if (payment) cancelCashierPayment(ctx.db, payment)
+      cashierAttempt(ctx.db, ctx.orderEvents, request.body.trade)?.cancel()
       return ok({})
     },
   )
@@ -167,12 +181,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (notify.status !== 'paid' || !isSignedNotify(notify)) throw new ApiError(422, notifyMessages.badSign)
       const at = unixSeconds(ctx.now)
       if (Math.abs(at - notify.timestamp) > notifyFreshSeconds) throw new ApiError(422, notifyMessages.stale)
-      const payment = cashierPayment(ctx.db, notify.out_trade_no)
+      const payment = cashierAttempt(ctx.db, ctx.orderEvents, notify.out_trade_no)
       if (!payment) throw new ApiError(404, notifyMessages.unknown)
       if (centsText(payment.amount_cents) !== notify.amount) throw new ApiError(422, notifyMessages.amount)
       const taken = ctx.db.prepare('INSERT OR IGNORE INTO payment_notifies (nonce, out_trade_no, created_at) VALUES (?, ?, ?)').run(notify.nonce, notify.out_trade_no, at)
       if (taken.changes !== 1) throw new ApiError(422, notifyMessages.replayed)
-      settleCashierPayment(ctx.db, ctx.orderEvents, payment, at)
+      payment.settle(at)
       return ok({})
     },
   )
