@@ -38,7 +38,8 @@ export default defineConfig({
     },
   },
   // The manifest tells the bench which chunk holds which page.
-  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
+  // Phone web views of today run ES2022 and module preloads natively, so neither needs helpers.
+  build: { target: 'es2022', modulePreload: { polyfill: false }, cssCodeSplit: true, reportCompressedSize: false, manifest: true },
   test: {
     projects: [
       {
