@@ -8,7 +8,6 @@ import { cartRoutes } from './cart.ts'
 import { catalogueStubs } from './catalogue-stubs.ts'
 import { catalogueRoutes } from './catalogue.ts'
 import { commonRoutes } from './common.ts'
-import { distributionRoutes } from './distribution.ts'
 import { couponRoutes } from './coupons.ts'
 import { evaluationRoutes } from './evaluations.ts'
 import { favouriteRoutes } from './favourites.ts'
@@ -52,6 +51,5 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   memberProfileRoutes(app, ctx)
   memberPictureRoutes(app, ctx)
   feedbackRoutes(app, ctx)
-  distributionRoutes(app, ctx)
   catalogueStubs(app)
 }
