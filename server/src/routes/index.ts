@@ -9,6 +9,7 @@ import { catalogueStubs } from './catalogue-stubs.ts'
 import { catalogueRoutes } from './catalogue.ts'
 import { commonRoutes } from './common.ts'
 import { couponRoutes } from './coupons.ts'
+import { distributionRoutes } from './distribution.ts'
 import { evaluationRoutes } from './evaluations.ts'
 import { favouriteRoutes } from './favourites.ts'
 import { feedbackRoutes } from './feedback.ts'
@@ -51,5 +52,6 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   memberProfileRoutes(app, ctx)
   memberPictureRoutes(app, ctx)
   feedbackRoutes(app, ctx)
+  distributionRoutes(app, ctx)
   catalogueStubs(app)
 }

@@ -13,6 +13,7 @@ import { memberAreaSchema } from './012-member-area.ts'
 import { purchaseSchema } from './013-purchase.ts'
 import { checkoutSettingsSchema } from './014-checkout-settings.ts'
 import { rechargeSchema } from './016-member-assets-recharge.ts'
+import { distributionSchema } from './017-distribution.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
 export interface Migration {
@@ -38,4 +39,5 @@ export const migrations: readonly Migration[] = [
   { version: 13, name: 'purchase', sql: purchaseSchema },
   { version: 14, name: 'checkout-settings', sql: checkoutSettingsSchema },
   { version: 16, name: 'member-assets-recharge', sql: rechargeSchema },
+  { version: 17, name: 'distribution', sql: distributionSchema },
 ]
