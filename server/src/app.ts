@@ -76,7 +76,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   installEnvelope(app, await installRateLimits(app, settings.limits))
   await installSecurityHeaders(app, settings)
   await serveFiles(app, settings)
-  await chatSocket(app)
+  await chatSocket(app, ctx)
   registerApiRoutes(app, ctx)
   scheduleUpkeep(app, ctx)
   return app

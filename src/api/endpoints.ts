@@ -11,8 +11,9 @@ import { distributionApi } from './endpoints/distribution.ts'
 import { memberApi } from './endpoints/member.ts'
 import { productApi } from './endpoints/product.ts'
 import { serviceApi } from './endpoints/service.ts'
+import { liveApi } from './endpoints/live.ts'
 
-export { commonApi, siteApi, merchantApi, distributionApi, memberApi, productApi, serviceApi }
+export { commonApi, siteApi, merchantApi, distributionApi, memberApi, productApi, serviceApi, liveApi }
 
 /** All groups in one table, for lookups by identifier and for the server's drift test. */
 export const endpointGroups = {
@@ -23,6 +24,7 @@ export const endpointGroups = {
   member: memberApi,
   product: productApi,
   service: serviceApi,
+  live: liveApi,
 } as const
 
 export type EndpointGroupName = keyof typeof endpointGroups

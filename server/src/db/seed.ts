@@ -6,6 +6,8 @@ import { seedDemoMember } from './seed/demo-member.ts'
 import { seedExternalAccounts } from './seed/external-accounts.ts'
 import { seedMemberArea } from './seed/member-area.ts'
 import { seedMemberReviewsAndCodes } from './seed/member-reviews-codes.ts'
+import { seedOrderFollowUps } from './seed/orders.ts'
+import { seedDemoMessages, seedMessages } from './seed/messages.ts'
 import { createRandom } from './seed/random.ts'
 import { seedShopRules } from './seed/shop-rules.ts'
 
@@ -28,11 +30,14 @@ export function seed(db: Database, options: SeedOptions): void {
     seedCatalogue(ctx)
     seedShopRules(ctx)
     seedContent(ctx)
+    seedMessages(ctx)
     if (options.demo) {
       const demoMemberId = seedDemoMember(ctx)
       seedMemberReviewsAndCodes(ctx, demoMemberId)
+      seedOrderFollowUps(ctx, demoMemberId)
       seedExternalAccounts(ctx, demoMemberId)
       seedMemberArea(ctx, demoMemberId)
+      seedDemoMessages(ctx, demoMemberId)
     }
   }).immediate()
 }

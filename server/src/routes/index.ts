@@ -15,12 +15,15 @@ import { favouriteRoutes } from './favourites.ts'
 import { feedbackRoutes } from './feedback.ts'
 import { footprintRoutes } from './footprints.ts'
 import { invoiceRoutes } from './invoices.ts'
+import { liveRoutes } from './live.ts'
 import { memberAuthRoutes } from './member-auth.ts'
 import { memberPictureRoutes } from './member-pictures.ts'
 import { memberProfileRoutes } from './member-profile.ts'
+import { notificationRoutes } from './notifications.ts'
 import { orderRoutes } from './orders.ts'
 import { paymentRoutes } from './payments.ts'
 import { productDetailRoutes } from './product-detail.ts'
+import { serviceRoutes } from './service.ts'
 import { signInRoutes } from './sign-in.ts'
 import { siteRoutes } from './site.ts'
 import { uploadRoutes } from './uploads.ts'
@@ -53,5 +56,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   memberPictureRoutes(app, ctx)
   feedbackRoutes(app, ctx)
   distributionRoutes(app, ctx)
+  notificationRoutes(app, ctx)
+  serviceRoutes(app, ctx)
+  liveRoutes(app, ctx)
   catalogueStubs(app)
 }
