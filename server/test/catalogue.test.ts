@@ -40,7 +40,7 @@ describe('endpoint catalogue', () => {
   })
 
   it('answers a path not built yet with 501', async () => {
-    const { status, body } = await call(shop.app, { method: 'GET', url: '/orvo-shop/v1/member/order/index' })
+    const { status, body } = await call(shop.app, { method: 'GET', url: '/merchants/v1/merchant/view' })
     expect(status).toBe(501)
     expect(body).toEqual({ code: 501, message: '该功能暂未开放', data: {} })
   })

@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto'
 import type { Database } from '../db/index.ts'
 import { ApiError, messages } from '../envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
+import type { OrderEvents } from './events.ts'
 import { priceLines, lineMessages } from './lines.ts'
 import {
   checkoutRules, maxUsablePoints, orderAmounts, quoteMessages, shippingCents, usableCoupons, wantedLines,
@@ -63,7 +64,8 @@ function answerOf(db: Database, orderId: number): CreatedOrder {
   return { id: row.id, order_sn: row.order_sn, pay_status: row.order_status === 0 ? 0 : 1, pay_money: (row.pay_money_cents / 100).toFixed(2), wholesale_id: 0 }
 }
 
-export function createOrder(db: Database, memberId: number, source: OrderSource, choices: OrderChoices, at: number): CreatedOrder {
+/** Makes the order; one with nothing left to pay is paid at once and, given `events`, tells them. */
+export function createOrder(db: Database, memberId: number, source: OrderSource, choices: OrderChoices, at: number, events?: OrderEvents): CreatedOrder {
   return db.transaction((): CreatedOrder => {
     if (choices.request_key) {
       const earlier = db.prepare('SELECT order_id FROM order_requests WHERE member_id = ? AND request_key = ?').pluck().get(memberId, choices.request_key) as number | undefined
@@ -153,6 +155,7 @@ export function createOrder(db: Database, memberId: number, source: OrderSource,
     }
     const cartIds = lines.flatMap((line) => (line.cart_id ? [line.cart_id] : []))
     if (cartIds.length > 0) db.prepare('DELETE FROM cart_items WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))').run(memberId, JSON.stringify(cartIds))
+    if (paid) events?.emit({ kind: 'paid', db, orderId, memberId, at })
     if (choices.request_key) db.prepare('INSERT INTO order_requests (member_id, request_key, order_id, created_at) VALUES (?, ?, ?, ?)').run(memberId, choices.request_key, orderId, at)
     return answerOf(db, orderId)
   }).immediate()

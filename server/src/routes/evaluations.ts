@@ -1,11 +1,18 @@
-/** Evaluations of a product: the figures the product page shows and the paged list. */
+/**
+ * Evaluations of a product: the figures the product page shows and the paged list; and the
+ * member's own: evaluateCreate POST { evaluate: JSON text of [{ order_product_id, is_anonymous,
+ * covers, scores, content }] }, evaluateAgain POST { order_product_id, again_content, again_covers
+ * (JSON text of picture paths) }, the id also on the path's query.
+ */
 import type { FastifyInstance } from 'fastify'
-import { productApi } from '../../../src/api/endpoints.ts'
-import type { AppContext } from '../context.ts'
+import { memberApi, productApi } from '../../../src/api/endpoints.ts'
+import { memberGuard } from '../auth/member-guard.ts'
+import { unixSeconds, type AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
 import type { Database } from '../db/index.ts'
-import { ok, type Envelope } from '../envelope.ts'
-import { fields, integer, pageNumber, recordId } from '../validation.ts'
+import { ApiError, ok, type Envelope } from '../envelope.ts'
+import { createEvaluations, evaluateMessages, followUpEvaluation, type NewEvaluation } from '../orders/evaluate.ts'
+import { fields, integer, pageNumber, recordId, text } from '../validation.ts'
 
 const pageSize = 10
 const anonymousName = '匿名用户'
@@ -132,7 +139,17 @@ interface EvaluateListQuery {
   has_again?: number
 }
 
-/** Registers evaluateList. */
+function parsedEvaluations(text: string): NewEvaluation[] {
+  try {
+    const list: unknown = JSON.parse(text)
+    if (Array.isArray(list) && list.every((entry) => entry !== null && typeof entry === 'object')) return list as NewEvaluation[]
+  } catch {
+    // falls through to the refusal
+  }
+  throw new ApiError(422, evaluateMessages.empty)
+}
+
+/** Registers evaluateList, evaluateCreate and evaluateAgain. */
 export function evaluationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: EvaluateListQuery }>(
     productApi.evaluateList,
@@ -154,6 +171,35 @@ export function evaluationRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { product_id, page, explain_type, has_cover, has_again } = request.query
       const filter = { explainType: explain_type || undefined, hasCover: has_cover === 1, hasAgain: has_again === 1 }
       return ok(evaluatePage(ctx.db, product_id, filter, page))
+    },
+  )
+
+  const guard = memberGuard(ctx)
+
+  app.post<{ Body: { evaluate: string } }>(
+    memberApi.evaluateCreate,
+    { preValidation: guard, schema: { body: fields({ evaluate: text('评价', 20_000, { minLength: 2 }) }, ['evaluate']) } },
+    async (request) => {
+      createEvaluations(ctx.db, ctx.orderEvents, request.memberId, parsedEvaluations(request.body.evaluate), unixSeconds(ctx.now))
+      return ok({})
+    },
+  )
+
+  app.post<{ Body: { order_product_id: number; again_content: string; again_covers: string } }>(
+    memberApi.evaluateAgain,
+    {
+      preValidation: guard,
+      schema: {
+        body: fields(
+          { order_product_id: recordId('订单商品'), again_content: { ...text('追评内容', 2000), default: '' }, again_covers: { ...text('追评图片', 4000), default: '[]' } },
+          ['order_product_id'],
+        ),
+      },
+    },
+    async (request) => {
+      const { order_product_id, again_content, again_covers } = request.body
+      followUpEvaluation(ctx.db, request.memberId, order_product_id, again_content, again_covers, unixSeconds(ctx.now))
+      return ok({})
     },
   )
 }

@@ -3,20 +3,24 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { accountRoutes } from './account.ts'
 import { addressRoutes } from './addresses.ts'
+import { afterSalesRoutes } from './after-sales.ts'
 import { cartRowRoutes } from './cart-rows.ts'
 import { cartRoutes } from './cart.ts'
 import { catalogueStubs } from './catalogue-stubs.ts'
 import { catalogueRoutes } from './catalogue.ts'
 import { commonRoutes } from './common.ts'
-import { couponRoutes } from './coupons.ts'
+import { demoOrderRoutes } from './demo-orders.ts'
 import { distributionRoutes } from './distribution.ts'
+import { couponRoutes } from './coupons.ts'
 import { evaluationRoutes } from './evaluations.ts'
 import { favouriteRoutes } from './favourites.ts'
 import { feedbackRoutes } from './feedback.ts'
 import { footprintRoutes } from './footprints.ts'
 import { invoiceRoutes } from './invoices.ts'
 import { liveRoutes } from './live.ts'
+import { logisticsRoutes } from './logistics.ts'
 import { memberAuthRoutes } from './member-auth.ts'
+import { memberOrderRoutes } from './member-orders.ts'
 import { memberPictureRoutes } from './member-pictures.ts'
 import { memberProfileRoutes } from './member-profile.ts'
 import { notificationRoutes } from './notifications.ts'
@@ -42,6 +46,10 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   cartRoutes(app, ctx)
   cartRowRoutes(app, ctx)
   orderRoutes(app, ctx)
+  memberOrderRoutes(app, ctx)
+  afterSalesRoutes(app, ctx)
+  logisticsRoutes(app, ctx)
+  demoOrderRoutes(app, ctx)
   paymentRoutes(app, ctx)
   addressRoutes(app, ctx)
   invoiceRoutes(app, ctx)

@@ -7,13 +7,10 @@
  * orderFreightFee GET { type, data, shipping_type?, address_id? }: `shipping_money` of that delivery type.
  * orderCreate POST { type, data, buyer_message, coupon_id?, invoice_id?, invoice_content?, company_id?,
  *   address_id?, shipping_type?, pickup_id?, use_point?, request_key? }: the order (see orders/create.ts).
- * orderDetail GET { id, simplify }: the order's short record, for payment and its result, with the
- *   payment ways the shop allows (`pay_ways`).
  */
 import type { FastifyInstance } from 'fastify'
-import { memberApi, productApi } from '../../../src/api/endpoints.ts'
+import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
-import { ownedBy } from '../auth/ownership.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/index.ts'
 import { ok, type Envelope } from '../envelope.ts'
@@ -24,7 +21,7 @@ import {
   type OrderSource, type ShippingType,
 } from '../orders/quote.ts'
 import { centsText } from '../pricing/money.ts'
-import { choice, fields, integer, recordId, text, type JsonSchema } from '../validation.ts'
+import { fields, integer, recordId, text, type JsonSchema } from '../validation.ts'
 
 const sourceFields: Record<string, JsonSchema> = {
   type: text('订单来源', 32, { minLength: 1 }),
@@ -85,10 +82,6 @@ function preview(db: Database, memberId: number, source: OrderSource, at: number
 
 const shippingType: JsonSchema = { type: 'integer', title: '配送方式', minimum: 1, maximum: 3 }
 
-/** How an order is paid and delivered, in words. */
-export const payTypeExplain: Record<string, string> = { balance: '余额支付', wechat: '微信支付', alipay: '支付宝支付', point: '积分支付', '': '未支付' }
-export const shippingExplain: Record<number, string> = { 1: '物流配送', 2: '买家自提', 3: '同城配送' }
-
 export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guard = memberGuard(ctx)
 
@@ -137,36 +130,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request): Promise<Envelope<CreatedOrder>> => {
       const { type, data, ...choices } = request.body
-      return ok(createOrder(ctx.db, request.memberId, { type, data }, choices, unixSeconds(ctx.now)))
-    },
-  )
-
-  app.get<{ Querystring: { id: number; simplify?: string } }>(
-    memberApi.orderDetail,
-    { preValidation: guard, schema: { querystring: fields({ id: recordId('订单'), simplify: choice('简要', ['0', '1']) }, ['id']) } },
-    async (request) => {
-      const order = ownedBy(
-        ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND is_deleted = 0').get(request.query.id) as
-          | { member_id: number; id: number; order_sn: string; order_status: number; pay_type: string; shipping_type: number; pay_money_cents: number
-              pay_time: number; created_at: number; product_money_cents: number; order_type: string }
-          | undefined,
-        request.memberId,
-      )
-      return ok({
-        id: order.id,
-        order_sn: order.order_sn,
-        order_type: order.order_type,
-        order_status: order.order_status,
-        pay_money: centsText(order.pay_money_cents),
-        final_payment_money: '0.00',
-        product_money: centsText(order.product_money_cents),
-        pay_time: String(order.pay_time),
-        created_at: String(order.created_at),
-        payment_explain: payTypeExplain[order.pay_type] ?? '',
-        shipping_explain: shippingExplain[order.shipping_type] ?? '',
-        wholesale_id: 0,
-        pay_ways: checkoutRules(ctx.db).payWays,
-      })
+      return ok(createOrder(ctx.db, request.memberId, { type, data }, choices, unixSeconds(ctx.now), ctx.orderEvents))
     },
   )
 }

@@ -12,9 +12,10 @@ import { catalogueRevisionSchema } from './011-catalogue-revision.ts'
 import { memberAreaSchema } from './012-member-area.ts'
 import { purchaseSchema } from './013-purchase.ts'
 import { checkoutSettingsSchema } from './014-checkout-settings.ts'
-import { messagesSchema } from './018-messages.ts'
+import { afterSalesParcelsSchema } from './015-after-sales-parcels.ts'
 import { rechargeSchema } from './016-member-assets-recharge.ts'
 import { distributionSchema } from './017-distribution.ts'
+import { messagesSchema } from './018-messages.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
 export interface Migration {
@@ -39,7 +40,8 @@ export const migrations: readonly Migration[] = [
   { version: 12, name: 'member-area', sql: memberAreaSchema },
   { version: 13, name: 'purchase', sql: purchaseSchema },
   { version: 14, name: 'checkout-settings', sql: checkoutSettingsSchema },
-  { version: 18, name: 'messages', sql: messagesSchema },
+  { version: 15, name: 'after-sales-parcels', sql: afterSalesParcelsSchema },
   { version: 16, name: 'member-assets-recharge', sql: rechargeSchema },
   { version: 17, name: 'distribution', sql: distributionSchema },
+  { version: 18, name: 'messages', sql: messagesSchema },
 ]

@@ -1,0 +1,229 @@
+/**
+ * The order record as the member's app reads it: the order with its lines, the
+ * pickup point, coupon, carrier and invoice, money as decimal text and times as
+ * Unix seconds in text ("0" for what has not happened).
+ */
+import type { Database } from '../db/index.ts'
+import { centsText } from '../pricing/money.ts'
+import { checkoutRules } from './quote.ts'
+
+/** How an order is paid and delivered, in words. */
+export const payTypeExplain: Record<string, string> = { balance: '余额支付', wechat: '微信支付', alipay: '支付宝支付', point: '积分支付', '': '未支付' }
+export const shippingExplain: Record<number, string> = { 1: '物流配送', 2: '买家自提', 3: '同城配送' }
+
+interface FullOrderRow {
+  id: number
+  order_sn: string
+  order_type: string
+  order_status: number
+  shipping_type: number
+  receiver_name: string
+  receiver_mobile: string
+  receiver_region_name: string
+  receiver_address: string
+  pay_type: string
+  point: number
+  point_money_cents: number
+  product_original_money_cents: number
+  product_money_cents: number
+  coupon_money_cents: number
+  shipping_money_cents: number
+  tax_money_cents: number
+  pay_money_cents: number
+  invoice_type: number
+  invoice_title: string
+  invoice_content: string
+  buyer_message: string
+  is_virtual: number
+  is_evaluate: number
+  close_time: number
+  pay_time: number
+  shipping_time: number
+  consign_time: number
+  sign_time: number
+  finish_time: number
+  created_at: number
+  pickup_contact: string | null
+  pickup_mobile: string | null
+  pickup_name: string | null
+  pickup_address: string | null
+  coupon_title: string | null
+  company_name: string | null
+}
+
+interface LineRecordRow {
+  id: number
+  order_id: number
+  product_id: number
+  product_name: string
+  product_picture: string
+  sku_name: string
+  num: number
+  price_cents: number
+  product_money_cents: number
+  product_original_money_cents: number
+  point_exchange_type: number
+  gift_flag: number
+  order_status: number
+  shipping_status: number
+  refund_status: number
+  is_evaluate: number
+  is_virtual: number
+}
+
+export interface OrderLineRecord {
+  id: number
+  order_id: number
+  product_id: number
+  product_name: string
+  product_picture: string
+  sku_name: string
+  num: number
+  price: string
+  product_money: string
+  product_original_money: string
+  point_exchange_type: number
+  gift_flag: number
+  order_status: number
+  shipping_status: number
+  refund_status: number
+  is_evaluate: number
+  is_virtual: string
+}
+
+export interface OrderRecord {
+  id: number
+  order_sn: string
+  order_type: string
+  order_status: number
+  created_at: string
+  pay_time: string
+  shipping_time: string
+  consign_time: string
+  sign_time: string
+  finish_time: string
+  close_time: string
+  receiver_name: string
+  receiver_mobile: string
+  receiver_region_name: string
+  receiver_address: string
+  pickup: { contact?: string; mobile?: string; name?: string; address?: string }
+  product: OrderLineRecord[]
+  coupon?: { title: string }
+  shipping_type: number
+  company_name: string
+  payment_explain: string
+  shipping_explain: string
+  point: number
+  point_money: string
+  product_original_money: string
+  product_money: string
+  coupon_money: string
+  marketingDetail: never[]
+  shipping_money: string
+  invoice?: { type: number; title: string; content: string }
+  tax_money: string
+  pay_money: string
+  final_payment_money: string
+  wholesale_id: number
+  buyer_message: string
+  is_virtual: number
+  is_evaluate: number
+  /** The invoice contents the shop offers, joined with ",", for an invoice asked after the order. */
+  invoice_contents: string
+}
+
+const orderColumns = `o.*, pp.contact AS pickup_contact, pp.mobile AS pickup_mobile, pp.name AS pickup_name, pp.address AS pickup_address,
+  ct.title AS coupon_title, ec.title AS company_name
+  FROM orders o
+  LEFT JOIN pickup_points pp ON pp.id = o.pickup_point_id
+  LEFT JOIN member_coupons mc ON mc.id = o.member_coupon_id
+  LEFT JOIN coupon_types ct ON ct.id = mc.coupon_type_id
+  LEFT JOIN express_companies ec ON ec.id = o.express_company_id`
+
+function lineRecord(row: LineRecordRow): OrderLineRecord {
+  return {
+    id: row.id,
+    order_id: row.order_id,
+    product_id: row.product_id,
+    product_name: row.product_name,
+    product_picture: row.product_picture,
+    sku_name: row.sku_name,
+    num: row.num,
+    price: centsText(row.price_cents),
+    product_money: centsText(row.product_money_cents),
+    product_original_money: centsText(row.product_original_money_cents),
+    point_exchange_type: row.point_exchange_type,
+    gift_flag: row.gift_flag,
+    order_status: row.order_status,
+    shipping_status: row.shipping_status,
+    refund_status: row.refund_status,
+    is_evaluate: row.is_evaluate,
+    is_virtual: String(row.is_virtual),
+  }
+}
+
+function orderRecord(row: FullOrderRow, lines: OrderLineRecord[], invoiceContents: string): OrderRecord {
+  return {
+    id: row.id,
+    order_sn: row.order_sn,
+    order_type: row.order_type,
+    order_status: row.order_status,
+    created_at: String(row.created_at),
+    pay_time: String(row.pay_time),
+    shipping_time: String(row.shipping_time),
+    consign_time: String(row.consign_time),
+    sign_time: String(row.sign_time),
+    finish_time: String(row.finish_time),
+    close_time: String(row.close_time),
+    receiver_name: row.receiver_name,
+    receiver_mobile: row.receiver_mobile,
+    receiver_region_name: row.receiver_region_name,
+    receiver_address: row.receiver_address,
+    pickup: row.shipping_type === 2 && row.pickup_contact !== null
+      ? { contact: row.pickup_contact, mobile: row.pickup_mobile ?? '', name: row.pickup_name ?? '', address: row.pickup_address ?? '' }
+      : {},
+    product: lines,
+    ...(row.coupon_title ? { coupon: { title: row.coupon_title } } : {}),
+    shipping_type: row.shipping_type,
+    company_name: row.company_name ?? '',
+    payment_explain: row.order_type === 'point_exchange' ? '积分兑换' : (payTypeExplain[row.pay_type] ?? ''),
+    shipping_explain: shippingExplain[row.shipping_type] ?? '',
+    point: row.point,
+    point_money: centsText(row.point_money_cents),
+    product_original_money: centsText(row.product_original_money_cents),
+    product_money: centsText(row.product_money_cents),
+    coupon_money: centsText(row.coupon_money_cents),
+    marketingDetail: [],
+    shipping_money: centsText(row.shipping_money_cents),
+    ...(row.invoice_title ? { invoice: { type: row.invoice_type, title: row.invoice_title, content: row.invoice_content } } : {}),
+    tax_money: centsText(row.tax_money_cents),
+    pay_money: centsText(row.pay_money_cents),
+    final_payment_money: '0.00',
+    wholesale_id: 0,
+    buyer_message: row.buyer_message,
+    is_virtual: row.is_virtual,
+    is_evaluate: row.is_evaluate,
+    invoice_contents: invoiceContents,
+  }
+}
+
+/** The records of the given orders, in the order of `ids`. */
+export function orderRecords(db: Database, ids: readonly number[]): OrderRecord[] {
+  if (ids.length === 0) return []
+  const list = JSON.stringify(ids)
+  const rows = db.prepare(`SELECT ${orderColumns} WHERE o.id IN (SELECT value FROM json_each(?))`).all(list) as FullOrderRow[]
+  const lines = db.prepare('SELECT * FROM order_products WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(list) as LineRecordRow[]
+  const contents = checkoutRules(db).invoiceContents.join(',')
+  const byId = new Map(rows.map((row) => [row.id, row]))
+  return ids.flatMap((id) => {
+    const row = byId.get(id)
+    return row ? [orderRecord(row, lines.filter((line) => line.order_id === id).map(lineRecord), contents)] : []
+  })
+}
+
+/** The record of one order line. */
+export function lineRecords(db: Database, lineIds: readonly number[]): OrderLineRecord[] {
+  const rows = db.prepare('SELECT * FROM order_products WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id').all(JSON.stringify(lineIds)) as LineRecordRow[]
+  return rows.map(lineRecord)
+}

@@ -1,0 +1,30 @@
+/**
+ * The shop's side of an order, for the demo only (the shop has no back office here):
+ *
+ * POST /demo/orders/:id/ship: sends a paid order with a carrier, tracking numbers and trace.
+ * POST /demo/order-products/:id/refund-advance: the shop's next step on a line's application
+ *   (agrees a return, or pays the refund); answers { refund_status }.
+ * Registered only when the server runs in demo mode.
+ */
+import type { FastifyInstance } from 'fastify'
+import { unixSeconds, type AppContext } from '../context.ts'
+import { ok } from '../envelope.ts'
+import { advanceRefund } from '../orders/after-sales.ts'
+import { shipOrder } from '../orders/ship.ts'
+import { fields, recordId } from '../validation.ts'
+
+export const demoShipPath = '/demo/orders/:id/ship'
+export const demoRefundAdvancePath = '/demo/order-products/:id/refund-advance'
+
+const idParams = { params: fields({ id: recordId() }, ['id']) }
+
+export function demoOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+  if (!ctx.settings.demo) return
+  app.post<{ Params: { id: number } }>(demoShipPath, { schema: idParams }, async (request) => {
+    shipOrder(ctx, request.params.id, unixSeconds(ctx.now))
+    return ok({})
+  })
+  app.post<{ Params: { id: number } }>(demoRefundAdvancePath, { schema: idParams }, async (request) => {
+    return ok({ refund_status: advanceRefund(ctx.db, ctx.orderEvents, request.params.id, unixSeconds(ctx.now)) })
+  })
+}
