@@ -31,7 +31,7 @@ async function open(routes: RouteRecord[] = fakeRoutes): Promise<void> {
 }
 
 function shownText(): string {
-  const shown = view.findAll('.zv-page').filter((frame) => (frame.element as HTMLElement).style.display !== 'none')
+  const shown = view.findAll('.zv-page').filter((frame) => (frame.element as HTMLElement).style.visibility !== 'hidden')
   expect(shown).toHaveLength(1)
   return shown[0].get('p').text()
 }
