@@ -15,23 +15,27 @@ import { redirectTo } from '@/services/router'
 /** 1 WeChat Pay, 2 Alipay, 5 balance: the `pay_type` of `payCreate`. */
 export type PayType = 1 | 2 | 5
 
+/** An order paid or sent to the cashier; a recharge names itself by `recharge_id` and the cashier's `target`. */
 interface PayAnswer {
   paid: boolean
-  order_id: number
+  order_id?: number
+  recharge_id?: number
+  target?: string
   pay_url?: string
 }
 
-function orderIdOf(payData: string): number {
-  return Number((JSON.parse(payData) as { order_id?: number }).order_id)
+// The server's word on whether the cashier's "paid" really arrived.
+async function isSettled(answer: PayAnswer): Promise<boolean> {
+  if (answer.recharge_id) {
+    const { data } = await http.get<{ status: number | string }>(memberApi.rechargeView, { id: answer.recharge_id })
+    return Number(data.status) === 1
+  }
+  const { data } = await http.get<{ order_status: number | string }>(memberApi.orderDetail, { id: answer.order_id, simplify: 1 })
+  return Number(data.order_status) !== 0
 }
 
 function newKey(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`
-}
-
-async function isOrderPaid(orderId: number): Promise<boolean> {
-  const { data } = await http.get<{ order_status: number | string }>(memberApi.orderDetail, { id: orderId, simplify: 1 })
-  return Number(data.order_status) !== 0
 }
 
 // One payment at a time: a second tap while one runs starts nothing.
@@ -45,8 +49,8 @@ async function pay(group: string, payType: PayType, payData: string, route: Rout
     if (!data.paid) {
       const kind: PayKind = payType === 1 ? 'wechat' : 'alipay'
       const payUrl = new URL(data.pay_url ?? '', mConfig.baseUrl || location.href).href
-      const result = await webPayment.pay(kind, { orderId: data.order_id, payUrl })
-      if (result !== 'paid' || !(await isOrderPaid(orderIdOf(payData)))) {
+      const result = await webPayment.pay(kind, { orderId: data.target ?? data.order_id ?? '', payUrl })
+      if (result !== 'paid' || !(await isSettled(data))) {
         toast(result === 'paid' ? '支付结果确认中，请稍后查看订单' : '支付已取消')
         return false
       }

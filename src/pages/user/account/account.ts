@@ -1,0 +1,55 @@
+/**
+ * The account overview: the balance with the way to recharge, the running totals, and the
+ * ways into the bill and the points. Read again on every show, so a recharge that has just
+ * come back from the cashier is on it.
+ */
+import { ref, type Ref } from 'vue'
+import type { RouteUrl } from '@/config/routes'
+import { onShow } from '@/platform/shell'
+import { mRouter } from '@/services/router'
+import type { UserInfo } from '@/services/store'
+import { accountFigure, fetchMemberInfo, storedMember, type AccountFigure } from '@/components/assets/member-account'
+
+export interface AccountEntry {
+  title: string
+  description: string
+  route: RouteUrl
+}
+
+/** The entries under the header: bills by kind, points and level. */
+export const accountEntries: readonly AccountEntry[] = [
+  { title: '账单明细', description: '余额的每一笔收支', route: '/pages/user/account/bill?state=1' },
+  { title: '充值记录', description: '每一次充值与赠送', route: '/pages/user/account/bill?state=2' },
+  { title: '消费记录', description: '余额支付的订单', route: '/pages/user/account/bill?state=3' },
+  { title: '我的积分', description: '积分明细与赚取方式', route: '/pages/user/account/integral' },
+  { title: '会员等级', description: '当前等级与升级条件', route: '/pages/user/account/level' },
+]
+
+export interface AccountPage {
+  userInfo: Ref<UserInfo | null>
+  loading: Ref<boolean>
+  figure(name: AccountFigure): string
+  navTo(route: RouteUrl): void
+}
+
+export function useAccountPage(): AccountPage {
+  const userInfo = ref<UserInfo | null>(storedMember())
+  const loading = ref(true)
+
+  onShow(async () => {
+    try {
+      userInfo.value = await fetchMemberInfo()
+    } catch {
+      // The stored record stays on screen.
+    } finally {
+      loading.value = false
+    }
+  })
+
+  return {
+    userInfo,
+    loading,
+    figure: (name) => accountFigure(userInfo.value, name),
+    navTo: (route) => mRouter.push({ route }),
+  }
+}

@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { memberApi } from '@/api/endpoints'
+import { openPage, resetPageHarness, server } from '@/pages/test/page-harness'
+
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+
+const { useBillPage } = await import('./bill')
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, remark: '余额充值', created_at: '0', num: '10.00' }))
+
+beforeEach(() => {
+  resetPageHarness()
+  server.answers.set(memberApi.creditsLogList, rows(10))
+})
+
+describe('bill', () => {
+  it.each([
+    [undefined, 0, { credit_type: 1, page: 1 }],
+    ['1', 0, { credit_type: 1, page: 1 }],
+    ['2', 1, { credit_type: 1, num_type: 1, page: 1 }],
+    ['3', 2, { credit_type: 1, num_type: 2, page: 1 }],
+    ['9', 0, { credit_type: 1, page: 1 }],
+  ])('opened with state %s shows tab %i and asks for %j', async (state, index, query) => {
+    const page = await openPage(useBillPage, '/pages/user/account/bill', state ? { state } : {})
+    expect(page.model.tabCurrentIndex.value).toBe(index)
+    expect(server.callsTo(memberApi.creditsLogList)).toEqual([{ method: 'GET', path: memberApi.creditsLogList, body: query }])
+  })
+
+  it('keeps "more" after ten rows, asks for the next page, and starts over on a tap of the current tab', async () => {
+    const page = await openPage(useBillPage, '/pages/user/account/bill', { state: '2' })
+    expect(page.model.loadingType.value).toBe('more')
+    page.reachBottom()
+    expect(server.calls.at(-1)?.body).toEqual({ credit_type: 1, num_type: 1, page: 2 })
+    await vi.waitFor(() => expect(page.model.integralList.value).toHaveLength(20))
+    page.model.tabClick(1, 2)
+    expect(server.calls.at(-1)?.body).toEqual({ credit_type: 1, num_type: 1, page: 1 })
+    await vi.waitFor(() => expect(page.model.integralList.value).toHaveLength(10))
+  })
+})

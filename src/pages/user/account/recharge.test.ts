@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { commonApi, memberApi } from '@/api/endpoints'
+import { openPage, prompts, Refusal, resetPageHarness, server } from '@/pages/test/page-harness'
+
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/services/payment', () => ({ mPayment: { isWechat: false, weixinPay: vi.fn(async () => true), aliPay: vi.fn(async () => true) } }))
+
+const { useRechargePage } = await import('./recharge')
+const { mPayment } = await import('@/services/payment')
+
+const tiers = [{ price: '100.00', give_price: '5.00' }, { price: '200.00', give_price: '15.00' }, { price: '500.00', give_price: '50.00' }]
+
+beforeEach(() => {
+  resetPageHarness()
+  server.answers.set(memberApi.rechargeConfigIndex, tiers)
+  server.answers.set(commonApi.configList, { order_balance_pay: '1', order_wechat_pay: '1', order_ali_pay: '1' })
+})
+
+describe('recharge centre', () => {
+  it('starts on the first tier and pays a typed amount by the bracket of the tier it reaches', async () => {
+    const page = await openPage(useRechargePage, '/pages/user/account/recharge', { code: 'wx-code' })
+    expect([page.model.inputAmount.value, page.model.inputAmountGive.value]).toEqual([100, 5])
+    page.model.handleInputAmountChange('199.99')
+    expect(page.model.inputAmountGive.value).toBe(5)
+    page.model.handleInputAmountChange('abc')
+    expect([page.model.inputAmount.value, page.model.inputAmountGive.value]).toEqual([199.99, 5])
+    page.model.handleInputAmountChange('200')
+    await page.model.pay()
+    expect(mPayment.weixinPay).toHaveBeenCalledWith('recharge', '{"money":200}', '/pages/user/account/account', 'wx-code')
+    page.model.changePayType(2)
+    page.model.select(tiers[2])
+    await page.model.pay()
+    expect(mPayment.aliPay).toHaveBeenCalledWith('recharge', '{"money":500}', '/pages/user/account/account')
+  })
+
+  it('offers 0.01 without a bonus when there are no tiers, and the page leaves its loading state when they fail', async () => {
+    server.answers.set(memberApi.rechargeConfigIndex, [])
+    const empty = await openPage(useRechargePage, '/pages/user/account/recharge')
+    expect([empty.model.inputAmount.value, empty.model.inputAmountGive.value]).toEqual([0.01, 0])
+    server.answers.set(memberApi.rechargeConfigIndex, new Refusal('网络连接失败，请稍后重试'))
+    const failed = await openPage(useRechargePage, '/pages/user/account/recharge')
+    expect([failed.model.pageLoading.value, failed.model.inputAmount.value]).toEqual([false, 0])
+  })
+
+  it.each(['abc', '0', '-5', '1.005'])('refuses to pay %j with a message', async (typed) => {
+    const page = await openPage(useRechargePage, '/pages/user/account/recharge')
+    page.model.handleInputAmountChange(typed)
+    await page.model.pay()
+    expect(prompts.toast).toHaveBeenCalledWith('请输入正确的充值金额', 1500)
+    expect(mPayment.weixinPay).not.toHaveBeenCalled()
+  })
+
+  it('does nothing when both cashier ways are closed', async () => {
+    server.answers.set(commonApi.configList, { order_balance_pay: '1', order_wechat_pay: '0', order_ali_pay: '0' })
+    const page = await openPage(useRechargePage, '/pages/user/account/recharge')
+    await page.model.pay()
+    expect([vi.mocked(mPayment.weixinPay).mock.calls.length, vi.mocked(prompts.toast).mock.calls.length]).toEqual([0, 0])
+  })
+})

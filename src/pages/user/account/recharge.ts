@@ -1,0 +1,137 @@
+/**
+ * The recharge centre: pick a tier or type an amount, see its bonus, pay by WeChat Pay or
+ * Alipay. The amount is checked before paying; the bonus shown is the server's rule, which
+ * the server applies again when it credits the recharge.
+ */
+import { ref, type Ref } from 'vue'
+import { onLoad } from '@/platform/shell'
+import { getStorage } from '@/platform/storage'
+import { commonApi, memberApi } from '@/api/endpoints'
+import { http } from '@/api/http'
+import { mHelper } from '@/services/helper'
+import { mPayment } from '@/services/payment'
+import { mRouter } from '@/services/router'
+import { isRechargeAmount, rechargeBonus, type RechargeTier } from '@/services/recharge-bonus'
+import type { UserInfo } from '@/services/store'
+
+export interface PaySwitches {
+  order_balance_pay?: string
+  order_wechat_pay?: string
+  order_ali_pay?: string
+}
+
+export interface PayProvider {
+  name: string
+  id: 'wxpay' | 'alipay'
+  loading: boolean
+}
+
+export interface RechargePage {
+  amountList: Ref<RechargeTier[]>
+  inputAmount: Ref<number>
+  inputAmountGive: Ref<number>
+  /** The amount field's text. */
+  inputText: Ref<string>
+  payType: Ref<1 | 2>
+  payTypeList: Ref<PaySwitches>
+  providerList: Ref<PayProvider[]>
+  isWechat: boolean
+  userInfo: Ref<UserInfo | null>
+  pageLoading: Ref<boolean>
+  btnLoading: Ref<boolean>
+  select(tier: RechargeTier): void
+  handleInputAmountChange(text: string): void
+  changePayType(type: 1 | 2): void
+  pay(): Promise<void>
+  toTipDetail(): void
+}
+
+const PAY_FIELDS = 'order_balance_pay,order_wechat_pay,order_ali_pay'
+const RETURN_ROUTE = '/pages/user/account/account'
+
+// The web build pays through the server's cashier, which serves both providers.
+const webProviders: PayProvider[] = [
+  { name: '微信', id: 'wxpay', loading: false },
+  { name: '支付宝', id: 'alipay', loading: false },
+]
+
+export function useRechargePage(): RechargePage {
+  const amountList = ref<RechargeTier[]>([])
+  const inputAmount = ref(0)
+  const inputAmountGive = ref(0)
+  const inputText = ref('')
+  const payType = ref<1 | 2>(1)
+  const payTypeList = ref<PaySwitches>({})
+  const providerList = ref<PayProvider[]>([])
+  const userInfo = ref<UserInfo | null>(null)
+  const pageLoading = ref(true)
+  const btnLoading = ref(false)
+  let code = ''
+
+  async function getPayTypeList(): Promise<void> {
+    try {
+      payTypeList.value = (await http.get<PaySwitches>(commonApi.configList, { field: PAY_FIELDS })).data ?? {}
+    } catch {
+      // Without the switches paying is not blocked; the server refuses a closed way.
+    }
+  }
+
+  async function initData(queryCode: string): Promise<void> {
+    code = queryCode
+    userInfo.value = getStorage<UserInfo>('userInfo') ?? null
+    try {
+      const tiers = (await http.get<RechargeTier[]>(memberApi.rechargeConfigIndex)).data ?? []
+      amountList.value = tiers
+      const first = tiers[0]
+      inputAmount.value = first && Number(first.price) ? Number(first.price) : 0.01
+      inputAmountGive.value = first ? Number(first.give_price) || 0 : 0
+      inputText.value = String(inputAmount.value)
+      void getPayTypeList()
+    } catch {
+      // No tiers: the amount stays 0 until one is typed.
+    } finally {
+      pageLoading.value = false
+      providerList.value = webProviders.map((provider) => ({ ...provider }))
+    }
+  }
+
+  onLoad((query) => void initData(query.code ?? ''))
+
+  function select(tier: RechargeTier): void {
+    inputAmount.value = Number(tier.price)
+    inputAmountGive.value = Number(tier.give_price)
+    inputText.value = String(inputAmount.value)
+  }
+
+  function handleInputAmountChange(text: string): void {
+    inputText.value = text
+    const amount = parseFloat(text)
+    if (Number.isNaN(amount)) return
+    inputAmount.value = amount
+    inputAmountGive.value = rechargeBonus(amountList.value, amount)
+  }
+
+  async function pay(): Promise<void> {
+    const ways = payTypeList.value
+    if (ways.order_ali_pay === '0' && ways.order_wechat_pay === '0') return
+    if (btnLoading.value) return
+    // Not a number, zero or less, or finer than a cent never reaches the cashier.
+    if (!isRechargeAmount(inputText.value)) return mHelper.toast('请输入正确的充值金额')
+    btnLoading.value = true
+    const payload = JSON.stringify({ money: Number(inputText.value) })
+    try {
+      if (payType.value === 1) await mPayment.weixinPay('recharge', payload, RETURN_ROUTE, code)
+      else if (payType.value === 2) await mPayment.aliPay('recharge', payload, RETURN_ROUTE)
+    } finally {
+      btnLoading.value = false
+    }
+  }
+
+  return {
+    amountList, inputAmount, inputAmountGive, inputText, payType, payTypeList, providerList, isWechat: mPayment.isWechat, userInfo,
+    pageLoading, btnLoading, select, handleInputAmountChange,
+    changePayType: (type) => (payType.value = type),
+    pay,
+    toTipDetail: () => mRouter.push({ route: '/pages/set/about/detail', query: { field: 'protocol_recharge', title: '充值协议' } }),
+  }
+}

@@ -1,0 +1,84 @@
+/** One coupon type with its "领取" button; a guest is asked to log in before anything else. */
+import { ref, type Ref } from 'vue'
+import type { RouteUrl } from '@/config/routes'
+import { onLoad } from '@/platform/shell'
+import { memberApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+import { useMStore } from '@/services/store'
+import { detailFetchText, detailValidityText, remainingText, type CouponTypeRecord } from '@/components/coupon/coupon-texts'
+
+const RELOAD_AFTER_MS = 1500
+
+export interface CouponDetailPage {
+  couponList: Ref<CouponTypeRecord[]>
+  loading: Ref<boolean>
+  showRight: Ref<boolean>
+  currentCoupon: Ref<CouponTypeRecord | null>
+  btnLoading: Ref<boolean>
+  getCoupon(coupon: CouponTypeRecord): Promise<void>
+  show(coupon: CouponTypeRecord): void
+  hide(): void
+  navTo(route: RouteUrl): void
+  cardLines(coupon: CouponTypeRecord): string[]
+}
+
+export function useCouponDetailPage(): CouponDetailPage {
+  const store = useMStore()
+  const couponList = ref<CouponTypeRecord[]>([])
+  const loading = ref(true)
+  const showRight = ref(false)
+  const currentCoupon = ref<CouponTypeRecord | null>(null)
+  const btnLoading = ref(false)
+  let couponId = ''
+
+  async function getMyCouponDetail(id: string): Promise<void> {
+    loading.value = true
+    try {
+      const { data } = await http.get<CouponTypeRecord>(memberApi.couponDetail, { id })
+      if (data) couponList.value = [...couponList.value, data]
+    } catch {
+      // The empty view says there is no coupon.
+    } finally {
+      loading.value = false
+    }
+  }
+
+  onLoad((query) => {
+    couponId = query.id ?? ''
+    if (couponId) void getMyCouponDetail(couponId)
+    else loading.value = false
+  })
+
+  async function getCoupon(coupon: CouponTypeRecord): Promise<void> {
+    if (btnLoading.value) return
+    if (!store.hasLogin) return mHelper.toast('请您先登录！')
+    if (parseInt(String(coupon.is_get), 10) === 0) return mHelper.toast('该优惠券暂不可领取！')
+    btnLoading.value = true
+    try {
+      await http.post(memberApi.couponReceive, { id: coupon.id })
+      mHelper.toast('领取成功')
+      setTimeout(() => {
+        couponList.value = []
+        void getMyCouponDetail(couponId).finally(() => (btnLoading.value = false))
+      }, RELOAD_AFTER_MS)
+    } catch (e) {
+      mHelper.toast(errorText(e))
+      btnLoading.value = false
+    }
+  }
+
+  function show(coupon: CouponTypeRecord): void {
+    if (!coupon.usableProduct?.length) return
+    currentCoupon.value = coupon
+    showRight.value = true
+  }
+
+  return {
+    couponList, loading, showRight, currentCoupon, btnLoading, getCoupon, show,
+    hide: () => (showRight.value = false),
+    navTo: (route) => mRouter.push({ route }),
+    cardLines: (coupon) => [detailValidityText(coupon), detailFetchText(coupon), remainingText(coupon)],
+  }
+}

@@ -1,0 +1,19 @@
+/** The bonus a recharge amount earns on screen; the shop works it out again when it credits. */
+
+/** A recharge tier as the server answers it, in ascending `price`. */
+export interface RechargeTier {
+  price: number | string
+  give_price: number | string
+}
+
+/** The bonus of the highest tier whose price the amount reaches; 0 below the first tier or without tiers. */
+export function rechargeBonus(tiers: readonly RechargeTier[], amount: number): number {
+  let bonus = 0
+  for (const tier of tiers) if (amount >= Number(tier.price)) bonus = Number(tier.give_price)
+  return bonus
+}
+
+/** A typed amount the recharge may be asked for: more than 0, at most two decimals. */
+export function isRechargeAmount(text: string): boolean {
+  return /^\d+(\.\d{1,2})?$/.test(text.trim()) && Number(text) > 0
+}
