@@ -184,10 +184,12 @@ export function useProfilePage(): ProfilePage {
       const { data } = await http.get<{ count?: number }>(memberApi.notifyUnRreadCount)
       if (mine !== round) return
       store.setNotifyNum(data?.count ?? 0)
-      setTitleButtonRedDot(MESSAGE_BUTTON, Number(data?.count) > 0)
     } catch {
-      // The badge and the dot stay as they were; the next show asks again.
+      // The badge keeps its count; the next show asks again.
+      if (mine !== round) return
     }
+    // The dot shows the store's unread count, the one the message tab's badge shows.
+    setTitleButtonRedDot(MESSAGE_BUTTON, store.notifyNum > 0)
   }
 
   async function getFootPrintList(mine: number): Promise<void> {
