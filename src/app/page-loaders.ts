@@ -8,6 +8,9 @@ import type { PageLoader, RouteRecord } from '@/platform/shell'
 const pageLoaders: Partial<Record<RoutePath, PageLoader>> = {
   '/pages/index/index': () => import('@/pages/index/index.vue'),
   '/pages/index/search/search': () => import('@/pages/index/search/search.vue'),
+  '/pages/index/notice/notice': () => import('@/pages/index/notice/notice.vue'),
+  '/pages/index/notice/detail': () => import('@/pages/index/notice/detail.vue'),
+  '/pages/notify/notify': () => import('@/pages/notify/notify.vue'),
   '/pages/category/category': () => import('@/pages/category/category.vue'),
   '/pages/cart/cart': () => import('@/pages/cart/cart.vue'),
   '/pages/product/list': () => import('@/pages/product/list.vue'),
