@@ -46,6 +46,19 @@ const pageLoaders: Partial<Record<RoutePath, PageLoader>> = {
   '/pages/set/feedback/feedback': () => import('@/pages/set/feedback/feedback.vue'),
   '/pages/set/helper/index': () => import('@/pages/set/helper/index.vue'),
   '/pages/set/helper/detail': () => import('@/pages/set/helper/detail.vue'),
+  '/pages/distribution/index': () => import('@/pages/distribution/index.vue'),
+  '/pages/distribution/apply': () => import('@/pages/distribution/apply.vue'),
+  '/pages/distribution/regional/apply': () => import('@/pages/distribution/regional/apply.vue'),
+  '/pages/distribution/brokerage/brokerage': () => import('@/pages/distribution/brokerage/brokerage.vue'),
+  '/pages/distribution/brokerage/detail': () => import('@/pages/distribution/brokerage/detail.vue'),
+  '/pages/distribution/order/order': () => import('@/pages/distribution/order/order.vue'),
+  '/pages/distribution/withdraw/withdraw': () => import('@/pages/distribution/withdraw/withdraw.vue'),
+  '/pages/distribution/withdraw/manage': () => import('@/pages/distribution/withdraw/manage.vue'),
+  '/pages/distribution/cash/cash': () => import('@/pages/distribution/cash/cash.vue'),
+  '/pages/distribution/cash/list': () => import('@/pages/distribution/cash/list.vue'),
+  '/pages/distribution/spread/spread': () => import('@/pages/distribution/spread/spread.vue'),
+  '/pages/distribution/spread/promote': () => import('@/pages/distribution/spread/promote.vue'),
+  '/pages/distribution/agent/agent': () => import('@/pages/distribution/agent/agent.vue'),
 }
 
 /** The route table with each built page's module, as the shell takes it. */
