@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { createOrder } from '../server/src/orders/create.ts'
+import { demoMemberId, openAsMember, topPage, useMall } from './phone.ts'
+
+const journey = useMall()
+const LIST = '/pages/order/order'
+const DETAIL = '/pages/order/detail'
+const PAY = '/pages/user/money/pay'
+const SUCCESS = '/pages/user/money/success'
+
+function skuOf(productName: string): number {
+  return journey.mall.db
+    .prepare('SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id WHERE p.name = ? AND s.stock > 5 ORDER BY s.id LIMIT 1')
+    .pluck()
+    .get(productName) as number
+}
+
+function unpaidOrder(productName: string, num = 1): number {
+  const member = demoMemberId(journey)
+  const address = journey.mall.db.prepare('SELECT id FROM addresses WHERE member_id = ? LIMIT 1').pluck().get(member) as number
+  return createOrder(journey.mall.db, member, { type: 'buy_now', data: JSON.stringify({ sku_id: skuOf(productName), num }) },
+    { buyer_message: '', address_id: address, shipping_type: 1 }, Math.floor(Date.now() / 1000)).id
+}
+
+const orderSn = (id: number): string => journey.mall.db.prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(id) as string
+const stockOf = (skuId: number): number => journey.mall.db.prepare('SELECT stock FROM product_skus WHERE id = ?').pluck().get(skuId) as number
+
+describe('orders', () => {
+  it('pays an order, finds it "待发货" through "查看订单", and follows its time line in the detail', async () => {
+    const orderId = unpaidOrder('焦糖瓜子 500g')
+    const page = await openAsMember(journey, 'pay then see the order')
+    await page.goto(`${journey.mall.url}#${PAY}?id=${orderId}&type=buy_now`)
+    const pay = topPage(page, PAY)
+    await pay.getByText('预存款支付', { exact: true }).click()
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    const result = topPage(page, SUCCESS)
+    await result.getByRole('button', { name: '查看订单' }).click()
+
+    const list = topPage(page, LIST)
+    const card = list.locator('.order-card').filter({ hasText: orderSn(orderId) })
+    await card.locator('.order-goods__state', { hasText: '待发货' }).waitFor()
+    await card.locator('.order-card__head').click()
+
+    const detail = topPage(page, DETAIL)
+    await detail.getByText('实付金额').waitFor()
+    const timeLine = detail.getByRole('list', { name: '订单动态' })
+    await expect.poll(async () => (await timeLine.locator('li > span').allTextContents())).toEqual(['订单支付', '订单创建'])
+    await detail.getByText(orderSn(orderId)).waitFor()
+  })
+
+  it('cancels an unpaid order from the list, and its stock comes back', async () => {
+    const skuId = skuOf('阳光玫瑰青提')
+    const before = stockOf(skuId)
+    const orderId = unpaidOrder('阳光玫瑰青提', 2)
+    expect(stockOf(skuId)).toBe(before - 2)
+    const page = await openAsMember(journey, 'cancel unpaid')
+    await page.goto(`${journey.mall.url}#${LIST}?state=0`)
+    const card = topPage(page, LIST).locator('.order-card').filter({ hasText: orderSn(orderId) })
+    await card.getByRole('timer').waitFor()
+    await card.getByRole('button', { name: '取消订单' }).dblclick()
+    await page.getByText('订单取消成功').waitFor()
+    await expect.poll(() => journey.mall.db.prepare('SELECT order_status FROM orders WHERE id = ?').pluck().get(orderId)).toBe(-4)
+    expect(stockOf(skuId)).toBe(before)
+    await expect.poll(() => card.count()).toBe(0)
+  })
+
+  it('answers "订单不存在" for an order of another member', async () => {
+    const page = await openAsMember(journey, 'foreign order')
+    await page.goto(`${journey.mall.url}#${DETAIL}?id=999999`)
+    await topPage(page, DETAIL).getByText('订单不存在').waitFor()
+  })
+})

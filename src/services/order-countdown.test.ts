@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { resetPageHarness, startPage } from '@/pages/test/page-harness'
+
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+
+const { countdownText, usePaymentCountdown } = await import('./order-countdown')
+
+const T0 = 1_700_000_000
+
+beforeEach(() => {
+  resetPageHarness()
+  vi.useFakeTimers()
+  vi.setSystemTime(T0 * 1000)
+})
+
+function countdownPage(createdAt: number[]) {
+  const watched = ref(createdAt)
+  const onLapsed = vi.fn()
+  const page = startPage(() => usePaymentCountdown({ watched: () => watched.value, onLapsed }), '/pages/order/search')
+  return { page, watched, onLapsed }
+}
+
+describe('payment countdown', () => {
+  it('counts the 900-second window from the creation time', () => {
+    const { page } = countdownPage([T0 - 100])
+    expect(page.model.secondsLeft(T0 - 100)).toBe(800)
+    vi.advanceTimersByTime(5000)
+    expect(page.model.secondsLeft(T0 - 100)).toBe(795)
+    expect(page.model.secondsLeft(T0 - 2000)).toBe(0)
+    expect(countdownText(795)).toBe('13:15')
+  })
+
+  it('tells the page once when several windows run out in the same tick, and not again after', () => {
+    const { onLapsed } = countdownPage([T0 - 898, T0 - 898, T0 - 500])
+    vi.advanceTimersByTime(2000)
+    expect(onLapsed).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(10_000)
+    expect(onLapsed).toHaveBeenCalledTimes(1)
+  })
+
+  it('stands still while the page is hidden and catches up, once, when shown again', () => {
+    const { page, onLapsed } = countdownPage([T0 - 890])
+    page.hide()
+    vi.advanceTimersByTime(60_000)
+    expect(page.model.now.value).toBe(T0)
+    expect(onLapsed).not.toHaveBeenCalled()
+    page.show()
+    expect(page.model.now.value).toBe(T0 + 60)
+    expect(onLapsed).toHaveBeenCalledTimes(1)
+  })
+})
