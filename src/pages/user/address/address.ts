@@ -1,11 +1,13 @@
 /**
- * The member's delivery addresses. Opened by checkout with `source=1`, a tap on an
- * address hands it to checkout's `addressData` and goes back.
+ * The member's delivery addresses: add, edit, make one the default, delete. Opened by
+ * checkout with `source=1`, a tap on an address hands it to checkout's `addressData` and
+ * goes back.
  */
 import { ref, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/shell'
+import { showModal } from '@/platform/prompts'
 import { memberApi } from '@/api/endpoints'
-import { http } from '@/api/http'
+import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { usePagedList, type PagedList } from '@/services/use-paged-list'
@@ -16,6 +18,10 @@ export interface AddressPage {
   source: Ref<number>
   checkAddress(address: AddressRecord): void
   addAddress(type: 'add' | 'edit', id?: number): void
+  /** The id of the address being changed or deleted: its buttons wait for the answer. */
+  busyId: Ref<number | null>
+  setDefault(address: AddressRecord): Promise<void>
+  deleteAddress(address: AddressRecord): Promise<void>
 }
 
 export function useAddressPage(): AddressPage {
@@ -42,5 +48,32 @@ export function useAddressPage(): AddressPage {
     mRouter.push({ route: '/pages/user/address/manage', query: id ? { type, id } : { type } })
   }
 
-  return { addresses, source, checkAddress, addAddress }
+  const busyId = ref<number | null>(null)
+
+  async function change(address: AddressRecord, send: () => Promise<unknown>, done: string): Promise<void> {
+    if (busyId.value !== null) return
+    busyId.value = address.id
+    try {
+      await send()
+      mHelper.toast(done)
+      await addresses.reload()
+    } catch (e) {
+      mHelper.toast(errorText(e))
+    } finally {
+      busyId.value = null
+    }
+  }
+
+  async function setDefault(address: AddressRecord): Promise<void> {
+    if (address.is_default) return
+    const { id, ...body } = address
+    await change(address, () => http.put(`${memberApi.addressUpdate}?id=${id}`, { ...body, is_default: 1 }), '已设为默认地址')
+  }
+
+  async function deleteAddress(address: AddressRecord): Promise<void> {
+    if (busyId.value !== null || !(await showModal({ content: '确定要删除该地址吗？' }))) return
+    await change(address, () => http.delete(memberApi.addressDel, { id: address.id }), '删除成功')
+  }
+
+  return { addresses, source, checkAddress, addAddress, busyId, setDefault, deleteAddress }
 }

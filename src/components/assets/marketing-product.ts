@@ -1,0 +1,50 @@
+/** Favourites and footprints: the product a row shows and the screen a tap opens. */
+import dayjs from 'dayjs'
+import { mAssetsPath } from '@/config/assets'
+import { PRODUCT_ROUTE, type RouteUrl } from '@/config/routes'
+
+/** The product of a favourite or footprint row. */
+export interface RowProduct {
+  id: number
+  name: string
+  picture: string
+  collect_num?: number | string
+  view?: number | string
+  /** 0 once the product is no longer sold. */
+  product_status?: number | string
+  minPriceSku?: { price: string }
+}
+
+export interface ProductRowRecord {
+  id: number
+  marketing_type: string
+  updated_at: string
+  product: RowProduct
+}
+
+const marketingTags: Record<string, string> = {
+  discount: mAssetsPath.discountTag,
+  bargain: mAssetsPath.bargainTag,
+  group_buy: mAssetsPath.groupTag,
+  wholesale: mAssetsPath.wholesaleTag,
+}
+
+// The promotion screens are not part of this app; their links open the not-found page.
+const marketingRoutes: Record<string, string> = {
+  discount: '/pages/marketing/discount/product',
+  bargain: '/pages/marketing/bargain/product',
+  group_buy: '/pages/marketing/group/product',
+  wholesale: '/pages/marketing/wholesale/product',
+}
+
+/** The promotion tag picture of a kind; none for a plain product. */
+export const marketingTypeTag = (kind: string): string | undefined => marketingTags[kind]
+
+/** The screen of the product, by its promotion kind. */
+export function productRoute(kind: string, productId: number): RouteUrl {
+  return `${marketingRoutes[kind] ?? PRODUCT_ROUTE}?id=${productId}` as RouteUrl
+}
+
+export const isOffSale = (product: RowProduct): boolean => parseInt(String(product.product_status ?? 1), 10) === 0
+
+export const rowTime = (seconds: string): string => dayjs.unix(Number(seconds)).format('YYYY-MM-DD HH:mm:ss')

@@ -1,0 +1,80 @@
+/**
+ * My footprints, ten a page, within a day window: today at first, the day chosen in the
+ * calendar, or every day once the calendar is cleared. A swipe shows "删除".
+ */
+import { ref, type Ref } from 'vue'
+import { onLoad, onReachBottom } from '@/platform/shell'
+import { memberApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
+import { dayWindow, todayWindow } from '@/services/footprint-calendar'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { productRoute, type ProductRowRecord } from '@/components/assets/marketing-product'
+
+/** What the calendar reports: `type` 0 clears the day, any other a chosen day (`month` from 1). */
+export interface CalendarChange {
+  type: number | string
+  year?: number
+  month?: number
+  date?: number
+}
+
+export interface FootprintPage {
+  footPrintList: Ref<ProductRowRecord[]>
+  loadingType: Ref<LoadingType>
+  loading: Ref<boolean>
+  loaded: Ref<boolean>
+  startTime: Ref<string>
+  endTime: Ref<string>
+  busy: Ref<boolean>
+  handleDateChange(change: CalendarChange): void
+  handleDeleteFootPrint(id: number): Promise<void>
+  navTo(marketingType: string, productId: number): void
+}
+
+export function useFootprintPage(): FootprintPage {
+  const today = todayWindow()
+  const startTime = ref(today.startTime)
+  const endTime = ref(today.endTime)
+  const busy = ref(false)
+  const list = usePagedList<ProductRowRecord>(async (page) => {
+    const window = startTime.value && endTime.value ? { start_time: startTime.value, end_time: endTime.value } : {}
+    return (await http.get<ProductRowRecord[]>(memberApi.footPrintList, { page, ...window })).data ?? []
+  })
+
+  onLoad(() => void list.reload())
+  onReachBottom(() => void list.loadMore())
+
+  function handleDateChange(change: CalendarChange): void {
+    if (parseInt(String(change.type), 10) === 0 || !change.year || !change.month || !change.date) {
+      startTime.value = ''
+      endTime.value = ''
+    } else {
+      const window = dayWindow(change.year, change.month, change.date)
+      startTime.value = window.startTime
+      endTime.value = window.endTime
+    }
+    void list.reload()
+  }
+
+  async function handleDeleteFootPrint(id: number): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await http.delete(memberApi.footPrintDel, { id, page: list.page.value })
+      mHelper.toast('删除足迹成功')
+      await list.reload()
+    } catch (e) {
+      mHelper.toast(errorText(e))
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return {
+    footPrintList: list.list, loadingType: list.loadingType, loading: list.loading, loaded: list.loaded, startTime, endTime, busy,
+    handleDateChange, handleDeleteFootPrint,
+    navTo: (kind, productId) => mRouter.push({ route: productRoute(kind, productId) }),
+  }
+}

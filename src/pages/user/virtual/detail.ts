@@ -1,0 +1,54 @@
+/** One virtual code: the goods, the code with its QR picture, the period, the uses and the delivery details. */
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { onLoad } from '@/platform/shell'
+import { setClipboardData } from '@/platform/clipboard'
+import { memberApi } from '@/api/endpoints'
+import { errorText, http } from '@/api/http'
+import { mHelper } from '@/services/helper'
+import { clipboardText, parseRemark, remarkLines, type VirtualCodeRecord } from '@/components/assets/virtual-code'
+
+export interface VirtualDetailPage {
+  orderProductVirtualId: Ref<string>
+  orderProductVirtualDetail: Ref<VirtualCodeRecord>
+  loading: Ref<boolean>
+  errInfo: Ref<string>
+  /** The lines of the "备注" row; its `remark` is parsed with a guard. */
+  remarkRows: ComputedRef<string[]>
+  getOrderProductVirtualDetail(): Promise<void>
+  saveClipboard(value: string, kind: 'text' | 'remark'): Promise<void>
+}
+
+export function useVirtualDetailPage(): VirtualDetailPage {
+  const orderProductVirtualId = ref('')
+  const orderProductVirtualDetail = ref<VirtualCodeRecord>({ orderProduct: {} })
+  const loading = ref(true)
+  const errInfo = ref('')
+
+  async function getOrderProductVirtualDetail(): Promise<void> {
+    loading.value = true
+    try {
+      const { data } = await http.get<VirtualCodeRecord>(memberApi.orderProductVirtualView, { id: orderProductVirtualId.value })
+      orderProductVirtualDetail.value = { ...data, orderProduct: data?.orderProduct ?? {} }
+      errInfo.value = ''
+    } catch (e) {
+      errInfo.value = errorText(e)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  onLoad((query) => {
+    orderProductVirtualId.value = query.id ?? ''
+    void getOrderProductVirtualDetail()
+  })
+
+  async function saveClipboard(value: string, kind: 'text' | 'remark'): Promise<void> {
+    if (await setClipboardData(clipboardText(value, kind))) mHelper.toast('复制成功')
+  }
+
+  return {
+    orderProductVirtualId, orderProductVirtualDetail, loading, errInfo,
+    remarkRows: computed(() => remarkLines(parseRemark(orderProductVirtualDetail.value.remark))),
+    getOrderProductVirtualDetail, saveClipboard,
+  }
+}
