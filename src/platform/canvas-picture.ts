@@ -33,3 +33,11 @@ export function loadPicture(src: string): Promise<HTMLImageElement | null> {
 export function canvasPicture(canvas: HTMLCanvasElement): string {
   return canvas.toDataURL('image/png')
 }
+
+/** A data URL's picture as a Blob, decoded here: the app's content policy lets no fetch read `data:` addresses. */
+export function dataUrlBlob(dataUrl: string): Blob {
+  const [head, body = ''] = dataUrl.split(',', 2)
+  const type = /^data:([^;,]+)/.exec(head)?.[1] ?? 'application/octet-stream'
+  const bytes = head.endsWith(';base64') ? Uint8Array.from(atob(body), (char) => char.charCodeAt(0)) : new TextEncoder().encode(decodeURIComponent(body))
+  return new Blob([bytes], { type })
+}

@@ -23,6 +23,8 @@ export interface Box {
 export interface PosterLayout {
   width: number
   height: number
+  /** Height of the coloured band that carries the logo and the shop's name. */
+  bandHeight: number
   logo: Box
   avatar: Box
   /** Left edge and baselines of the name and of the code line. */
@@ -45,7 +47,9 @@ export function posterLayout(width: number): PosterLayout {
   const unit = w / 30
   const pad = Math.round(unit * 2)
   const logo = { x: pad, y: pad, size: Math.round(unit * 4) }
-  const avatar = { x: pad, y: logo.y + logo.size + pad, size: Math.round(unit * 5) }
+  // The logo sits on a band `pad` deep above and below it; the avatar starts `pad` under the band.
+  const bandHeight = logo.y * 2 + logo.size
+  const avatar = { x: pad, y: bandHeight + pad, size: Math.round(unit * 5) }
   const qrSize = Math.round(w * 0.6)
   const qr = { x: Math.round((w - qrSize) / 2), y: avatar.y + avatar.size + pad, size: qrSize }
   const fontSize = Math.round(unit * 1.4)
@@ -53,6 +57,7 @@ export function posterLayout(width: number): PosterLayout {
   return {
     width: w,
     height: tipY + pad,
+    bandHeight,
     logo,
     avatar,
     textX: avatar.x + avatar.size + Math.round(unit),

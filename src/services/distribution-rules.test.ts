@@ -82,7 +82,8 @@ describe('poster layout', () => {
     expect(layout.qr.size).toBe(Math.round(width * 0.6))
     expect(layout.qr.x * 2 + layout.qr.size).toBeCloseTo(layout.width, -1)
     // Top to bottom without overlaps: logo, avatar row, QR code, tip line.
-    expect(layout.avatar.y).toBeGreaterThan(layout.logo.y + layout.logo.size)
+    expect(layout.bandHeight).toBeGreaterThan(layout.logo.y + layout.logo.size)
+    expect(layout.avatar.y).toBeGreaterThan(layout.bandHeight)
     expect(layout.qr.y).toBeGreaterThan(layout.avatar.y + layout.avatar.size)
     expect(layout.tipY).toBeGreaterThan(layout.qr.y + layout.qr.size)
     expect(layout.height).toBeGreaterThan(layout.tipY)

@@ -32,7 +32,7 @@ export async function drawPoster(content: PosterContent): Promise<string> {
   context.fillStyle = '#ffffff'
   context.fillRect(0, 0, layout.width, layout.height)
   context.fillStyle = content.themeColor
-  context.fillRect(0, 0, layout.width, layout.logo.y * 2 + layout.logo.size)
+  context.fillRect(0, 0, layout.width, layout.bandHeight)
 
   if (logo) context.drawImage(logo, layout.logo.x, layout.logo.y, layout.logo.size, layout.logo.size)
   context.fillStyle = '#ffffff'

@@ -7,6 +7,7 @@ import { ref, type Ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
 import { mConfig } from '@/config/config'
 import { mSettingConfig } from '@/config/settings'
+import { dataUrlBlob } from '@/platform/canvas-picture'
 import { setClipboardData } from '@/platform/clipboard'
 import { onLoad, onPullDownRefresh, stopPullDownRefresh } from '@/platform/shell'
 import { saveImageToPhotosAlbum as saveToAlbum } from '@/platform/transfer'
@@ -115,7 +116,7 @@ export function usePromotePage(): PromotePage {
       await saveToAlbum(picture, POSTER_FILE)
     } else {
       if (!promoImage.value) return mHelper.toast('二维码生成中，请稍候')
-      await saveToAlbum(promoImage.value, POSTER_FILE)
+      await saveToAlbum(dataUrlBlob(promoImage.value), POSTER_FILE)
     }
     mHelper.toast('保存成功')
   }
