@@ -22,6 +22,22 @@ function unpaidOrder(productName: string, num = 1): number {
     { buyer_message: '', address_id: address, shipping_type: 1 }, Math.floor(Date.now() / 1000)).id
 }
 
+// A 1×1 PNG, enough for the server's check of the picture's content.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+const AFTER_SALES = '/pages/order/refund'
+const REFUND = '/pages/order/refund/refund'
+
+/** The demo member's seeded order waiting to be shipped, with a name that query strings trip over. */
+function toShipOrderNamed(name: string): { orderId: number; lineId: number } {
+  const db = journey.mall.db
+  const row = db.prepare(
+    `SELECT o.id AS orderId, p.id AS lineId FROM orders o JOIN order_products p ON p.order_id = o.id
+     WHERE o.member_id = ? AND o.order_status = 1 AND o.shipping_type = 1 ORDER BY o.id LIMIT 1`,
+  ).get(demoMemberId(journey)) as { orderId: number; lineId: number }
+  db.prepare('UPDATE order_products SET product_name = ? WHERE id = ?').run(name, row.lineId)
+  return row
+}
+
 const orderSn = (id: number): string => journey.mall.db.prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(id) as string
 const stockOf = (skuId: number): number => journey.mall.db.prepare('SELECT stock FROM product_skus WHERE id = ?').pluck().get(skuId) as number
 
@@ -68,5 +84,43 @@ describe('orders', () => {
     const page = await openAsMember(journey, 'foreign order')
     await page.goto(`${journey.mall.url}#${DETAIL}?id=999999`)
     await topPage(page, DETAIL).getByText('订单不存在').waitFor()
+  })
+  it('applies for a refund with two pictures on a line named with "&" and "#", finds it in after-sales, and withdraws it', async () => {
+    const name = '纯棉T恤 & 短裤 #夏季款 100%?'
+    const { orderId, lineId } = toShipOrderNamed(name)
+    const page = await openAsMember(journey, 'refund and withdraw')
+    await page.goto(`${journey.mall.url}#${DETAIL}?id=${orderId}`)
+    const detail = topPage(page, DETAIL)
+    await detail.getByRole('button', { name: '申请退款' }).click()
+
+    const form = topPage(page, REFUND)
+    await form.getByText(name, { exact: true }).waitFor()
+    await form.getByText('请选择').click()
+    await page.getByRole('button', { name: '退运费' }).click()
+    await form.getByText('退运费').waitFor()
+    for (const file of ['one.png', 'two.png']) {
+      const chooser = page.waitForEvent('filechooser')
+      await form.getByRole('button', { name: '添加图片' }).click()
+      await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: PNG })
+    }
+    await expect.poll(() => form.getByRole('img', { name: '凭证图片' }).count()).toBe(2)
+    await form.getByRole('button', { name: '仅退款' }).dblclick()
+    await page.getByText('申请成功').waitFor()
+    await detail.locator('.order-line__state', { hasText: '退款申请' }).waitFor()
+    const application = journey.mall.db.prepare('SELECT refund_reason, refund_evidence FROM order_refunds WHERE order_product_id = ?').all(lineId) as { refund_reason: string; refund_evidence: string }[]
+    expect(application).toHaveLength(1)
+    expect([application[0].refund_reason, JSON.parse(application[0].refund_evidence).length]).toEqual(['退运费', 2])
+
+    await page.goto(`${journey.mall.url}#${AFTER_SALES}`)
+    const afterSales = topPage(page, AFTER_SALES)
+    await afterSales.locator('.order-card').filter({ hasText: name }).locator('.order-line__state', { hasText: '退款申请' }).waitFor()
+    await afterSales.locator('.order-card').filter({ hasText: name }).locator('.order-card__head').click()
+
+    await detail.getByRole('button', { name: '取消退款' }).click()
+    await page.getByText('取消退款后将无法再次提交申请，是否继续取消退款?').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByText('取消成功').waitFor()
+    await expect.poll(() => detail.getByRole('button', { name: '取消退款' }).count()).toBe(0)
+    expect(journey.mall.db.prepare('SELECT refund_status FROM order_products WHERE id = ?').pluck().get(lineId)).toBe(-2)
   })
 })
