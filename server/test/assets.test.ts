@@ -113,6 +113,18 @@ describe('recharge', () => {
     expect(spent.body.data).toEqual([])
   })
 
+  it('opens one recharge for one tap key, also when both requests arrive at once', async () => {
+    shop = await testShop()
+    const a = signedIn(shop)
+    const open = () => call(shop.app, {
+      method: 'POST', url: commonApi.payCreate, headers: as(a.token),
+      payload: { order_group: 'recharge', pay_type: 1, data: JSON.stringify({ money: 50 }), request_key: 'tap-1' },
+    })
+    const [one, two] = await Promise.all([open(), open()])
+    expect(one.body.data.recharge_id).toBe(two.body.data.recharge_id)
+    expect(shop.db.prepare('SELECT COUNT(*) FROM recharges').pluck().get()).toBe(1)
+  })
+
   it('refuses a bad amount and a closed pay way, and hides one member’s recharge from another', async () => {
     shop = await testShop()
     const [a, b] = [signedIn(shop), signedIn(shop)]

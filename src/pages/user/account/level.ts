@@ -18,6 +18,7 @@ export interface MemberLevel {
   integral: number
   /** Percent off member-priced goods. */
   discount: number
+  /** The level's benefits, as the shop describes them. */
   detail: string
 }
 
@@ -36,21 +37,19 @@ export interface LevelPage {
   nextLevel: ComputedRef<MemberLevel | undefined>
   /** What the member still needs for the next level, or '' at the top. */
   nextLevelText: ComputedRef<string>
-  discountText(level: MemberLevel): string
   getLevelData(): Promise<void>
 }
 
-/** "会员商品9.7折" for 3 % off; "无会员折扣" for none. */
-export function discountText(level: MemberLevel): string {
-  return level.discount > 0 ? `会员商品${(100 - level.discount) / 10}折` : '无会员折扣'
-}
-
-/** The shortfall on either road to the next level; whichever is reached first lifts the member. */
+/**
+ * What the next level still takes: points or spending, whichever is reached first lifts
+ * the member. A member who has reached either is told the level follows.
+ */
 export function nextLevelShortfall(next: MemberLevel | undefined, points: number, spent: number): string {
   if (!next) return ''
-  const needPoints = Math.max(0, next.integral - points)
-  const needMoney = Math.max(0, Math.ceil((Number(next.money) - spent) * 100) / 100)
-  return `再获得${needPoints}积分或再消费¥${needMoney.toFixed(2)}即可升级为${next.name}`
+  const needPoints = next.integral - points
+  const needCents = Math.round(Number(next.money) * 100) - Math.round(spent * 100)
+  if (needPoints <= 0 || needCents <= 0) return `已达到${next.name}条件，等级将自动升级`
+  return `再获得${needPoints}积分或再消费¥${(needCents / 100).toFixed(2)}即可升级为${next.name}`
 }
 
 export function useLevelPage(): LevelPage {
@@ -81,7 +80,6 @@ export function useLevelPage(): LevelPage {
     nextLevelText: computed(() =>
       nextLevelShortfall(nextLevel.value, Number(levelData.value?.accumulate_integral ?? 0), Number(levelData.value?.consume_money ?? 0)),
     ),
-    discountText,
     getLevelData,
   }
 }
