@@ -70,6 +70,11 @@ describe('distribution', () => {
     await centre.getByText('累计佣金').waitFor()
     await centre.getByText('申请区域代理').click()
     await topPage(page, '/pages/distribution/regional/apply').getByText('全面代言 人人推广').waitFor()
+
+    // The profile now offers the promotion centre to the new promoter.
+    await page.goto(`${journey.mall.url}#/pages/profile/profile`)
+    await topPage(page, '/pages/profile/profile').getByText('推广中心').click()
+    await topPage(page, CENTRE).getByText('初级推广员').waitFor()
   })
 
   it('brings a newcomer through the promotion link whose paid order shows in the promoter’s commission detail', async () => {
@@ -120,6 +125,13 @@ describe('distribution', () => {
     await detail.locator('.brokerage-card').filter({ hasText: order.sn }).waitFor()
     await detail.getByRole('tab', { name: '已完成' }).click()
     await detail.getByText('暂无账单记录').waitFor()
+
+    await promoter.goto(`${journey.mall.url}#/pages/distribution/agent/agent`)
+    const team = topPage(promoter, '/pages/distribution/agent/agent')
+    await team.getByText('一级成员 共1人').waitFor()
+    await team.getByText('小禾新人').waitFor()
+    await team.getByRole('tab', { name: '二级成员' }).click()
+    await team.getByText('暂无该级别分销商成员').waitFor()
   })
 
   it('withdraws settled commission to the balance and finds it in the withdrawal records', async () => {
