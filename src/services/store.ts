@@ -23,6 +23,8 @@ export interface ChatMessage {
   tip?: boolean
   id?: number
   user_type?: string
+  /** "image": `content` is a picture's address; otherwise a text with emoji codes. */
+  type?: 'text' | 'image'
   content: string
   avatar?: string
   member?: { head_portrait?: string; nickname?: string }
@@ -131,6 +133,11 @@ export const useMStore = defineStore('mStore', () => {
     imHistory.value.push(message)
   }
 
+  /** Puts a page of older history in front of the conversation. */
+  function prependImHistory(messages: ChatMessage[]): void {
+    imHistory.value.unshift(...messages)
+  }
+
   function addImNoRead(count: number): void {
     imNoRead.value = Math.max(0, imNoRead.value + count)
   }
@@ -164,6 +171,7 @@ export const useMStore = defineStore('mStore', () => {
     globalConfigChange,
     clearImHistory,
     addImHistory,
+    prependImHistory,
     addImNoRead,
     setIsImPanel,
     setIsStuffService,

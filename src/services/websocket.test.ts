@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CONNECT_TIMEOUT_MS, createChatSocket, HEARTBEAT_MS, type ChatSocket } from './websocket'
+import { CONNECT_TIMEOUT_MS, createChatSocket, HEARTBEAT_MS, SIGN_IN_REFUSED, type ChatSocket } from './websocket'
 
 class FakeSocket {
   static made: FakeSocket[] = []
   onopen: (() => void) | null = null
-  onclose: (() => void) | null = null
+  onclose: ((event: { code: number }) => void) | null = null
   onmessage: ((event: { data: unknown }) => void) | null = null
   sent: string[] = []
   closed = false
@@ -13,21 +13,23 @@ class FakeSocket {
     FakeSocket.made.push(this)
   }
 
+  readonly OPEN = 1
+
   send(text: string): void {
     this.sent.push(text)
   }
 
-  close(): void {
+  close(code = 1000): void {
     this.closed = true
-    this.onclose?.()
+    this.onclose?.({ code })
   }
 
   open(): void {
     this.onopen?.()
   }
 
-  drop(): void {
-    this.onclose?.()
+  drop(code = 1006): void {
+    this.onclose?.({ code })
   }
 
   receive(data: unknown): void {
@@ -42,23 +44,36 @@ function latest(): FakeSocket {
 }
 
 let foreground = true
+let storedToken = 'tok'
 let chat: ChatSocket
+
+const SIGNED_IN = '{"route":"login","code":200}'
+
+// Opens the latest socket and lets the server accept its sign-in.
+function accept(): FakeSocket {
+  const socket = latest()
+  socket.open()
+  socket.receive(SIGNED_IN)
+  socket.sent = []
+  return socket
+}
 
 async function openChat(): Promise<FakeSocket> {
   const opened = chat.initWebsocket()
-  latest().open()
+  const socket = accept()
   await opened
-  return latest()
+  return socket
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   FakeSocket.made = []
   foreground = true
+  storedToken = 'tok'
   chat = createChatSocket({
     url: 'wss://chat.example/ws',
     socketClass: FakeSocket as unknown as new (url: string) => WebSocket,
-    token: () => 'tok',
+    token: () => storedToken,
     isForeground: () => foreground,
   })
 })
@@ -80,7 +95,7 @@ describe('mWebsocket connection', () => {
   it('keeps one socket for calls made while opening or open', async () => {
     const first = chat.initWebsocket()
     const second = chat.initWebsocket()
-    latest().open()
+    accept()
     await Promise.all([first, second])
     await chat.initWebsocket()
     expect(FakeSocket.made).toHaveLength(1)
@@ -164,7 +179,7 @@ describe('mWebsocket reconnect', () => {
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000])
 
     await vi.advanceTimersByTimeAsync(30000)
-    latest().open()
+    accept()
     latest().drop()
     const count = FakeSocket.made.length
     await vi.advanceTimersByTimeAsync(1000)
@@ -184,5 +199,49 @@ describe('mWebsocket reconnect', () => {
     chat.close()
     await vi.advanceTimersByTimeAsync(60000)
     expect(FakeSocket.made).toHaveLength(1)
+  })
+})
+
+describe('mWebsocket sign-in', () => {
+  it('signs in with the token as its first frame and is conncted only once the server accepts', async () => {
+    const opened = chat.initWebsocket()
+    const socket = latest()
+    socket.open()
+    expect(socket.sent.map((text) => JSON.parse(text))).toEqual([{ route: 'login', params: {}, token: 'tok' }])
+    expect(chat.conncted.value).toBe(false)
+    socket.receive('{"route":"conversationAll","data":{}}')
+    expect(chat.conncted.value).toBe(false)
+    socket.receive(SIGNED_IN)
+    await opened
+    expect(chat.conncted.value).toBe(true)
+  })
+
+  it('opens nothing for a guest', async () => {
+    storedToken = ''
+    await expect(chat.initWebsocket()).rejects.toThrow('请先登录')
+    expect(FakeSocket.made).toHaveLength(0)
+  })
+
+  it('does not try again after the server refuses the sign-in', async () => {
+    const opened = chat.initWebsocket()
+    latest().open()
+    latest().drop(SIGN_IN_REFUSED)
+    await expect(opened).rejects.toThrow()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(FakeSocket.made).toHaveLength(1)
+  })
+
+  it("drops the connection when another member's token is stored, and signs in again as that member", async () => {
+    const socket = await openChat()
+    const frames: unknown[] = []
+    chat.onMessage((frame) => frames.push(frame))
+    storedToken = 'other'
+    socket.receive('{"route":"message","data":{"content":"for the last member"}}')
+    expect(frames).toEqual([])
+    expect(socket.closed).toBe(true)
+    expect(chat.send('ruleMessage', {})).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    latest().open()
+    expect(JSON.parse(latest().sent[0])).toMatchObject({ route: 'login', token: 'other' })
   })
 })

@@ -1,7 +1,12 @@
-/** The chat socket `mWebsocket`: one connection to the customer-service chat. */
+/**
+ * The chat socket `mWebsocket`: one connection to the customer-service chat, signed in
+ * with the member's token in its first frame, as the server asks. It opens only for a
+ * member; a refused sign-in ends it until the next `initWebsocket`.
+ */
 import { readonly, ref, type Ref } from 'vue'
 import { mConfig } from '@/config/config'
 import { getStorage } from '@/platform/storage'
+import { followChat } from '@/services/chat-session'
 
 /** A frame the client sends. */
 export interface ChatFrame {
@@ -44,6 +49,8 @@ export interface ChatSocket {
 }
 
 export const CONNECT_TIMEOUT_MS = 60_000
+/** The server closes with this code when the sign-in is missing or refused. */
+export const SIGN_IN_REFUSED = 4401
 export const HEARTBEAT_MS = 30_000
 const FIRST_RETRY_MS = 1_000
 const MAX_RETRY_MS = 30_000
@@ -76,6 +83,9 @@ export function createChatSocket(options: ChatSocketOptions): ChatSocket {
   let opening: { resolve: () => void; reject: (e: Error) => void; promise: Promise<void> } | null = null
   let failedAttempts = 0
   let closedByUs = false
+  // The token the open connection signed in with; another one in storage means another member.
+  let signedInToken = ''
+  let refused = false
   let connectTimer: ReturnType<typeof setTimeout> | undefined
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let heartbeatTimer: ReturnType<typeof setInterval> | undefined
@@ -98,7 +108,7 @@ export function createChatSocket(options: ChatSocketOptions): ChatSocket {
   //    in the background it stops, and the shell reopens the socket when the app comes back.
   // 3. A successful open starts the waits again from 1 s.
   function scheduleReconnect(): void {
-    if (closedByUs || !isForeground()) return
+    if (closedByUs || refused || !token() || !isForeground()) return
     const wait = Math.min(FIRST_RETRY_MS * 2 ** failedAttempts, MAX_RETRY_MS)
     failedAttempts++
     clearTimeout(retryTimer)
@@ -107,40 +117,69 @@ export function createChatSocket(options: ChatSocketOptions): ChatSocket {
     }, wait)
   }
 
+  function signedIn(): void {
+    failedAttempts = 0
+    conncted.value = true
+    heartbeatTimer = setInterval(() => send('heartbeat', {}), HEARTBEAT_MS)
+    settleOpening()
+  }
+
+  // A member who signed out (or another who signed in) must not go on in this connection.
+  function sessionChanged(): boolean {
+    if (token() === signedInToken) return false
+    const ws = socket
+    if (ws) {
+      lost(ws, 1000)
+      ws.close()
+    }
+    return true
+  }
+
+  function lost(ws: WebSocket, code: number): void {
+    // A socket replaced or closed by us reports nothing more.
+    if (socket !== ws) return
+    socket = null
+    conncted.value = false
+    if (code === SIGN_IN_REFUSED) refused = true
+    stopHeartbeat()
+    settleOpening(new Error(refused ? '请先登录' : '聊天连接失败'))
+    scheduleReconnect()
+  }
+
   function connect(): void {
     const SocketClass = options.socketClass ?? globalThis.WebSocket
     const ws = new SocketClass(options.url)
     socket = ws
+    signedInToken = token()
     connectTimer = setTimeout(() => {
       settleOpening(new Error('聊天连接超时'))
       ws.close()
     }, CONNECT_TIMEOUT_MS)
     ws.onopen = () => {
       if (socket !== ws) return
-      failedAttempts = 0
-      conncted.value = true
-      heartbeatTimer = setInterval(() => send('heartbeat', {}), HEARTBEAT_MS)
-      settleOpening()
+      ws.send(JSON.stringify({ route: 'login', params: {}, token: signedInToken }))
     }
     ws.onmessage = (event: MessageEvent) => {
-      const frame = parseFrame(event.data)
-      if (frame) listeners.forEach((listener) => listener(frame))
-    }
-    ws.onclose = () => {
-      // A socket replaced or closed by us reports nothing more.
       if (socket !== ws) return
-      socket = null
-      conncted.value = false
-      stopHeartbeat()
-      settleOpening(new Error('聊天连接失败'))
-      scheduleReconnect()
+      const frame = parseFrame(event.data)
+      if (!frame) return
+      if (!conncted.value) {
+        if (frame.route === 'login' && Number(frame.code) === 200) signedIn()
+        return
+      }
+      if (sessionChanged()) return
+      listeners.forEach((listener) => listener(frame))
     }
+    ws.onclose = (event: CloseEvent) => lost(ws, event?.code ?? 1006)
   }
 
   function initWebsocket(): Promise<void> {
-    if (conncted.value) return Promise.resolve()
+    if (conncted.value && !sessionChanged()) return Promise.resolve()
     if (opening) return opening.promise
+    // The server signs in members only; a guest has nothing to open.
+    if (!token()) return Promise.reject(new Error('请先登录'))
     closedByUs = false
+    refused = false
     clearTimeout(retryTimer)
     let resolve!: () => void
     let reject!: (e: Error) => void
@@ -154,7 +193,7 @@ export function createChatSocket(options: ChatSocketOptions): ChatSocket {
   }
 
   function send(routeOrFrame: string, params?: Record<string, unknown>): boolean {
-    if (!socket || !conncted.value) return false
+    if (!socket || !conncted.value || sessionChanged()) return false
     const readyFrame = params === undefined && routeOrFrame.trimStart().startsWith('{')
     const frame: ChatFrame = { route: routeOrFrame, params: params ?? {}, token: token() }
     socket.send(readyFrame ? routeOrFrame : JSON.stringify(frame))
@@ -181,3 +220,5 @@ export function createChatSocket(options: ChatSocketOptions): ChatSocket {
 }
 
 export const mWebsocket: ChatSocket = createChatSocket({ url: mConfig.websocketUrl })
+// What arrives on the app's socket goes into the store's conversation.
+followChat(mWebsocket)

@@ -1,0 +1,234 @@
+/**
+ * The customer-service chat. The conversation lives in the store and is filled by the
+ * chat socket; this screen only sends frames and tells the store it is open. It starts
+ * with the robot; "转人工" queues for a person, who takes over when the socket says so.
+ *
+ * A message goes out only through an open socket. When the socket is down the text stays
+ * in the input and the screen says it was not sent, instead of losing it.
+ */
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { chooseImage, type ImageSource } from '@/platform/picker'
+import { showModal } from '@/platform/prompts'
+import { onLoad, onPullDownRefresh, onUnload, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, type PageQuery } from '@/platform/shell'
+import { memberApi } from '@/api/endpoints'
+import { http } from '@/api/http'
+import { emojiList, emojiToText, type Emoji } from '@/services/chat-emoji'
+import { chatMessageFrame, conversationFrame, memberCloseFrame, queueUpFrame, type MessageKind } from '@/services/chat-frames'
+import { serviceList, tip } from '@/services/chat-session'
+import { mHelper } from '@/services/helper'
+import { useMStore, type ChatMessage } from '@/services/store'
+import { mWebsocket } from '@/services/websocket'
+
+export const ROBOT_GREETING = '当前由机器人精灵为您服务'
+export const TRANSFERRING = '正在为您转接人工服务，请稍候...'
+export const SESSION_ENDED = '人工客服服务已结束，现在由机器人精灵为您服务'
+export const NOT_SENT = '网络连接已断开，消息未发送'
+const CLEAR_QUESTION = '是否清空聊天记录？'
+const HISTORY_PAGE = 10
+const PANEL_HEIGHT = 500
+
+export interface ServicePage {
+  textMsg: Ref<string>
+  merchantId: Ref<number>
+  popupLayerClass: Ref<string>
+  hideMore: Ref<boolean>
+  hideEmoji: Ref<boolean>
+  bottomHeight: Ref<number>
+  /** The last message could not go out; its text is still in the input. */
+  unsent: Ref<boolean>
+  imHistory: ComputedRef<ChatMessage[]>
+  isStuffService: ComputedRef<boolean>
+  conncted: ComputedRef<boolean>
+  emojiList: readonly Emoji[]
+  setImHistory(conversationId?: number, marker?: 'refresh'): void
+  sendText(): void
+  sendMessage(content: string, type: MessageKind): boolean
+  swiftStuffService(): void
+  endSession(): void
+  chooseImage(source: ImageSource): Promise<void>
+  clearChatList(): Promise<void>
+  showMore(): void
+  chooseEmoji(): void
+  textareaFocus(): void
+  addEmoji(url: string): void
+  hideDrawer(): void
+}
+
+export function useServicePage(): ServicePage {
+  const store = useMStore()
+  const textMsg = ref('')
+  const merchantId = ref(0)
+  const popupLayerClass = ref('')
+  const hideMore = ref(true)
+  const hideEmoji = ref(true)
+  const bottomHeight = ref(0)
+  const unsent = ref(false)
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const isStuffService = computed(() => store.isStuffService)
+
+  function later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+
+  const scrollToBottom = () => pageScrollTo(Number.MAX_SAFE_INTEGER)
+  const showTitle = (serving: boolean) => setNavigationBarTitle(serving ? '人工客服' : '机器人客服')
+
+  function setImHistory(conversationId?: number, marker?: 'refresh'): void {
+    const frame = conversationFrame(store.accessToken, merchantId.value, conversationId)
+    later(500, () => mWebsocket.send(frame))
+    if (marker) stopPullDownRefresh()
+  }
+
+  function closePanel(): void {
+    bottomHeight.value = 0
+    hideDrawer()
+  }
+
+  function hideDrawer(): void {
+    popupLayerClass.value = ''
+    later(150, () => {
+      hideMore.value = true
+      hideEmoji.value = true
+    })
+  }
+
+  function openPanel(which: 'more' | 'emoji'): void {
+    const panelHidden = which === 'more' ? hideMore : hideEmoji
+    const other = which === 'more' ? hideEmoji : hideMore
+    other.value = true
+    if (panelHidden.value) {
+      bottomHeight.value = PANEL_HEIGHT
+      panelHidden.value = false
+      popupLayerClass.value = 'showLayer'
+    } else {
+      closePanel()
+    }
+  }
+
+  function sendMessage(content: string, type: MessageKind): boolean {
+    const frame = chatMessageFrame({ content, type }, store.accessToken, { serving: store.isStuffService, serviceList: serviceList.value })
+    const sent = mWebsocket.send(frame)
+    bottomHeight.value = 0
+    scrollToBottom()
+    unsent.value = !sent
+    if (!sent) {
+      mHelper.toast(NOT_SENT)
+      // Back in front of a closed socket: try to open it for the next attempt.
+      mWebsocket.initWebsocket().catch(() => undefined)
+    }
+    return sent
+  }
+
+  function sendText(): void {
+    hideDrawer()
+    if (!textMsg.value.trim()) return
+    if (sendMessage(textMsg.value, 'text')) textMsg.value = ''
+  }
+
+  function send(frame: string): boolean {
+    const sent = mWebsocket.send(frame)
+    if (!sent) mHelper.toast(NOT_SENT)
+    return sent
+  }
+
+  async function pickPictures(source: ImageSource): Promise<void> {
+    closePanel()
+    let files: File[]
+    try {
+      files = await chooseImage({ count: 9, sourceType: [source] })
+    } catch (e) {
+      mHelper.toast(e instanceof Error ? e.message : String(e))
+      return
+    }
+    // Each picture is sent as soon as its upload answers, in the order they finish.
+    await Promise.all(
+      files.map(async (file) => {
+        try {
+          const { data } = await http.upload<{ url: string }>(memberApi.uploadImage, { filePath: file, name: 'file' })
+          if (data?.url) sendMessage(data.url, 'image')
+        } catch {
+          // The request service has said why; nothing is sent for this picture.
+        }
+      }),
+    )
+  }
+
+  onLoad((query: PageQuery) => {
+    if (!store.hasLogin) return mHelper.backToLogin()
+    merchantId.value = Number(query.merchant_id) || 0
+    store.setIsImPanel(true)
+    store.addImNoRead(-store.imNoRead)
+    store.clearImHistory()
+    if (!mWebsocket.conncted.value) mWebsocket.initWebsocket().catch(() => undefined)
+    setImHistory()
+    later(800, () => {
+      if (!store.isStuffService) store.addImHistory(tip(ROBOT_GREETING))
+      scrollToBottom()
+    })
+    showTitle(store.isStuffService)
+  })
+
+  onUnload(() => {
+    store.setIsImPanel(false)
+    timers.forEach(clearTimeout)
+  })
+
+  onPullDownRefresh(() => setImHistory(store.imHistory[0]?.id, 'refresh'))
+
+  watch(isStuffService, showTitle)
+  // A page of older history keeps the view where it is; anything else scrolls to the newest.
+  watch(
+    () => store.imHistory.length,
+    (length, before) => {
+      if (length - before !== HISTORY_PAGE) scrollToBottom()
+    },
+  )
+
+  return {
+    textMsg,
+    merchantId,
+    popupLayerClass,
+    hideMore,
+    hideEmoji,
+    bottomHeight,
+    unsent,
+    imHistory: computed(() => store.imHistory),
+    isStuffService,
+    conncted: computed(() => mWebsocket.conncted.value),
+    emojiList,
+    setImHistory,
+    sendText,
+    sendMessage,
+    swiftStuffService: () => {
+      store.addImHistory(tip(TRANSFERRING))
+      send(queueUpFrame())
+    },
+    endSession: () => {
+      store.setIsStuffService(false)
+      serviceList.value = []
+      send(memberCloseFrame())
+      closePanel()
+      store.addImHistory(tip(SESSION_ENDED))
+    },
+    chooseImage: pickPictures,
+    clearChatList: async () => {
+      if (!(await showModal({ content: CLEAR_QUESTION }))) return
+      store.clearImHistory()
+      mHelper.toast('聊天记录已清空')
+      closePanel()
+    },
+    showMore: () => openPanel('more'),
+    chooseEmoji: () => openPanel('emoji'),
+    textareaFocus: () => {
+      if (popupLayerClass.value === 'showLayer' && !hideMore.value) closePanel()
+    },
+    addEmoji: (url) => {
+      textMsg.value += emojiToText(url)
+    },
+    hideDrawer,
+  }
+}
