@@ -53,6 +53,13 @@ describe('recharge centre', () => {
     expect(mPayment.weixinPay).not.toHaveBeenCalled()
   })
 
+  it('chooses Alipay when WeChat Pay is closed', async () => {
+    server.answers.set(commonApi.configList, { order_balance_pay: '1', order_wechat_pay: '0', order_ali_pay: '1' })
+    const page = await openPage(useRechargePage, '/pages/user/account/recharge')
+    expect(page.model.payType.value).toBe(2)
+    expect(page.model.providerList.value.filter(page.model.isOpen).map((provider) => provider.id)).toEqual(['alipay'])
+  })
+
   it('does nothing when both cashier ways are closed', async () => {
     server.answers.set(commonApi.configList, { order_balance_pay: '1', order_wechat_pay: '0', order_ali_pay: '0' })
     const page = await openPage(useRechargePage, '/pages/user/account/recharge')

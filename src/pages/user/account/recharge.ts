@@ -44,6 +44,8 @@ export interface RechargePage {
   changePayType(type: 1 | 2): void
   pay(): Promise<void>
   toTipDetail(): void
+  /** Whether a provider's way of paying is open; open while the switches are unknown. */
+  isOpen(provider: PayProvider): boolean
 }
 
 const PAY_FIELDS = 'order_balance_pay,order_wechat_pay,order_ali_pay'
@@ -71,6 +73,8 @@ export function useRechargePage(): RechargePage {
   async function getPayTypeList(): Promise<void> {
     try {
       payTypeList.value = (await http.get<PaySwitches>(commonApi.configList, { field: PAY_FIELDS })).data ?? {}
+      // WeChat Pay is chosen at first; with it closed, the open Alipay is.
+      if (payTypeList.value.order_wechat_pay === '0' && payTypeList.value.order_ali_pay !== '0') payType.value = 2
     } catch {
       // Without the switches paying is not blocked; the server refuses a closed way.
     }
@@ -132,6 +136,7 @@ export function useRechargePage(): RechargePage {
     pageLoading, btnLoading, select, handleInputAmountChange,
     changePayType: (type) => (payType.value = type),
     pay,
+    isOpen: (provider) => (provider.id === 'wxpay' ? payTypeList.value.order_wechat_pay : payTypeList.value.order_ali_pay) !== '0',
     toTipDetail: () => mRouter.push({ route: '/pages/set/about/detail', query: { field: 'protocol_recharge', title: '充值协议' } }),
   }
 }
