@@ -25,6 +25,8 @@ function unpaidOrder(productName: string, num = 1): number {
 // A 1×1 PNG, enough for the server's check of the picture's content.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 const AFTER_SALES = '/pages/order/refund'
+const EVALUATION = '/pages/order/evaluation/evaluation'
+const SHIPPING = '/pages/order/shipping/shipping'
 const REFUND = '/pages/order/refund/refund'
 
 /** The demo member's seeded order waiting to be shipped, with a name that query strings trip over. */
@@ -122,5 +124,54 @@ describe('orders', () => {
     await page.getByText('取消成功').waitFor()
     await expect.poll(() => detail.getByRole('button', { name: '取消退款' }).count()).toBe(0)
     expect(journey.mall.db.prepare('SELECT refund_status FROM order_products WHERE id = ?').pluck().get(lineId)).toBe(-2)
+  })
+  it('receives a shipped order, evaluates it with stars and a picture, and follows up', async () => {
+    const db = journey.mall.db
+    const orderId = db.prepare('SELECT id FROM orders WHERE member_id = ? AND order_status = 2 ORDER BY id LIMIT 1').pluck().get(demoMemberId(journey)) as number
+    const lineId = db.prepare('SELECT id FROM order_products WHERE order_id = ?').pluck().get(orderId) as number
+    const page = await openAsMember(journey, 'receive and evaluate')
+    await page.goto(`${journey.mall.url}#${DETAIL}?id=${orderId}`)
+    const detail = topPage(page, DETAIL)
+    await detail.getByRole('button', { name: '确认收货' }).dblclick()
+    await page.getByText('确认收货成功').waitFor()
+    await detail.getByRole('button', { name: '我要评价' }).click()
+
+    const form = topPage(page, EVALUATION)
+    await form.locator('.van-rate__item').nth(3).click()
+    await form.getByPlaceholder('宝贝满足您的期待吗？说说您的使用心得吧').fill('降噪效果 <b>很好</b>')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles({ name: 'ear.png', mimeType: 'image/png', buffer: PNG })
+    await form.getByRole('img', { name: '凭证图片' }).waitFor()
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.getByText('评价成功').waitFor()
+    await detail.getByRole('button', { name: '追加评价' }).click()
+
+    const again = topPage(page, EVALUATION)
+    await again.getByPlaceholder('说说用了一段时间后的感受吧').fill('用了一周，续航也不错')
+    await again.getByRole('button', { name: '提交' }).click()
+    await detail.locator('.order-line__state', { hasText: '已追评' }).waitFor()
+    expect(db.prepare('SELECT scores, content, again_content, covers FROM product_evaluates WHERE order_product_id = ?').get(lineId)).toMatchObject({
+      scores: 4, content: '降噪效果 <b>很好</b>', again_content: '用了一周，续航也不错',
+    })
+    expect(db.prepare('SELECT order_status FROM orders WHERE id = ?').pluck().get(orderId)).toBe(4)
+  })
+
+  it('tracks the parcel of an order the shop has just sent', async () => {
+    const orderId = unpaidOrder('每日坚果 30袋装')
+    journey.mall.db.prepare('UPDATE orders SET order_status = 1, pay_time = created_at WHERE id = ?').run(orderId)
+    journey.mall.db.prepare('UPDATE order_products SET order_status = 1 WHERE order_id = ?').run(orderId)
+    const shipped = await fetch(`${journey.mall.url}demo/orders/${orderId}/ship`, { method: 'POST' })
+    expect(shipped.status).toBe(200)
+    const trackingNo = journey.mall.db.prepare('SELECT express_no FROM orders WHERE id = ?').pluck().get(orderId) as string
+
+    const page = await openAsMember(journey, 'track a parcel')
+    await page.goto(`${journey.mall.url}#${DETAIL}?id=${orderId}`)
+    await topPage(page, DETAIL).getByRole('button', { name: '查看物流' }).click()
+    const shipping = topPage(page, SHIPPING)
+    await shipping.getByText('快递单号').waitFor()
+    await shipping.getByText(trackingNo).waitFor()
+    const trace = shipping.getByRole('list', { name: '物流轨迹' })
+    await expect.poll(async () => (await trace.locator('li > span').allTextContents()).join()).toMatch(/已揽收/)
   })
 })
