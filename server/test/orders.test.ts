@@ -186,4 +186,46 @@ describe('after-sales', () => {
     expect(told).toMatchObject([{ kind: 'refund-settled', orderId, orderProductId: lineId, refundCents: 1250 }])
     expect(statusOf(orderId)).toBe(-3)
   })
+
+  it('walks a return: agreed, the parcel named, received by the shop and paid', async () => {
+    const { buyer, lineId } = await paidLine()
+    setStatus(live().db.prepare('SELECT order_id FROM order_products WHERE id = ?').pluck().get(lineId) as number, 2)
+    const { advanceRefund } = await import('../src/orders/after-sales.ts')
+    const events = { on: () => () => true, emit: () => undefined }
+    const refundOf = () => live().db.prepare('SELECT refund_status FROM order_products WHERE id = ?').pluck().get(lineId)
+    expect((await apply(buyer.token, lineId, { refund_type: 2 })).status).toBe(200)
+    const ship = (fields: Record<string, string>) => post(buyer.token, memberApi.orderProductSalesReturn, { id: lineId, ...fields })
+    expect((await ship({ refund_shipping_company: '顺丰速运', refund_shipping_code: 'SF1' })).status).toBe(422)
+    advanceRefund(live().db, events, lineId, 60)
+    expect(refundOf()).toBe(2)
+    expect((await ship({ refund_shipping_company: '顺丰速运', refund_shipping_code: '' })).body.message).toBe('请输入物流单号')
+    expect((await ship({ refund_shipping_company: '顺丰速运', refund_shipping_code: 'SF1' })).status).toBe(200)
+    expect(refundOf()).toBe(3)
+    advanceRefund(live().db, events, lineId, 70)
+    expect(refundOf()).toBe(5)
+  })
 })
+
+describe('order lists', () => {
+  it('closes lapsed orders in the periodic sweep, without anyone reading them', async () => {
+    const { orderId } = await unpaidOrder()
+    const { sweepOrders } = await import('../src/orders/sweep.ts')
+    live().clock.advanceSeconds(901)
+    sweepOrders({ db: live().db, now: live().clock.now, settings: {} as never, orderEvents: { on: () => () => true, emit: () => undefined } })
+    expect(statusOf(orderId)).toBe(-4)
+  })
+
+  it('finds orders by tab, by keyword (LIKE signs taken as text) and in after-sales', async () => {
+    const { buyer, orderId } = await unpaidOrder()
+    const ids = async (query: Record<string, string>) =>
+      ((await get(buyer.token, memberApi.orderList, query)).body.data as unknown as { id: number }[]).map((order) => order.id)
+    const sn = live().db.prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(orderId) as string
+    expect(await ids({ order_status: '0' })).toEqual([orderId])
+    expect(await ids({ order_status: '1' })).toEqual([])
+    expect(await ids({ keyword: sn.slice(4, 12) })).toEqual([orderId])
+    expect(await ids({ keyword: '%' })).toEqual([])
+    expect(await ids({ synthesize_status: '-1' })).toEqual([])
+    expect(await ids({ page: '2' })).toEqual([])
+  })
+})
+
