@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { commonApi, distributionApi, productApi } from '../../src/api/endpoints.ts'
+import { commonApi, distributionApi, memberApi, productApi } from '../../src/api/endpoints.ts'
 import { issueToken } from '../src/auth/tokens.ts'
 import { followOrdersForCommission } from '../src/distribution/commission.ts'
 import { createOrderEvents, type OrderEventKind } from '../src/orders/events.ts'
@@ -88,6 +88,27 @@ describe('commission', () => {
     expect(await promoterFigures(inviter)).toMatchObject({ accumulate_brokerage: '5.00', user_brokerage: '5.00' })
     const listed = await call(shop.app, { method: 'GET', url: distributionApi.promoterRecordIndex, headers: as(tokenOf(inviter)), query: { state: '1' } })
     expect(listed.body.data).toMatchObject([{ record_type: 'promoter_brokerage', promoter_money: '5.00', map_money: '100.00', member: { nickname: '会员', realname: '' } }])
+  })
+
+  it('gives the regional agent of the delivery district its commission, and reverses all of it when the order is cancelled', async () => {
+    shop = await testShop()
+    const agent = member(shop.db)
+    makePromoter(agent)
+    shop.db.prepare('UPDATE promoters SET is_regional_agent = 1, regional_agent_level = 3, province_id = 330000, city_id = 330100, area_id = 330102 WHERE member_id = ?').run(agent)
+    const orderId = await paidOrder(member(shop.db), 100_00)
+    expect(shop.db.prepare('SELECT record_type, tier, money_cents FROM promoter_records WHERE member_id = ?').all(agent)).toEqual([
+      { record_type: 'regional_agent_brokerage', tier: 0, money_cents: 3_00 },
+    ])
+    tell('cancelled', orderId)
+    expect(shop.db.prepare('SELECT state FROM promoter_records WHERE order_id = ?').pluck().all(orderId)).toEqual([-1])
+  })
+
+  it('shows the promoter record on the member record the profile reads', async () => {
+    shop = await testShop()
+    const id = member(shop.db)
+    makePromoter(id)
+    const info = await call(shop.app, { method: 'GET', url: memberApi.memberInfo, headers: as(tokenOf(id)) })
+    expect(info.body.data.promoter).toMatchObject({ user_brokerage: '0.00', accumulate_brokerage: '0.00' })
   })
 
   it('gives nothing to an inviter who is not a promoter, nor for a member nobody invited', async () => {
