@@ -16,7 +16,7 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   if (!box) throw new Error('the row is not on screen')
   const cdp = await page.context().newCDPSession(page)
   const y = box.y + box.height / 2
-  const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', box.x + box.width - 20)
   for (let step = 1; step <= 8; step += 1) await touch('touchMove', box.x + box.width - 20 - step * 30)
   await touch('touchEnd', box.x + 20)
