@@ -27,6 +27,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const AFTER_SALES = '/pages/order/refund'
 const EVALUATION = '/pages/order/evaluation/evaluation'
 const SHIPPING = '/pages/order/shipping/shipping'
+const RETURN = '/pages/order/shipping/return'
 const REFUND = '/pages/order/refund/refund'
 
 /** The demo member's seeded order waiting to be shipped, with a name that query strings trip over. */
@@ -173,5 +174,37 @@ describe('orders', () => {
     await shipping.getByText(trackingNo).waitFor()
     const trace = shipping.getByRole('list', { name: '物流轨迹' })
     await expect.poll(async () => (await trace.locator('li > span').allTextContents()).join()).toMatch(/已揽收/)
+  })
+  it('returns a shipped line: the application, the shop agreeing, and the return parcel', async () => {
+    const db = journey.mall.db
+    const orderId = unpaidOrder('每日坚果 30袋装')
+    db.prepare('UPDATE orders SET order_status = 1, pay_time = created_at WHERE id = ?').run(orderId)
+    db.prepare('UPDATE order_products SET order_status = 1 WHERE order_id = ?').run(orderId)
+    expect((await fetch(`${journey.mall.url}demo/orders/${orderId}/ship`, { method: 'POST' })).status).toBe(200)
+    const lineId = db.prepare('SELECT id FROM order_products WHERE order_id = ?').pluck().get(orderId) as number
+
+    const page = await openAsMember(journey, 'return a line')
+    await page.goto(`${journey.mall.url}#${DETAIL}?id=${orderId}`)
+    const detail = topPage(page, DETAIL)
+    await detail.getByRole('button', { name: '申请退换' }).click()
+    const form = topPage(page, REFUND)
+    await form.getByText('退货退款', { exact: true }).click()
+    await form.getByText('请选择').click()
+    await page.getByRole('button', { name: '少件含缺少配件' }).click()
+    await form.getByRole('button', { name: '退货退款' }).click()
+    await page.getByText('申请成功').waitFor()
+    await detail.locator('.order-line__state', { hasText: '退款申请' }).waitFor()
+
+    expect((await fetch(`${journey.mall.url}demo/order-products/${lineId}/refund-advance`, { method: 'POST' })).status).toBe(200)
+    await page.reload()
+    await detail.getByRole('button', { name: '填写退货信息' }).click()
+    const parcel = topPage(page, RETURN)
+    await parcel.getByPlaceholder('请输入快递公司').fill('顺丰速运')
+    await parcel.getByRole('button', { name: '提交退货物流' }).click()
+    await page.getByText('请输入物流单号').waitFor()
+    await parcel.getByPlaceholder('请输入快递单号').fill('SF1234567890')
+    await parcel.getByRole('button', { name: '提交退货物流' }).click()
+    await detail.locator('.order-line__state', { hasText: '等待确认收货' }).waitFor()
+    expect(db.prepare('SELECT return_company, return_code FROM order_refunds WHERE order_product_id = ?').get(lineId)).toEqual({ return_company: '顺丰速运', return_code: 'SF1234567890' })
   })
 })

@@ -9,7 +9,7 @@ export interface TraceEvent {
 }
 
 const HOUR = 3600
-const ORIGIN = '杭州'
+const ORIGIN = '嘉兴市'
 
 // The city the receiver's region names: "浙江省 宁波市 海曙区" → "宁波市".
 function cityOf(region: string): string {
