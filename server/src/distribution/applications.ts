@@ -88,8 +88,17 @@ function acceptRegional(db: Database, apply: RegionalApplyRow, at: number): void
 export function reviewDueApplications(db: Database, memberId: number, at: number): void {
   const delay = distributionSettings(db).applyReviewSeconds
   if (delay <= 0) return
+  const due = at - delay
+  // Most reads find nothing due: only then is the write lock taken.
+  const anyDue = db
+    .prepare(
+      `SELECT EXISTS (SELECT 1 FROM promoter_applies WHERE member_id = ? AND state = 0 AND created_at <= ?)
+           OR EXISTS (SELECT 1 FROM regional_agent_applies WHERE member_id = ? AND state = 0 AND created_at <= ?)`,
+    )
+    .pluck()
+    .get(memberId, due, memberId, due)
+  if (!anyDue) return
   db.transaction(() => {
-    const due = at - delay
     const promoterApplies = db.prepare('SELECT * FROM promoter_applies WHERE member_id = ? AND state = 0 AND created_at <= ?').all(memberId, due) as PromoterApplyRow[]
     for (const apply of promoterApplies) acceptPromoter(db, apply, at)
     const regionalApplies = db.prepare('SELECT * FROM regional_agent_applies WHERE member_id = ? AND state = 0 AND created_at <= ?').all(memberId, due) as RegionalApplyRow[]
