@@ -1,0 +1,42 @@
+/** The shop's broadcasts: on now, then to come, then ended; ten a page, pull-down to refresh. */
+import type { Ref } from 'vue'
+import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
+import { liveApi } from '@/api/endpoints'
+import { http } from '@/api/http'
+import { mHelper } from '@/services/helper'
+import { mRouter } from '@/services/router'
+import { useMStore } from '@/services/store'
+import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { useBroadcastActions, type Broadcast, type BroadcastActions } from '@/components/live/broadcast'
+
+export interface LiveListPage {
+  liveList: Ref<Broadcast[]>
+  loadingType: Ref<LoadingType>
+  loading: Ref<boolean>
+  loaded: Ref<boolean>
+  errorInfo: Ref<string>
+  actions: BroadcastActions
+  navToFollows(): void
+}
+
+export function useLiveListPage(): LiveListPage {
+  const store = useMStore()
+  const list = usePagedList<Broadcast>(async (page) => {
+    const { data } = await http.get<Broadcast[]>(liveApi.liveIndex, { page })
+    return Array.isArray(data) ? data : []
+  })
+
+  onLoad(() => void list.reload())
+  onPullDownRefresh(() => void list.reload())
+  onReachBottom(() => void list.loadMore())
+
+  return {
+    liveList: list.list,
+    loadingType: list.loadingType,
+    loading: list.loading,
+    loaded: list.loaded,
+    errorInfo: list.errorInfo,
+    actions: useBroadcastActions(),
+    navToFollows: () => (store.hasLogin ? mRouter.push({ route: '/pages/user/live' }) : mHelper.backToLogin()),
+  }
+}
