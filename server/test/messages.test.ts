@@ -7,6 +7,7 @@ import { followOrderEvents } from '../src/notifications/order-notifications.ts'
 import { createOrderEvents, type OrderEvent } from '../src/orders/events.ts'
 import { broadcastState } from '../src/routes/live.ts'
 import { parseNotifyIds } from '../src/routes/notifications.ts'
+import { product } from './catalogue-fixtures.ts'
 import { call, signedIn, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop
@@ -66,6 +67,32 @@ describe('notifications of order events', () => {
     expect(rows).toHaveLength(1)
     expect(rows[0].target_type).toBe(targetType)
     expect(rows[0].content).toMatch(content as RegExp)
+  })
+
+  it('tells of virtual goods handed over when their order is paid, and of nothing for an order of parcels', async () => {
+    shop = await testShop()
+    const a = signedIn(shop)
+    const goods = product(shop.db)
+    const order = (sn: string, virtual: number) => {
+      const id = Number(shop.db.prepare('INSERT INTO orders (order_sn, member_id, created_at, updated_at) VALUES (?, ?, 0, 0)').run(sn, a.memberId).lastInsertRowid)
+      const line = shop.db
+        .prepare(
+          `INSERT INTO order_products (order_id, member_id, product_id, sku_id, product_name, product_picture, num, price_cents,
+             product_original_money_cents, product_money_cents, is_virtual, created_at, updated_at)
+           VALUES (?, ?, ?, ?, '点卡', '', 1, 100, 100, 100, ?, 0, 0)`,
+        )
+        .run(id, a.memberId, goods.id, goods.skuId, virtual).lastInsertRowid
+      return { id, line: Number(line) }
+    }
+    const card = order('V1', 1)
+    const code = Number(shop.db.prepare("INSERT INTO product_virtual_codes (member_id, order_product_id, code, created_at) VALUES (?, ?, 'C-1', 0)").run(a.memberId, card.line).lastInsertRowid)
+    const parcel = order('P1', 0)
+    const emit = followed()
+    emit({ kind: 'paid', orderId: card.id, memberId: a.memberId })
+    emit({ kind: 'paid', orderId: parcel.id, memberId: a.memberId })
+    expect(shop.db.prepare('SELECT type, target_type, target_id FROM notifications WHERE member_id = ?').all(a.memberId)).toEqual([
+      { type: 'virtual', target_type: 'order_virtual', target_id: String(code) },
+    ])
   })
 
   it('tells of a coupon given once per coupon', async () => {
