@@ -207,4 +207,17 @@ describe('orders', () => {
     await detail.locator('.order-line__state', { hasText: '等待确认收货' }).waitFor()
     expect(db.prepare('SELECT return_company, return_code FROM order_refunds WHERE order_product_id = ?').get(lineId)).toEqual({ return_company: '顺丰速运', return_code: 'SF1234567890' })
   })
+  it('opens a product\'s evaluations from its page and filters them by kind', async () => {
+    const db = journey.mall.db
+    const productId = db.prepare('SELECT product_id FROM product_evaluates WHERE status = 1 GROUP BY product_id HAVING SUM(has_again) = 0 ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as number
+    const total = db.prepare('SELECT COUNT(*) FROM product_evaluates WHERE product_id = ? AND status = 1').pluck().get(productId) as number
+    const page = await openAsMember(journey, 'product evaluations')
+    await page.goto(`${journey.mall.url}#/pages/product/product?id=${productId}`)
+    await page.getByText(`商品评价(${total})`).click()
+    const list = topPage(page, '/pages/order/evaluation/list')
+    await list.getByRole('button', { name: `全部(${total})` }).waitFor()
+    await expect.poll(() => list.locator('.evaluation-row').count()).toBe(Math.min(total, 10))
+    await list.getByRole('button', { name: /^追加/ }).click()
+    await list.getByText('暂无相关评价').waitFor()
+  })
 })
