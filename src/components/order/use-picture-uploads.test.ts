@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { memberApi } from '@/api/endpoints'
+import { prompts, resetPageHarness, server } from '@/pages/test/page-harness'
+
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+const chosen = vi.hoisted(() => ({ files: [] as File[] }))
+vi.mock('@/platform/picker', () => ({ chooseImage: vi.fn(async () => chosen.files) }))
+
+const { usePictureUploads } = await import('./use-picture-uploads')
+
+const file = (bytes: number[], name: string): File => new File([new Uint8Array(bytes)], name, { type: 'image/png' })
+const png = (): File => file([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'a.png')
+
+beforeEach(() => {
+  resetPageHarness()
+  server.answers.set(memberApi.uploadImage, { url: '/uploads/members/a.png' })
+})
+
+describe('picture uploads', () => {
+  it('refuses a file that is no picture by its content, whatever its name, and stores nothing', async () => {
+    const uploads = usePictureUploads()
+    chosen.files = [png(), file([0x3c, 0x73, 0x76, 0x67], 'fake.png')]
+    await uploads.add()
+    expect(prompts.toast).toHaveBeenCalledWith('只能上传 PNG、JPG、GIF 或 WebP 图片', 1500)
+    expect(server.callsTo(memberApi.uploadImage)).toHaveLength(0)
+    expect(uploads.pictures.value).toEqual([])
+  })
+
+  it('adds nothing for a failed upload and tells why', async () => {
+    const uploads = usePictureUploads()
+    server.answers.set(memberApi.uploadImage, () => {
+      throw new Error('图片大小不能超过5MB')
+    })
+    await uploads.addFiles([png()])
+    expect([uploads.pictures.value, uploads.pending.value]).toEqual([[], 0])
+    expect(prompts.toast).toHaveBeenCalledWith('图片大小不能超过5MB', 1500)
+  })
+})
