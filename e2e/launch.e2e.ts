@@ -31,9 +31,8 @@ describe('launch', () => {
     expect(page.url()).toContain('#/pages/category/category')
 
     await tab(page, '消息').click()
-    // The message centre is not built yet: it must say so instead of staying blank.
-    await topPage(page, '/pages/notify/notify').getByText('页面不存在').waitFor()
-    await topPage(page, '/pages/notify/notify').getByRole('button', { name: '返回首页' }).click()
+    await topPage(page, '/pages/notify/notify').getByText('暂未登录').waitFor()
+    await tab(page, '首页').click()
     await topPage(page, '/pages/index/index').waitFor()
   })
 
