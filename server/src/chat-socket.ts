@@ -30,7 +30,8 @@ const idleMs = 90_000
 const floodWindowMs = 10_000
 const floodFrames = 40
 
-export const closeCodes = { signInRequired: 4401, badFrame: 4400, flooding: 4429 } as const
+export const closeCodes = { signInRequired: 4401, badFrame: 4400, flooding: 4429, replaced: 4409 } as const
+const socketsPerMember = 5
 
 const agents: readonly Agent[] = [{ member_id: 90_001, nickname: '客服小禾' }]
 const agentCapacity = 2
@@ -99,6 +100,8 @@ export async function chatSocket(app: FastifyInstance, ctx: AppContext): Promise
     clearTimeout(leaving.get(connection.memberId))
     leaving.delete(connection.memberId)
     const own = sockets.get(connection.memberId) ?? new Set<WebSocket>()
+    // A member's oldest sockets give way past a few, so one member cannot hold many open.
+    for (const old of [...own].slice(0, Math.max(0, own.size - socketsPerMember + 1))) old.close(closeCodes.replaced, 'replaced')
     own.add(connection.socket)
     sockets.set(connection.memberId, own)
   }
@@ -124,6 +127,7 @@ export async function chatSocket(app: FastifyInstance, ctx: AppContext): Promise
     keep(memberId, 'member', frame.type, frame.content)
     const agent = desk.agentOf(memberId)
     // Without an agent (the session ended elsewhere) the robot answers, so no message goes unheard.
+    if (frame.route === 'serviceMessage' && !agent) toMember(memberId, { route: 'serviceClose' })
     if (frame.route === 'serviceMessage' && agent) {
       const answer = frame.type === 'text' ? (matchingAnswer(db, frame.content) ?? agentHolding) : agentHolding
       later(agentReplyMs, () => {
@@ -186,8 +190,9 @@ export async function chatSocket(app: FastifyInstance, ctx: AppContext): Promise
         connection = { socket, memberId: check.memberId, token: frame.token }
         join(connection)
         send(socket, { route: 'login', code: 200 })
+        // The phone may still think a person serves it (the server restarted, the session lapsed).
         const agent = desk.agentOf(connection.memberId)
-        if (agent) send(socket, { route: 'serviceMatched', data: { service: agent } })
+        send(socket, agent ? { route: 'serviceMatched', data: { service: agent } } : { route: 'serviceClose' })
         return
       }
       // A frame may not speak for another session than the one that signed in.

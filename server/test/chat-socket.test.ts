@@ -185,3 +185,16 @@ describe('chat with the robot and an agent', () => {
     expect(shop.db.prepare('SELECT COUNT(*) FROM chat_messages').pluck().get()).toBe(0)
   })
 })
+
+describe('chat sockets of one member', () => {
+  it('tells a signed-in socket that no person serves it, and gives the oldest sockets way past five', async () => {
+    shop = await testShop()
+    const { token } = signedIn(shop)
+    const clients: Client[] = []
+    for (let i = 0; i < 6; i++) clients.push(await signedInClient(token))
+    await clients[0].next('serviceClose')
+    expect(await clients[0].closed).toBe(closeCodes.replaced)
+    clients[5].send('heartbeat')
+    await clients[5].next('heartbeat')
+  })
+})

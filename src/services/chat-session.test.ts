@@ -5,7 +5,7 @@ import { useMStore } from './store'
 vi.mock('@/services/shell-port', () => ({ setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
 vi.mock('@/platform/prompts', () => ({ toast: vi.fn() }))
 
-const { applyChatEvent, queueText, serviceList, tip } = await import('./chat-session')
+const { applyChatEvent, queueText, serviceList, SESSION_ENDED, tip } = await import('./chat-session')
 
 const reply = (id: number, userType = 'service') => ({ id, user_type: userType, content: `m${id}` })
 
@@ -34,12 +34,16 @@ describe('chat session', () => {
     expect(store.imHistory.map((message) => message.id ?? 'tip')).toEqual([9, 10, 11, 12, 'tip'])
   })
 
-  it('switches to the agent who takes over and back when the session ends', () => {
+  it('switches to the agent who takes over and back, with a notice, when the server ends the session', () => {
     const store = useMStore()
     applyChatEvent(store, { kind: 'matched', agent: { member_id: 7, nickname: '客服小禾' } })
     expect([store.isStuffService, serviceList.value]).toEqual([true, [{ member_id: 7, nickname: '客服小禾' }]])
     applyChatEvent(store, { kind: 'closed' })
     expect([store.isStuffService, serviceList.value]).toEqual([false, []])
+    expect(store.imHistory).toEqual([tip(SESSION_ENDED)])
+    // Told again (every sign-in says whether a person serves), it adds nothing.
+    applyChatEvent(store, { kind: 'closed' })
+    expect(store.imHistory).toHaveLength(1)
   })
 
   it.each([

@@ -13,6 +13,8 @@ import type { ChatSocket } from '@/services/websocket'
 /** The agents serving the member now; the first one is the addressee of messages to a person. */
 export const serviceList: Ref<ServiceAgent[]> = ref([])
 
+export const SESSION_ENDED = '人工客服服务已结束，现在由机器人精灵为您服务'
+
 /** A notice line made on the phone. */
 export function tip(content: string): ChatMessage {
   return { tip: true, content }
@@ -44,6 +46,8 @@ export function applyChatEvent(store: MStore, event: ChatEvent): void {
       return
     case 'closed':
       serviceList.value = []
+      // Ended by the server, not by the member (who has switched back already): say so.
+      if (store.isStuffService) store.addImHistory(tip(SESSION_ENDED))
       store.setIsStuffService(false)
       return
     case 'error':

@@ -51,6 +51,8 @@ export interface ChatSocket {
 export const CONNECT_TIMEOUT_MS = 60_000
 /** The server closes with this code when the sign-in is missing or refused. */
 export const SIGN_IN_REFUSED = 4401
+/** The server closes with this code when newer sockets of the member took this one's place. */
+export const REPLACED = 4409
 export const HEARTBEAT_MS = 30_000
 const FIRST_RETRY_MS = 1_000
 const MAX_RETRY_MS = 30_000
@@ -140,7 +142,8 @@ export function createChatSocket(options: ChatSocketOptions): ChatSocket {
     if (socket !== ws) return
     socket = null
     conncted.value = false
-    if (code === SIGN_IN_REFUSED) refused = true
+    // Trying again would only push the member's other sockets out in turn.
+    if (code === SIGN_IN_REFUSED || code === REPLACED) refused = true
     stopHeartbeat()
     settleOpening(new Error(refused ? '请先登录' : '聊天连接失败'))
     scheduleReconnect()

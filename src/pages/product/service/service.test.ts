@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { emojiList } from '@/services/chat-emoji'
-import { serviceList, tip } from '@/services/chat-session'
+import { serviceList, SESSION_ENDED, tip } from '@/services/chat-session'
 import { useMStore } from '@/services/store'
 import { openPage, prompts, resetPageHarness } from '@/pages/test/page-harness'
 
@@ -23,7 +23,7 @@ vi.mock('@/services/websocket', () => ({
   },
 }))
 
-const { useServicePage, ROBOT_GREETING, SESSION_ENDED } = await import('./service')
+const { useServicePage, ROBOT_GREETING } = await import('./service')
 const ROUTE = '/pages/product/service/service'
 const sentFrames = () => chatSocket.sent.map((text) => JSON.parse(text) as { route: string; params: Record<string, unknown> })
 
