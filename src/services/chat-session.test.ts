@@ -34,6 +34,14 @@ describe('chat session', () => {
     expect(store.imHistory.map((message) => message.id ?? 'tip')).toEqual([9, 10, 11, 12, 'tip'])
   })
 
+  it('adds after the conversation what came while the socket was down', () => {
+    const store = useMStore()
+    applyChatEvent(store, { kind: 'history', messages: [reply(11), reply(12)] })
+    applyChatEvent(store, { kind: 'message', message: reply(13) })
+    applyChatEvent(store, { kind: 'history', messages: [reply(12), reply(13), reply(14), reply(15)] })
+    expect(store.imHistory.map((message) => message.id)).toEqual([11, 12, 13, 14, 15])
+  })
+
   it('switches to the agent who takes over and back, with a notice, when the server ends the session', () => {
     const store = useMStore()
     applyChatEvent(store, { kind: 'matched', agent: { member_id: 7, nickname: '客服小禾' } })

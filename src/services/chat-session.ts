@@ -24,6 +24,18 @@ export function queueText(position: number): string {
   return position <= 1 ? '您已进入排队，下一位就是您，请稍候...' : `您已进入排队，前面还有 ${position - 1} 位，请稍候...`
 }
 
+// 1. A message held already is not shown twice (a page asked for again, the oldest entry a notice).
+// 2. Messages older than the oldest held form a page of history: they go in front.
+// 3. Newer ones were missed while the socket was down: they go after, in their order.
+function mergeHistory(store: MStore, messages: ChatMessage[]): void {
+  const heldIds = store.imHistory.map((message) => message.id).filter((id): id is number => id !== undefined)
+  const held = new Set(heldIds)
+  const oldest = heldIds.length > 0 ? Math.min(...heldIds) : Infinity
+  const fresh = messages.filter((message) => message.id === undefined || !held.has(message.id))
+  store.prependImHistory(fresh.filter((message) => (message.id ?? 0) < oldest))
+  fresh.filter((message) => (message.id ?? 0) > oldest).forEach((message) => store.addImHistory(message))
+}
+
 /** Applies one event of the socket to the store's conversation. */
 export function applyChatEvent(store: MStore, event: ChatEvent): void {
   switch (event.kind) {
@@ -31,12 +43,8 @@ export function applyChatEvent(store: MStore, event: ChatEvent): void {
       store.addImHistory(event.message)
       if (event.message.user_type !== 'member' && !store.isImPanel) store.addImNoRead(1)
       return
-    case 'history': {
-      // A page asked for again (the oldest entry was a notice) must not show twice.
-      const held = new Set(store.imHistory.map((message) => message.id).filter((id) => id !== undefined))
-      store.prependImHistory(event.messages.filter((message) => message.id === undefined || !held.has(message.id)))
-      return
-    }
+    case 'history':
+      return mergeHistory(store, event.messages)
     case 'queued':
       store.addImHistory(tip(queueText(event.position)))
       return

@@ -10,10 +10,14 @@ vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-ha
 vi.mock('@/platform/shell', async () => ({ ...(await (await import('@/pages/test/page-harness')).shellModule()), pageScrollTo: scroll }))
 vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
 const chatSocket = vi.hoisted(() => ({ sent: [] as string[], open: true }))
+const conncted = vi.hoisted(() => ({ ref: null as unknown as { value: boolean } }))
 const scroll = vi.hoisted(() => vi.fn())
 vi.mock('@/services/websocket', () => ({
   mWebsocket: {
-    conncted: ref(true),
+    get conncted() {
+      conncted.ref ??= ref(true)
+      return conncted.ref
+    },
     initWebsocket: vi.fn(async () => undefined),
     send: (frame: string) => {
       if (!chatSocket.open) return false
@@ -37,11 +41,16 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // A page left open would still follow the shared socket in the next case.
+  opened.splice(0).forEach((page) => page.unload())
   vi.useRealTimers()
 })
 
+const opened: { unload(): void }[] = []
+
 async function openChat(query = {}) {
   const page = await openPage(useServicePage, ROUTE, query)
+  opened.push(page)
   await vi.advanceTimersByTimeAsync(800)
   return page
 }
@@ -87,6 +96,16 @@ describe('chat screen', () => {
     chatSocket.open = true
     page.model.sendText()
     expect([page.model.textMsg.value, page.model.unsent.value]).toEqual(['', false])
+  })
+
+  it('asks for the conversation again once the socket is back', async () => {
+    await openChat()
+    conncted.ref.value = false
+    await nextTick()
+    conncted.ref.value = true
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(sentFrames().map((frame) => frame.route)).toEqual(['conversationAll', 'conversationAll'])
   })
 
   it('sends nothing for an empty text', async () => {

@@ -179,6 +179,13 @@ export function useServicePage(): ServicePage {
   onPullDownRefresh(() => setImHistory(store.imHistory[0]?.id, 'refresh'))
 
   watch(isStuffService, showTitle)
+  // Back after a lost connection: what was said meanwhile is asked for again.
+  watch(
+    () => mWebsocket.conncted.value,
+    (open, wasOpen) => {
+      if (open && !wasOpen && store.isImPanel) setImHistory()
+    },
+  )
   // A page of older history keeps the view where it is; anything else scrolls to the newest.
   watch(
     () => store.imHistory.length,
