@@ -12,7 +12,11 @@ import { usePagedList, type LoadingType } from '@/services/use-paged-list'
 import type { CreditsLogRecord } from '@/components/assets/credits-log'
 import { accountFigure, storedMember } from '@/components/assets/member-account'
 
-export const navList = [{ name: '分值明细' }, { name: '分值提升' }] as const
+/** The tabs; `state` is the tab's index. */
+export const navList = [
+  { text: '分值明细', state: 0 },
+  { text: '分值提升', state: 1 },
+] as const
 
 export interface IntegralPage {
   current: Ref<number>
