@@ -1,4 +1,4 @@
-/** Favourites and footprints: the product a row shows and the screen a tap opens. */
+/** Favourites and footprints (also on the profile page): the product a row shows and the screen a tap opens. */
 import dayjs from 'dayjs'
 import { mAssetsPath } from '@/config/assets'
 import { PRODUCT_ROUTE, type RouteUrl } from '@/config/routes'

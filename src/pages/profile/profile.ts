@@ -19,7 +19,7 @@ import {
   type OrderSection,
   type ServiceEntry,
 } from '@/config/member-menus'
-import { LOGIN_ENTRY_ROUTE, PRODUCT_ROUTE, type RouteUrl } from '@/config/routes'
+import { LOGIN_ENTRY_ROUTE, type RouteUrl } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { onNavigationBarButtonTap, onShow, setTitleButtonRedDot } from '@/platform/shell'
 import { removeStorage, setStorage } from '@/platform/storage'
@@ -29,6 +29,7 @@ import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { removeTabBarBadge } from '@/services/shell-port'
 import { useMStore } from '@/services/store'
+import { marketingTypeTag, productRoute } from '@/components/assets/marketing-product'
 import { applyThemeToTabBar } from '@/components/theme/use-theme'
 
 export const NOTICE_ROUTE = '/pages/index/notice/notice' satisfies RouteUrl
@@ -89,21 +90,6 @@ export interface ProfilePage {
   coverTouchstart(y: number): void
   coverTouchmove(y: number): void
   coverTouchend(): void
-}
-
-const marketingTags: Record<string, string> = {
-  discount: mAssetsPath.discountTag,
-  bargain: mAssetsPath.bargainTag,
-  group_buy: mAssetsPath.groupTag,
-  wholesale: mAssetsPath.wholesaleTag,
-}
-
-// The marketing pages are not part of this app yet; their links open the not-found page.
-const marketingRoutes: Record<string, string> = {
-  discount: '/pages/marketing/discount/product',
-  bargain: '/pages/marketing/bargain/product',
-  group_buy: '/pages/marketing/group/product',
-  wholesale: '/pages/marketing/wholesale/product',
 }
 
 /** A figure as text; a missing one counts as 0. */
@@ -271,16 +257,13 @@ export function useProfilePage(): ProfilePage {
     displayName: computed(() => userInfo.value.nickname || userInfo.value.realname || '登录/注册'),
     initData,
     navTo,
-    navToProduct: (marketingType, id) => {
-      const route = marketingRoutes[marketingType] ?? PRODUCT_ROUTE
-      mRouter.push({ route: `${route}?id=${id}` as RouteUrl })
-    },
+    navToProduct: (marketingType, id) => mRouter.push({ route: productRoute(marketingType, id) }),
     share: () => {
       const name = mSettingConfig.appName
       return mHelper.handleAppShare(shopShareLink(mConfig.hostUrl, userInfo.value.promo_code), name, `欢迎来到${name}`, mSettingConfig.appLogo)
     },
     filterMemberLevel: (level) => level?.name || '普通用户',
-    marketingTypeTag: (type) => marketingTags[type],
+    marketingTypeTag,
     settingItemShowFilter: (title) => {
       if ((title === '推广中心' || title === 'Distribution') && promoter.value) return false
       return title !== '直播' || mSettingConfig.isOpenLiveStreaming
