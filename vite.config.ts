@@ -48,6 +48,7 @@ export default defineConfig({
           name: 'client',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test/settle-timers.ts'],
           // Vant's modules import their style sheets; let Vite, not Node, load them.
           server: { deps: { inline: ['vant'] } },
         },
