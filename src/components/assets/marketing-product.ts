@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import { mAssetsPath } from '@/config/assets'
 import { PRODUCT_ROUTE, type RouteUrl } from '@/config/routes'
+import { mRouter } from '@/services/router'
 
 /** The product of a favourite or footprint row. */
 export interface RowProduct {
@@ -41,9 +42,12 @@ const marketingRoutes: Record<string, string> = {
 export const marketingTypeTag = (kind: string): string | undefined => marketingTags[kind]
 
 /** The screen of the product, by its promotion kind. */
-export function productRoute(kind: string, productId: number): RouteUrl {
+function productRoute(kind: string, productId: number): RouteUrl {
   return `${marketingRoutes[kind] ?? PRODUCT_ROUTE}?id=${productId}` as RouteUrl
 }
+
+/** Opens the screen of a row's product. */
+export const openProductRow = (kind: string, productId: number): void => mRouter.push({ route: productRoute(kind, productId) })
 
 export const isOffSale = (product: RowProduct): boolean => parseInt(String(product.product_status ?? 1), 10) === 0
 

@@ -29,7 +29,7 @@ import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { removeTabBarBadge } from '@/services/shell-port'
 import { useMStore } from '@/services/store'
-import { marketingTypeTag, productRoute } from '@/components/assets/marketing-product'
+import { marketingTypeTag, openProductRow } from '@/components/assets/marketing-product'
 import { applyThemeToTabBar } from '@/components/theme/use-theme'
 
 export const NOTICE_ROUTE = '/pages/index/notice/notice' satisfies RouteUrl
@@ -257,7 +257,7 @@ export function useProfilePage(): ProfilePage {
     displayName: computed(() => userInfo.value.nickname || userInfo.value.realname || '登录/注册'),
     initData,
     navTo,
-    navToProduct: (marketingType, id) => mRouter.push({ route: productRoute(marketingType, id) }),
+    navToProduct: openProductRow,
     share: () => {
       const name = mSettingConfig.appName
       return mHelper.handleAppShare(shopShareLink(mConfig.hostUrl, userInfo.value.promo_code), name, `欢迎来到${name}`, mSettingConfig.appLogo)

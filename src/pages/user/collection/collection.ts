@@ -1,12 +1,11 @@
 /** My favourites, ten a page; a swipe shows "删除", a tap opens the product's screen. */
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/shell'
 import { commonApi, memberApi } from '@/api/endpoints'
-import { errorText, http } from '@/api/http'
-import { mHelper } from '@/services/helper'
-import { mRouter } from '@/services/router'
+import { http } from '@/api/http'
 import { usePagedList, type LoadingType } from '@/services/use-paged-list'
-import { productRoute, type ProductRowRecord } from '@/components/assets/marketing-product'
+import { openProductRow, type ProductRowRecord } from '@/components/assets/marketing-product'
+import { useRowRemoval } from '@/components/assets/row-removal'
 
 export interface CollectionPage {
   collectionList: Ref<ProductRowRecord[]>
@@ -20,7 +19,6 @@ export interface CollectionPage {
 }
 
 export function useCollectionPage(): CollectionPage {
-  const busy = ref(false)
   const list = usePagedList<ProductRowRecord>(async (page) => (await http.get<ProductRowRecord[]>(memberApi.collectList, { page })).data ?? [])
 
   // The product page adds and removes favourites, so the list is read again on every show.
@@ -28,23 +26,12 @@ export function useCollectionPage(): CollectionPage {
   onPullDownRefresh(() => void list.reload())
   onReachBottom(() => void list.loadMore())
 
-  async function handleDeleteCollection(id: number): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await http.delete(commonApi.collectDel, { id })
-      mHelper.toast('取消收藏成功')
-      await list.reload()
-    } catch (e) {
-      mHelper.toast(errorText(e))
-    } finally {
-      busy.value = false
-    }
-  }
+  const removal = useRowRemoval((id) => http.delete(commonApi.collectDel, { id }), '取消收藏成功', list.reload)
 
   return {
-    collectionList: list.list, loadingType: list.loadingType, loading: list.loading, loaded: list.loaded, errorInfo: list.errorInfo, busy,
-    handleDeleteCollection,
-    navTo: (kind, productId) => mRouter.push({ route: productRoute(kind, productId) }),
+    collectionList: list.list, loadingType: list.loadingType, loading: list.loading, loaded: list.loaded, errorInfo: list.errorInfo,
+    busy: removal.busy,
+    handleDeleteCollection: removal.remove,
+    navTo: openProductRow,
   }
 }

@@ -5,12 +5,11 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
-import { errorText, http } from '@/api/http'
+import { http } from '@/api/http'
 import { dayWindow, todayWindow } from '@/services/footprint-calendar'
-import { mHelper } from '@/services/helper'
-import { mRouter } from '@/services/router'
 import { usePagedList, type LoadingType } from '@/services/use-paged-list'
-import { productRoute, type ProductRowRecord } from '@/components/assets/marketing-product'
+import { openProductRow, type ProductRowRecord } from '@/components/assets/marketing-product'
+import { useRowRemoval } from '@/components/assets/row-removal'
 
 /** What the calendar reports: `type` 0 clears the day, any other a chosen day (`month` from 1). */
 export interface CalendarChange {
@@ -37,7 +36,6 @@ export function useFootprintPage(): FootprintPage {
   const today = todayWindow()
   const startTime = ref(today.startTime)
   const endTime = ref(today.endTime)
-  const busy = ref(false)
   const list = usePagedList<ProductRowRecord>(async (page) => {
     const window = startTime.value && endTime.value ? { start_time: startTime.value, end_time: endTime.value } : {}
     return (await http.get<ProductRowRecord[]>(memberApi.footPrintList, { page, ...window })).data ?? []
@@ -58,23 +56,13 @@ export function useFootprintPage(): FootprintPage {
     void list.reload()
   }
 
-  async function handleDeleteFootPrint(id: number): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await http.delete(memberApi.footPrintDel, { id, page: list.page.value })
-      mHelper.toast('删除足迹成功')
-      await list.reload()
-    } catch (e) {
-      mHelper.toast(errorText(e))
-    } finally {
-      busy.value = false
-    }
-  }
+  const removal = useRowRemoval((id) => http.delete(memberApi.footPrintDel, { id, page: list.page.value }), '删除足迹成功', list.reload)
 
   return {
-    footPrintList: list.list, loadingType: list.loadingType, loading: list.loading, loaded: list.loaded, startTime, endTime, busy,
-    handleDateChange, handleDeleteFootPrint,
-    navTo: (kind, productId) => mRouter.push({ route: productRoute(kind, productId) }),
+    footPrintList: list.list, loadingType: list.loadingType, loading: list.loading, loaded: list.loaded, startTime, endTime,
+    busy: removal.busy,
+    handleDateChange,
+    handleDeleteFootPrint: removal.remove,
+    navTo: openProductRow,
   }
 }
