@@ -26,6 +26,7 @@ export interface OrderRow {
   created_at: number
 }
 
+/** An `order_products` row. */
 export interface LineRow {
   id: number
   order_id: number
@@ -33,9 +34,13 @@ export interface LineRow {
   product_id: number
   sku_id: number
   product_name: string
+  product_picture: string
   sku_name: string
   num: number
+  price_cents: number
+  product_original_money_cents: number
   product_money_cents: number
+  point_exchange_type: number
   gift_flag: number
   order_status: number
   shipping_status: number

@@ -5,6 +5,7 @@
  */
 import type { Database } from '../db/index.ts'
 import { centsText } from '../pricing/money.ts'
+import type { LineRow } from './owned-order.ts'
 import { checkoutRules } from './quote.ts'
 
 /** How an order is paid and delivered, in words. */
@@ -49,26 +50,6 @@ interface FullOrderRow {
   pickup_address: string | null
   coupon_title: string | null
   company_name: string | null
-}
-
-interface LineRecordRow {
-  id: number
-  order_id: number
-  product_id: number
-  product_name: string
-  product_picture: string
-  sku_name: string
-  num: number
-  price_cents: number
-  product_money_cents: number
-  product_original_money_cents: number
-  point_exchange_type: number
-  gift_flag: number
-  order_status: number
-  shipping_status: number
-  refund_status: number
-  is_evaluate: number
-  is_virtual: number
 }
 
 export interface OrderLineRecord {
@@ -141,7 +122,7 @@ const orderColumns = `o.*, pp.contact AS pickup_contact, pp.mobile AS pickup_mob
   LEFT JOIN coupon_types ct ON ct.id = mc.coupon_type_id
   LEFT JOIN express_companies ec ON ec.id = o.express_company_id`
 
-function lineRecord(row: LineRecordRow): OrderLineRecord {
+function lineRecord(row: LineRow): OrderLineRecord {
   return {
     id: row.id,
     order_id: row.order_id,
@@ -213,7 +194,7 @@ export function orderRecords(db: Database, ids: readonly number[]): OrderRecord[
   if (ids.length === 0) return []
   const list = JSON.stringify(ids)
   const rows = db.prepare(`SELECT ${orderColumns} WHERE o.id IN (SELECT value FROM json_each(?))`).all(list) as FullOrderRow[]
-  const lines = db.prepare('SELECT * FROM order_products WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(list) as LineRecordRow[]
+  const lines = db.prepare('SELECT * FROM order_products WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(list) as LineRow[]
   const contents = checkoutRules(db).invoiceContents.join(',')
   const byId = new Map(rows.map((row) => [row.id, row]))
   return ids.flatMap((id) => {
@@ -224,6 +205,6 @@ export function orderRecords(db: Database, ids: readonly number[]): OrderRecord[
 
 /** The record of one order line. */
 export function lineRecords(db: Database, lineIds: readonly number[]): OrderLineRecord[] {
-  const rows = db.prepare('SELECT * FROM order_products WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id').all(JSON.stringify(lineIds)) as LineRecordRow[]
+  const rows = db.prepare('SELECT * FROM order_products WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id').all(JSON.stringify(lineIds)) as LineRow[]
   return rows.map(lineRecord)
 }
