@@ -152,12 +152,20 @@ describe('initData', () => {
 })
 
 describe('watchForeground', () => {
-  it('opens the socket for a guest when it is closed', async () => {
+  it('opens the socket for a member when it is closed', async () => {
+    loginStored()
     watchForeground()
     await vi.waitFor(() => expect(socket.initWebsocket).toHaveBeenCalledOnce())
   })
 
+  it('opens no socket for a guest', async () => {
+    watchForeground()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(socket.initWebsocket).not.toHaveBeenCalled()
+  })
+
   it('leaves an open socket alone', async () => {
+    loginStored()
     socket.conncted = ref(true)
     watchForeground()
     await new Promise((resolve) => setTimeout(resolve, 0))

@@ -81,6 +81,8 @@ async function chatSocket(): Promise<typeof import('@/services/websocket').mWebs
 }
 
 async function openSocketWhenClosed(): Promise<void> {
+  // A guest has no chat: the socket signs in with the member's token.
+  if (!getStorage<string>('accessToken')) return
   const socket = await chatSocket()
   if (!socket.conncted.value) await socket.initWebsocket().catch(() => undefined)
 }
