@@ -1,19 +1,14 @@
 /** The broadcasts the member follows, ten a page; one stopped following leaves the list. */
-import type { Ref } from 'vue'
 import { onReachBottom, onShow } from '@/platform/shell'
 import { liveApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { useMStore } from '@/services/store'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList, type PagedList } from '@/services/use-paged-list'
 import { useBroadcastActions, type Broadcast, type BroadcastActions } from '@/components/live/broadcast'
 
 export interface UserLivePage {
-  liveList: Ref<Broadcast[]>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  errorInfo: Ref<string>
+  broadcasts: PagedList<Broadcast>
   actions: BroadcastActions
 }
 
@@ -34,11 +29,7 @@ export function useUserLivePage(): UserLivePage {
   onReachBottom(() => void list.loadMore())
 
   return {
-    liveList: list.list,
-    loadingType: list.loadingType,
-    loading: list.loading,
-    loaded: list.loaded,
-    errorInfo: list.errorInfo,
+    broadcasts: list,
     actions,
   }
 }

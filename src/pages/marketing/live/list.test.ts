@@ -25,22 +25,22 @@ describe('live list', () => {
   it('opens the products of a broadcast on now, and says there is no replay of an ended one without one', async () => {
     server.answers.set(liveApi.liveView, { id: 1, products: [{ id: 8, name: '苹果', picture: '', price: '29.90' }] })
     const page = await openPage(useLiveListPage, ROUTE)
-    expect(page.model.loadingType.value).toBe('nomore')
-    await page.model.actions.open(page.model.liveList.value[0])
+    expect(page.model.broadcasts.loadingType.value).toBe('nomore')
+    await page.model.actions.open(page.model.broadcasts.list.value[0])
     expect(page.model.actions.shown.value?.products.map((product) => product.name)).toEqual(['苹果'])
-    await page.model.actions.open(page.model.liveList.value[2])
+    await page.model.actions.open(page.model.broadcasts.list.value[2])
     expect(prompts.toast).toHaveBeenCalledWith('暂无回放', 1500)
   })
 
   it('follows for a member, once for a double tap, and sends a guest to the login', async () => {
     const page = await openPage(useLiveListPage, ROUTE)
-    await page.model.actions.toggleFollow(page.model.liveList.value[1])
+    await page.model.actions.toggleFollow(page.model.broadcasts.list.value[1])
     expect(lastNavigation()).toBe('/pages/public/logintype')
     expect(server.callsTo(liveApi.liveFollowCreate)).toEqual([])
 
     useMStore().login({ access_token: 'tok' })
     server.answers.set(liveApi.liveFollowCreate, { is_follow: 1 })
-    const upcoming = page.model.liveList.value[1]
+    const upcoming = page.model.broadcasts.list.value[1]
     await Promise.all([page.model.actions.toggleFollow(upcoming), page.model.actions.toggleFollow(upcoming)])
     expect(server.callsTo(liveApi.liveFollowCreate)).toEqual([{ method: 'POST', path: liveApi.liveFollowCreate, body: { broadcast_id: 2 } }])
     expect(upcoming.is_follow).toBe(1)

@@ -1,20 +1,15 @@
 /** The shop's broadcasts: on now, then to come, then ended; ten a page, pull-down to refresh. */
-import type { Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { liveApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { useMStore } from '@/services/store'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList, type PagedList } from '@/services/use-paged-list'
 import { useBroadcastActions, type Broadcast, type BroadcastActions } from '@/components/live/broadcast'
 
 export interface LiveListPage {
-  liveList: Ref<Broadcast[]>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  errorInfo: Ref<string>
+  broadcasts: PagedList<Broadcast>
   actions: BroadcastActions
   navToFollows(): void
 }
@@ -31,11 +26,7 @@ export function useLiveListPage(): LiveListPage {
   onReachBottom(() => void list.loadMore())
 
   return {
-    liveList: list.list,
-    loadingType: list.loadingType,
-    loading: list.loading,
-    loaded: list.loaded,
-    errorInfo: list.errorInfo,
+    broadcasts: list,
     actions: useBroadcastActions(),
     navToFollows: () => (store.hasLogin ? mRouter.push({ route: '/pages/user/live' }) : mHelper.backToLogin()),
   }
