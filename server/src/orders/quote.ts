@@ -5,6 +5,7 @@
  */
 import type { Database } from '../db/index.ts'
 import { ApiError, messages } from '../envelope.ts'
+import type { CouponTerms } from '../pricing/coupon-terms.ts'
 import { percentOfCents } from '../pricing/money.ts'
 import type { PricedLine, WantedLine } from './lines.ts'
 
@@ -107,19 +108,9 @@ export function wantedLines(db: Database, memberId: number, source: OrderSource)
   throw new ApiError(422, quoteMessages.badSource)
 }
 
-/** A coupon the member holds, as checkout lists it. */
-export interface HeldCoupon {
+/** A coupon the member holds, as checkout lists it; its window is the held coupon's own. */
+export interface HeldCoupon extends CouponTerms {
   id: number
-  title: string
-  type: string
-  money_cents: number
-  discount: number
-  at_least_cents: number
-  range_type: number
-  term_of_validity_type: string
-  fixed_term: number
-  start_time: number
-  end_time: number
   coupon_type_id: number
 }
 

@@ -18,6 +18,7 @@ import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/index.ts'
 import { ApiError, messages, ok } from '../envelope.ts'
+import type { CouponTerms } from '../pricing/coupon-terms.ts'
 import { centsText } from '../pricing/money.ts'
 import { fields, integer, pageNumber, recordId } from '../validation.ts'
 import { viewerId } from './viewer.ts'
@@ -33,18 +34,8 @@ export const couponMessages = {
   expired: '优惠券已过期',
 } as const
 
-interface CouponTypeRow {
+interface CouponTypeRow extends CouponTerms {
   id: number
-  title: string
-  type: string
-  money_cents: number
-  discount: number
-  at_least_cents: number
-  range_type: number
-  term_of_validity_type: string
-  fixed_term: number
-  start_time: number
-  end_time: number
   max_fetch: number
   count: number
   get_count: number
