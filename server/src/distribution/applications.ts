@@ -36,31 +36,20 @@ export interface RegionalApplyBody {
   address_details: string
 }
 
-interface PromoterApplyRow {
+/** An application as stored: what the member sent, and where its review stands. */
+interface ApplicationRow {
   id: number
   member_id: number
-  promoter_level_id: number
-  realname: string
-  mobile: string
-  identity_card: string
   state: number
   memo: string
   created_at: number
 }
 
-interface RegionalApplyRow {
-  id: number
-  member_id: number
-  regional_agent_level: number
-  province_id: number
-  city_id: number
-  area_id: number
-  address_name: string
-  address_details: string
-  state: number
-  memo: string
-  created_at: number
+interface PromoterApplyRow extends ApplicationRow, PromoterApplyBody {
+  promoter_level_id: number
 }
+
+type RegionalApplyRow = ApplicationRow & RegionalApplyBody
 
 // The number is shown back to its owner masked: it is needed only to check the application.
 function maskedIdentity(value: string): string {
