@@ -31,7 +31,7 @@ async function open(routes: RouteRecord[] = fakeRoutes): Promise<void> {
 }
 
 function shownText(): string {
-  const shown = view.findAll('.zv-page').filter((frame) => (frame.element as HTMLElement).style.visibility !== 'hidden')
+  const shown = view.findAll('.zv-page').filter((frame) => frame.attributes('aria-hidden') === undefined)
   expect(shown).toHaveLength(1)
   return shown[0].get('p').text()
 }
@@ -114,6 +114,21 @@ describe('page lifecycle', () => {
 })
 
 describe('what the shell shows', () => {
+  it('keeps the page beneath the top drawn but out of reach, and hides the pages further down', async () => {
+    await open()
+    push('/pages/a')
+    await settle()
+    push('/pages/b')
+    await settle()
+    const frame = (route: string) => view.get(`.zv-page[data-route="${route}"]`).element as HTMLElement
+    expect([frame(HOME).style.visibility, frame(HOME).inert]).toEqual(['hidden', true])
+    expect([frame('/pages/a').style.visibility, frame('/pages/a').inert]).toEqual(['', true])
+    expect([frame('/pages/b').style.visibility, frame('/pages/b').inert]).toEqual(['', false])
+    back()
+    await settle()
+    expect([frame(HOME).style.visibility, frame('/pages/a').style.visibility, frame('/pages/a').inert]).toEqual(['', '', false])
+  })
+
   it.each(['/pages/nowhere', '/pages/unbuilt'])('shows the not-found page for %s', async (path) => {
     await open()
     push(path)
