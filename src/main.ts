@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { HOME_ROUTE } from '@/config/routes'
 import { exposePushForTesting } from '@/platform/push'
+import { afterNextPaint } from '@/platform/idle'
 import { installShell, startShell } from '@/platform/shell'
 import App from '@/app/App.vue'
 import { prefetchHomeFront } from '@/app/home-prefetch'
@@ -11,10 +12,13 @@ import { shellRoutes } from '@/app/page-loaders'
 watchExpiredLogin()
 // The first screen waits on this answer: it leaves before anything else is set up.
 prefetchHomeFront()
-installShell({ routes: shellRoutes, homeRoute: HOME_ROUTE, notFoundPage: () => import('@/pages/not-found.vue') })
-createApp(App).use(createPinia()).mount('#app')
-startShell()
-// The web build has no push vendor: notification taps are raised through the local client.
-exposePushForTesting()
-watchForeground()
-void initData()
+// The splash is drawn before the app's first long task, which would otherwise hold it back.
+afterNextPaint(() => {
+  installShell({ routes: shellRoutes, homeRoute: HOME_ROUTE, notFoundPage: () => import('@/pages/not-found.vue') })
+  createApp(App).use(createPinia()).mount('#app')
+  startShell()
+  // The web build has no push vendor: notification taps are raised through the local client.
+  exposePushForTesting()
+  watchForeground()
+  void initData()
+})

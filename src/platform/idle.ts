@@ -14,3 +14,18 @@ export function whenIdle(run: IdleRun): () => void {
   const timer = setTimeout(run, FALLBACK_DELAY_MS)
   return () => clearTimeout(timer)
 }
+
+// A page in the background draws no frames: the time-out makes sure the work still runs.
+const PAINT_FALLBACK_MS = 100
+
+/** Runs `run` once the browser has drawn the next frame (or after a short time-out). */
+export function afterNextPaint(run: () => void): void {
+  let done = false
+  const once = (): void => {
+    if (done) return
+    done = true
+    run()
+  }
+  requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, PAINT_FALLBACK_MS)
+}
