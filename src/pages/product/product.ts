@@ -4,7 +4,6 @@ import { mConfig } from '@/config/config'
 import type { NavDetailItem } from '@/config/constants'
 import { CART_ROUTE, HOME_ROUTE } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
-import { previewImage } from '@/platform/picker'
 import {
   definePageModel,
   onLoad,
@@ -206,8 +205,9 @@ export function useProductPage(): ProductPage {
     else mRouter.push({ route: item.route })
   }
 
+  // The viewer comes with the first tap on a picture, not with the page.
   function previewPicture(index: number): void {
-    void previewImage(pictures.value, index)
+    void import('@/platform/picker').then(({ previewImage }) => previewImage(pictures.value, index))
   }
 
   function navToEvaluationList(): void {
