@@ -10,6 +10,7 @@ import { errorText, http } from '@/api/http'
 import { regionalApplyDimmed, type LatestApply } from '@/services/distribution-apply'
 import { regionalAgentLevelType } from '@/services/distribution-tables'
 import { mHelper } from '@/services/helper'
+import type { RegionPart } from '@/components/address/use-region-picker'
 import type { DistributionMember, PromoterRecord } from '@/components/distribution/distribution-member'
 
 export interface RegionalApply {
@@ -27,11 +28,6 @@ export interface RegionalLevel {
   money: string
 }
 
-/** One level of the region picker's answer. */
-export interface RegionPart {
-  code: string
-  name: string
-}
 
 export interface RegionalAgentApplyForm {
   regional_agent_level: number

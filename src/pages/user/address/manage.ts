@@ -7,14 +7,10 @@ import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
+import type { RegionPart } from '@/components/address/use-region-picker'
 import { mRouter } from '@/services/router'
 import type { AddressForm } from '@/components/address/address-record'
 
-/** One level of the region picker's answer. */
-export interface RegionPart {
-  code: string
-  name: string
-}
 
 export interface AddressManagePage {
   addressData: AddressForm
