@@ -12,7 +12,7 @@ import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { setTimeout as sleep } from 'node:timers/promises'
 import autocannon, { type Options, type Result } from 'autocannon'
-import { productApi, siteApi } from '../src/api/endpoints.ts'
+import { memberApi, productApi, siteApi } from '../src/api/endpoints.ts'
 import { demoMember } from '../server/src/db/seed-data/demo-member.ts'
 import { stormMemberCount, stormMobile } from './storm-members.ts'
 
@@ -48,6 +48,7 @@ interface Figures {
   homeFront: Throughput
   productRecord: Throughput
   productList: Throughput
+  orderList: Throughput
   loginStorm: { concurrentLogins: number; loginsAnswered: number; refused: number; homeP99Ms: number; homeUnansweredInWait: number; homeSamples: number; goalMs: number }
 }
 
@@ -77,20 +78,21 @@ function load(options: Options): Promise<Result> {
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-async function rate(url: string): Promise<Rate> {
-  const result = await load({ url, connections: CONNECTIONS, duration: SECONDS })
+async function rate(url: string, headers?: Record<string, string>): Promise<Rate> {
+  const result = await load({ url, headers, connections: CONNECTIONS, duration: SECONDS })
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} failed answers, ${result.errors} errors`)
   return { requestsPerSecond: Math.round(result.requests.average), p99Ms: result.latency.p99 }
 }
 
 // Round after round, the bare route and then the answer; the ratio is the median of the rounds' ratios.
-async function compared(url: string, bareUrl: string, goal: number): Promise<Throughput> {
-  for (const warming of [bareUrl, url]) await load({ url: warming, connections: CONNECTIONS, duration: WARM_UP_SECONDS })
+async function compared(url: string, bareUrl: string, goal: number, headers?: Record<string, string>): Promise<Throughput> {
+  await load({ url: bareUrl, connections: CONNECTIONS, duration: WARM_UP_SECONDS })
+  await load({ url, headers, connections: CONNECTIONS, duration: WARM_UP_SECONDS })
   const bare: Rate[] = []
   const answer: Rate[] = []
   for (let round = 0; round < ROUNDS; round++) {
     bare.push(await rate(bareUrl))
-    answer.push(await rate(url))
+    answer.push(await rate(url, headers))
   }
   const ratio = median(answer.map((figure, i) => figure.requestsPerSecond / bare[i].requestsPerSecond))
   return {
@@ -100,6 +102,16 @@ async function compared(url: string, bareUrl: string, goal: number): Promise<Thr
     ratioToBare: Math.round(ratio * 1000) / 1000,
     goal,
   }
+}
+
+// The demo member's own orders: the busiest answer behind a login.
+async function demoMemberToken(shop: string): Promise<string> {
+  const answer = await fetch(`${shop}${siteApi.loginByPass}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: demoMember.mobile, password: demoMember.password }),
+  })
+  return ((await answer.json()) as { data: { access_token: string } }).data.access_token
 }
 
 async function firstProductId(shop: string): Promise<number> {
@@ -192,6 +204,7 @@ async function main(): Promise<void> {
       homeFront: await compared(`${shop}${productApi.indexList}`, bare, 0.25),
       productRecord: await compared(`${shop}${productApi.productDetail}?id=${productId}`, bare, 0.25),
       productList: await compared(`${shop}${productApi.productList}?page=1`, bare, 0.333),
+      orderList: await compared(`${shop}${memberApi.orderList}?page=1`, bare, 0.25, { 'x-api-key': await demoMemberToken(shop) }),
       loginStorm: await loginStorm(shop),
     }
     const storm = figures.loginStorm
@@ -199,6 +212,7 @@ async function main(): Promise<void> {
       [`home front (${CONNECTIONS} connections)`]: ratioText(figures.homeFront),
       'product record': ratioText(figures.productRecord),
       'product list': ratioText(figures.productList),
+      "member's order list": ratioText(figures.orderList),
       [`home front during ${STORM_LOGINS} logins`]:
         `p99 ${storm.homeP99Ms} ms (goal ≤ ${storm.goalMs} ms), ${storm.homeUnansweredInWait} of ${storm.homeSamples} unanswered ` +
         `in ${STORM_WAIT_SECONDS} s; ${storm.loginsAnswered} logins answered, ${storm.refused} refused`,

@@ -53,10 +53,14 @@ export function cancelOrder(db: Database, events: OrderEvents, memberId: number,
  * member or of everyone. Returns how many it closed.
  */
 export function closeLapsedOrders(db: Database, events: OrderEvents, at: number, memberId?: number): number {
+  const lapsedOf = (): OrderRow[] =>
+    (memberId === undefined
+      ? db.prepare('SELECT * FROM orders WHERE order_status = 0 AND close_time > 0 AND close_time <= ?').all(at)
+      : db.prepare('SELECT * FROM orders WHERE member_id = ? AND order_status = 0 AND close_time > 0 AND close_time <= ?').all(memberId, at)) as OrderRow[]
+  // Reads call this on every answer: the write lock is taken only when there is something to close.
+  if (lapsedOf().length === 0) return 0
   return db.transaction((): number => {
-    const lapsed = db
-      .prepare('SELECT * FROM orders WHERE order_status = 0 AND close_time > 0 AND close_time <= ? AND (? IS NULL OR member_id = ?)')
-      .all(at, memberId ?? null, memberId ?? null) as OrderRow[]
+    const lapsed = lapsedOf()
     for (const order of lapsed) endUnpaid(db, events, order, 'closed', order.close_time)
     return lapsed.length
   }).immediate()
