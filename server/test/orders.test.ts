@@ -227,5 +227,21 @@ describe('order lists', () => {
     expect(await ids({ synthesize_status: '-1' })).toEqual([])
     expect(await ids({ page: '2' })).toEqual([])
   })
+
+  it('keeps a list page only until something it shows changes, whoever writes the file', async () => {
+    const { buyer, orderId } = await unpaidOrder()
+    const statusShown = async () => ((await get(buyer.token, memberApi.orderList, {})).body.data as unknown as { order_status: number }[])[0].order_status
+    expect(await statusShown()).toBe(0)
+    setStatus(orderId, 1)
+    expect(await statusShown()).toBe(1)
+    live().db.prepare("UPDATE order_products SET refund_status = 1 WHERE order_id = ?").run(orderId)
+    const lines = (await get(buyer.token, memberApi.orderList, {})).body.data as unknown as { product: { refund_status: number }[] }[]
+    expect(lines[0].product[0].refund_status).toBe(1)
+    live().db.prepare("UPDATE express_companies SET title = '中通快递'").run()
+    live().db.prepare('UPDATE orders SET express_company_id = (SELECT id FROM express_companies LIMIT 1) WHERE id = ?').run(orderId)
+    live().db.prepare("UPDATE express_companies SET title = '圆通速递'").run()
+    const company = ((await get(buyer.token, memberApi.orderList, {})).body.data as unknown as { company_name: string }[])[0].company_name
+    expect(company).toBe('圆通速递')
+  })
 })
 

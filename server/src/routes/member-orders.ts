@@ -18,12 +18,13 @@ import { memberApi, productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { limitOffset, likeParameter } from '../db/prepared-parameters.ts'
-import { ok, type Envelope } from '../envelope.ts'
+import { ok, okBytes, type Envelope } from '../envelope.ts'
 import { evaluableLines } from '../orders/evaluate.ts'
+import { keptUntilOrdersChange } from '../orders/kept-answers.ts'
 import { addOrderInvoice } from '../orders/invoice.ts'
 import { ownOrder } from '../orders/owned-order.ts'
 import { checkoutRules } from '../orders/quote.ts'
-import { lineRecords, orderRecords, payTypeExplain, shippingExplain, type OrderLineRecord, type OrderRecord } from '../orders/record.ts'
+import { lineRecords, orderRecords, payTypeExplain, shippingExplain, type OrderLineRecord } from '../orders/record.ts'
 import { scheduleOrderSweep } from '../orders/sweep.ts'
 import { cancelOrder, closeLapsedOrders, deleteOrder, receiveOrder } from '../orders/transitions.ts'
 import { centsText } from '../pricing/money.ts'
@@ -46,6 +47,10 @@ const stateConditions: Record<number, string> = {
   2: 'o.order_status = 2',
   3: 'o.order_status IN (3, 4) AND o.is_evaluate = 0',
 }
+
+const jsonType = 'application/json; charset=utf-8'
+// A few pages of each tab for the members of a busy hour.
+const KEPT_LIST_PAGES = 2000
 
 function orderIds(ctx: AppContext, memberId: number, query: OrderListQuery): number[] {
   const conditions = ['o.member_id = ?', 'o.is_deleted = 0']
@@ -72,6 +77,8 @@ export function memberOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
     closeLapsedOrders(ctx.db, ctx.orderEvents, at(), memberId)
   }
   scheduleOrderSweep(app, ctx)
+  // Members open their order list again and again; the answer stays until an order of theirs changes.
+  const keptLists = keptUntilOrdersChange(ctx.db, KEPT_LIST_PAGES)
 
   app.get<{ Querystring: OrderListQuery }>(
     memberApi.orderList,
@@ -86,9 +93,10 @@ export function memberOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
         }),
       },
     },
-    async (request): Promise<Envelope<OrderRecord[]>> => {
+    async (request, reply) => {
       closeLapsed(request.memberId)
-      return ok(orderRecords(ctx.db, orderIds(ctx, request.memberId, request.query)))
+      const answer = keptLists(request.memberId, request.url, () => okBytes(orderRecords(ctx.db, orderIds(ctx, request.memberId, request.query))))
+      return reply.type(jsonType).send(answer)
     },
   )
 

@@ -16,6 +16,7 @@ import { afterSalesParcelsSchema } from './015-after-sales-parcels.ts'
 import { rechargeSchema } from './016-member-assets-recharge.ts'
 import { distributionSchema } from './017-distribution.ts'
 import { messagesSchema } from './018-messages.ts'
+import { orderRevisionsSchema } from './019-order-revisions.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
 export interface Migration {
@@ -44,4 +45,5 @@ export const migrations: readonly Migration[] = [
   { version: 16, name: 'member-assets-recharge', sql: rechargeSchema },
   { version: 17, name: 'distribution', sql: distributionSchema },
   { version: 18, name: 'messages', sql: messagesSchema },
+  { version: 19, name: 'order-revisions', sql: orderRevisionsSchema },
 ]
