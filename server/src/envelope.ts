@@ -50,6 +50,9 @@ export function ok<T>(data: T, message: string = messages.ok): Envelope<T> {
   return { code: 200, message, data }
 }
 
+/** The type of an answer sent as bytes. */
+export const jsonType = 'application/json; charset=utf-8'
+
 /**
  * A success envelope as the bytes sent, for an answer kept and sent again: the JSON and
  * its UTF-8 encoding are made once, not on every send.

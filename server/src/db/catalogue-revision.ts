@@ -3,6 +3,7 @@
  * on the tables shoppers see (see migration 011), whoever writes them.
  */
 import type { Database } from './index.ts'
+import { keepAtMost } from './kept.ts'
 
 /** The catalogue's revision number; any change to what shoppers see moves it. */
 function catalogueRevision(db: Database): number {
@@ -32,9 +33,7 @@ export function keptPerKeyUntilCatalogueChanges<T>(db: Database, size: number): 
     let value = kept.get(key)
     if (value === undefined) {
       value = compute()
-      // A Map iterates in insertion order: the first key is the oldest.
-      if (kept.size >= size) kept.delete(kept.keys().next().value as string)
-      kept.set(key, value)
+      keepAtMost(kept, key, value, size)
     }
     return value
   }

@@ -21,7 +21,7 @@ import type { AppContext } from '../context.ts'
 import { likeParameter, limit } from '../db/prepared-parameters.ts'
 import { keptPerKeyUntilCatalogueChanges, keptUntilCatalogueChanges } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/index.ts'
-import { ok, okBytes, type Envelope } from '../envelope.ts'
+import { jsonType, ok, okBytes, type Envelope } from '../envelope.ts'
 import { choice, fields, integer, pageNumber, text, type JsonSchema } from '../validation.ts'
 import { cardColumns, cardsOf, categoriesWithDescendants, likePattern, productPage, type ProductCard, type ProductFilter, type SortDirection } from './product-cards.ts'
 import { highlightMatches } from './search-highlight.ts'
@@ -33,7 +33,6 @@ const guessSize = 10
 const announceSize = 5
 const suggestSize = 10
 const homeAdvertPlaces = ['index_top', 'index_new', 'index_recommend', 'index_hot'] as const
-const jsonType = 'application/json; charset=utf-8'
 const keptListPages = 500
 
 interface Advert {

@@ -18,7 +18,7 @@ import { memberApi, productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { limitOffset, likeParameter } from '../db/prepared-parameters.ts'
-import { ok, okBytes, type Envelope } from '../envelope.ts'
+import { jsonType, ok, okBytes, type Envelope } from '../envelope.ts'
 import { evaluableLines } from '../orders/evaluate.ts'
 import { keptUntilOrdersChange } from '../orders/kept-answers.ts'
 import { addOrderInvoice } from '../orders/invoice.ts'
@@ -48,7 +48,6 @@ const stateConditions: Record<number, string> = {
   3: 'o.order_status IN (3, 4) AND o.is_evaluate = 0',
 }
 
-const jsonType = 'application/json; charset=utf-8'
 // A few pages of each tab for the members of a busy hour.
 const KEPT_LIST_PAGES = 2000
 

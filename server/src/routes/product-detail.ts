@@ -26,7 +26,7 @@ import { productApi } from '../../../src/api/endpoints.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { keptPerKeyUntilCatalogueChanges } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/index.ts'
-import { ApiError, ok, okBytes, type Envelope } from '../envelope.ts'
+import { ApiError, jsonType, ok, okBytes, type Envelope } from '../envelope.ts'
 import { ladderAnswer, type LadderTier, type LadderTierAnswer } from '../pricing/ladder.ts'
 import { memberPriceCents, type MemberLevelDiscount } from '../pricing/member-price.ts'
 import { centsText } from '../pricing/money.ts'
@@ -263,7 +263,7 @@ export function productDetailRoutes(app: FastifyInstance, ctx: AppContext): void
       if (memberId === 0) {
         const answer = guestRecords(String(id), () => okBytes(productDetail(db, id, 0)))
         recordVisit(db, views, id, 0, unixSeconds(ctx.now))
-        return reply.type('application/json; charset=utf-8').send(answer)
+        return reply.type(jsonType).send(answer)
       }
       const detail = productDetail(db, id, memberId)
       recordVisit(db, views, id, memberId, unixSeconds(ctx.now))
