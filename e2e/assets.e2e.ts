@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { demoMemberId, openAsMember, topPage, useMall } from './phone.ts'
+import { stockedSkuOf } from './mall.ts'
 
 const journey = useMall()
 const CENTRE = '/pages/user/coupon/list'
@@ -12,12 +13,7 @@ const BILL = '/pages/user/account/bill'
 const DAY = 86_400
 const money = (text: string | null): number => Number((text ?? '').replace(/[^\d.]/g, ''))
 
-function skuOf(productName: string): number {
-  return journey.mall.db
-    .prepare('SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id WHERE p.name = ? AND s.stock > 5 ORDER BY s.id LIMIT 1')
-    .pluck()
-    .get(productName) as number
-}
+const skuOf = (productName: string): number => stockedSkuOf(journey.mall.db, productName)
 
 describe('coupons', () => {
   it('collects a coupon in the centre, finds it under "可用" and has it chosen at checkout', async () => {

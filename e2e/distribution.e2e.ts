@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { moveCredit } from '../server/src/ledger/index.ts'
 import { createOrder } from '../server/src/orders/create.ts'
 import { demoMemberId, openAsMember, openPhone, topPage, useMall } from './phone.ts'
+import { stockedSkuOf } from './mall.ts'
 
 const journey = useMall()
 const APPLY = '/pages/distribution/apply'
@@ -38,7 +39,7 @@ function unpaidOrder(memberId: number): { id: number; sn: string } {
        VALUES (?, '钱小禾', '13900000201', 330000, 330100, 330102, '浙江省 杭州市 上城区', '望江路 8 号', 1, 0, 0)`,
     ).run(memberId).lastInsertRowid,
   )
-  const sku = db.prepare("SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id WHERE p.name = '焦糖瓜子 500g' AND s.stock > 5 ORDER BY s.id LIMIT 1").pluck().get()
+  const sku = stockedSkuOf(db, '焦糖瓜子 500g')
   const made = createOrder(db, memberId, { type: 'buy_now', data: JSON.stringify({ sku_id: sku, num: 10 }) }, { buyer_message: '', address_id: address, shipping_type: 1 }, now())
   return { id: made.id, sn: db.prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(made.id) as string }
 }

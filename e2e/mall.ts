@@ -51,3 +51,11 @@ export function setConfig(db: Database, field: string, value: string): void {
     value,
   )
 }
+
+/** The first SKU of the named product with more than five in stock, for orders a journey places itself. */
+export function stockedSkuOf(db: Database, productName: string): number {
+  return db
+    .prepare('SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id WHERE p.name = ? AND s.stock > 5 ORDER BY s.id LIMIT 1')
+    .pluck()
+    .get(productName) as number
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createOrder } from '../server/src/orders/create.ts'
 import { demoMemberId, openAsMember, topPage, useMall } from './phone.ts'
+import { stockedSkuOf } from './mall.ts'
 
 const journey = useMall()
 const LIST = '/pages/order/order'
@@ -8,12 +9,7 @@ const DETAIL = '/pages/order/detail'
 const PAY = '/pages/user/money/pay'
 const SUCCESS = '/pages/user/money/success'
 
-function skuOf(productName: string): number {
-  return journey.mall.db
-    .prepare('SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id WHERE p.name = ? AND s.stock > 5 ORDER BY s.id LIMIT 1')
-    .pluck()
-    .get(productName) as number
-}
+const skuOf = (productName: string): number => stockedSkuOf(journey.mall.db, productName)
 
 function unpaidOrder(productName: string, num = 1): number {
   const member = demoMemberId(journey)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createOrder } from '../server/src/orders/create.ts'
 import { demoMemberId, openAsMember, topPage, useMall } from './phone.ts'
+import { stockedSkuOf } from './mall.ts'
 
 const journey = useMall()
 const CART = '/pages/cart/cart'
@@ -8,12 +9,7 @@ const CHECKOUT = '/pages/order/create/order'
 const PAY = '/pages/user/money/pay'
 const SUCCESS = '/pages/user/money/success'
 
-function firstSkuOf(productName: string): number {
-  return journey.mall.db
-    .prepare('SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id WHERE p.name = ? AND s.stock > 5 ORDER BY s.id LIMIT 1')
-    .pluck()
-    .get(productName) as number
-}
+const firstSkuOf = (productName: string): number => stockedSkuOf(journey.mall.db, productName)
 
 function putInCart(skuId: number, num: number): void {
   const productId = journey.mall.db.prepare('SELECT product_id FROM product_skus WHERE id = ?').pluck().get(skuId)
