@@ -7,7 +7,8 @@ function square(file, size, body, defs = '') {
 }
 
 // A stylised ear of grain: a curved stem with paired kernels and one broad leaf.
-function logo() {
+// `gradientId` lets a page that inlines it keep its own ids apart.
+export function logoSvg(gradientId = 'g') {
   const kernels = [0, 1, 2, 3].map((i) => {
     const y = 78 + i * 24
     const r = 1 - i * 0.06
@@ -19,7 +20,11 @@ function logo() {
     '<path d="M120 66v112c0 14-5 24-13 32" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/>' +
     '<path d="M116 180c-24-8-50-2-66 18 26 10 50 4 66-18Z" fill="#fff" opacity=".85"/>' +
     '<path d="M124 170c22-12 48-10 66 6-22 14-46 12-66-6Z" fill="#ffe3b3"/>'
-  return square('logo.png', 240, body, gradient('g', BRAND, BRAND_WARM))
+  return svg(240, 240, body.replace('url(#g)', `url(#${gradientId})`), gradient(gradientId, BRAND, BRAND_WARM))
+}
+
+function logo() {
+  return { file: 'logo.png', width: 240, height: 240, svg: logoSvg() }
 }
 
 function headImg() {

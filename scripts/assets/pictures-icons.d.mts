@@ -1,0 +1,8 @@
+export interface Picture {
+  file: string
+  width: number
+  height: number
+  svg: string
+}
+export declare function logoSvg(gradientId?: string): string
+export declare const iconPictures: readonly Picture[]
