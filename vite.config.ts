@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { precompress } from './scripts/vite-precompress'
+import { productApi } from './src/api/endpoints/product'
 import { preloadEntryPage } from './scripts/vite-preload-entry-page'
 import { splashLogo } from './scripts/vite-splash-logo'
 import { vantIconFont } from './scripts/vite-vant-icon-font'
@@ -16,7 +17,7 @@ export default defineConfig({
   base: './',
   // Every component here and in Vant is written with setup(); the Options API is dead weight.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [splashLogo(), vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadEntryPage('src/pages/index/index.vue'), precompress()],
+  plugins: [splashLogo(), vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadEntryPage('src/pages/index/index.vue', [productApi.indexList]), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

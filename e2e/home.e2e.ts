@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setConfig } from './mall.ts'
-import { openPhone, topPage, useMall } from './phone.ts'
+import { openAsMember, openPhone, topPage, useMall } from './phone.ts'
 
 const journey = useMall()
 
@@ -102,6 +102,18 @@ describe('home', () => {
     } finally {
       setConfig(journey.mall.db, 'is_open_site', '1')
     }
+  })
+
+  // index.html preloads the guests' front; a member's own front (its guesses) must still be asked for.
+  it("asks the shop for a member's own front, not the one preloaded for guests", async () => {
+    const page = await openAsMember(journey, 'member front')
+    const keyed: string[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/orvo-shop/v1/index/index') && request.headers()['x-api-key']) keyed.push(request.url())
+    })
+    await page.goto(journey.mall.url)
+    await topPage(page, HOME).getByRole('heading', { name: '新品上市' }).waitFor()
+    expect(keyed).toHaveLength(1)
   })
 
   it("offers the shop's newer app version once, and not again after 以后再说", async () => {

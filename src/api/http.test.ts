@@ -98,9 +98,18 @@ describe('http requests', () => {
     expect(lastCall().url).not.toContain('secret-token')
   })
 
+  // The guests' home answer is preloaded by index.html, in same-origin credentials mode;
+  // a request in another mode is never given that response.
+  it("sends a member's request in another credentials mode than a guest's", async () => {
+    setStorage('accessToken', 'secret-token')
+    await http.get('/orvo-shop/v1/index/index')
+    expect(lastCall().init.credentials).toBe('omit')
+  })
+
   it('sends no token header for a guest', async () => {
     await http.get('/orvo-shop/v1/product/index')
     expect(lastCall().headers).not.toHaveProperty('x-api-key')
+    expect(lastCall().init.credentials).toBe('same-origin')
   })
 
   it.each([

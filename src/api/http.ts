@@ -144,7 +144,11 @@ async function send<T>(
   options: RequestOptions,
 ): Promise<ApiResponse<T>> {
   const round = loginRound
-  const init: RequestInit = { method, body, headers: { Accept: 'application/json', ...headers, ...authHeaders() } }
+  const auth = authHeaders()
+  // The shop knows a member by the key header alone, never by cookies. Sent without them, a
+  // member's request is also never answered from a response index.html preloaded for guests.
+  const credentials: RequestCredentials = auth['x-api-key'] ? 'omit' : 'same-origin'
+  const init: RequestInit = { method, body, credentials, headers: { Accept: 'application/json', ...headers, ...auth } }
   const answer = await exchange(mConfig.baseUrl + url, init, readText)
   return settle<T>(answer, round, options)
 }
