@@ -1,5 +1,6 @@
 /** Records of the shop's front as the home page shows them. */
 import type { ProductCard } from '@/components/product-card'
+import type { ZvIconName } from '@/components/zv-icon-paths'
 
 export interface Advert {
   id: number | string
@@ -25,8 +26,8 @@ export interface Floor {
   key: string
   title: string
   subtitle: string
-  /** Vant icon beside the title. */
-  icon: string
+  /** Icon beside the title. */
+  icon: ZvIconName
   products: ProductCard[]
   /** Its banner advert; none for the last floor. */
   banner?: Advert
