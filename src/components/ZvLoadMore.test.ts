@@ -1,9 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ZvLoadMore from './ZvLoadMore.vue'
-
-// Node cannot load Vant's style sheets; the behaviour under test does not need them.
-vi.mock('vant/es/loading/style/index', () => ({}))
 
 describe('ZvLoadMore', () => {
   it.each([
@@ -14,7 +11,7 @@ describe('ZvLoadMore', () => {
     const wrapper = mount(ZvLoadMore, { props: { status } })
 
     expect(wrapper.text()).toBe(text)
-    expect(wrapper.find('.van-loading').exists()).toBe(spinning)
+    expect(wrapper.find('[role="status"]').exists()).toBe(spinning)
   })
 
   it('follows the status as the list loads', async () => {
