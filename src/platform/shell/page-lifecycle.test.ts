@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small pages made for the tests */
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, configureShell, getCurrentPages, push, redirectTo, reLaunch, startShell, switchTab } from './page-stack'
 import {
   definePageModel,
@@ -15,11 +15,6 @@ import {
 import ShellView from './ShellView.vue'
 import { calls, HOME, fakeRoutes, loader, page, settle, shellConfig } from './test/fixtures'
 import type { RouteRecord } from './types'
-
-// Vant's style sheets cannot be loaded by the test runner.
-vi.mock('vant/es/tabbar/style/index', () => ({}))
-vi.mock('vant/es/tabbar-item/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 
 let view: VueWrapper
 
@@ -35,10 +30,6 @@ function shownText(): string {
   expect(shown).toHaveLength(1)
   return shown[0].get('p').text()
 }
-
-// Vant's tab bar measures its safe-area height on timers up to 300 ms after mounting;
-// let them run before the test DOM goes away.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 beforeEach(() => {
   calls.length = 0
@@ -150,7 +141,7 @@ describe('what the shell shows', () => {
     const active = view.get('[aria-current="page"]')
     expect(active.attributes('aria-label')).toBe('首页')
     expect(active.attributes('style')).toContain('color: #fa436a')
-    expect(view.findAll('[role="button"]').map((item) => item.text())).toEqual(['首页', '分类', '消息', '购物车', '我的'])
+    expect(view.findAll('nav[aria-label="主导航"] button').map((item) => item.text())).toEqual(['首页', '分类', '消息', '购物车', '我的'])
     push('/pages/a')
     await settle()
     expect(view.find('[aria-label="主导航"]').exists()).toBe(false)

@@ -1,19 +1,12 @@
 import { mount } from '@vue/test-utils'
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { configureShell, getCurrentPages, startShell } from './page-stack'
 import { setStatusBar, CustomBar, StatusBar } from './status-bar'
 import TabBar from './TabBar.vue'
-import { removeTabBarBadge, setTabBarBadge, setTabBarItem, setTabBarStyle } from './tab-bar'
+import { removeTabBarBadge, setTabBarBadge, setTabBarItem, setTabBarStyle, tabBarState } from './tab-bar'
 import { shellConfig, tab } from './test/fixtures'
 
-vi.mock('vant/es/tabbar/style/index', () => ({}))
-vi.mock('vant/es/tabbar-item/style/index', () => ({}))
-
 const tabs = ['/pages/index/index', '/pages/category/category', '/pages/notify/notify', '/pages/cart/cart', '/pages/profile/profile']
-
-// Vant's tab bar measures its safe-area height on timers up to 300 ms after mounting;
-// let them run before the test DOM goes away.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 beforeEach(() => {
   configureShell(shellConfig({ routes: tabs.map((path) => tab(path)) }))
@@ -41,13 +34,23 @@ describe('tab bar', () => {
     expect(active.get('img').attributes('src')).toBe('/static/tab-home-green.png')
   })
 
-  it.each([
-    ['a tap', 'click'],
-    ['the Enter key', 'keydown.enter'],
-  ])('switches tab on %s', async (_how, event) => {
+  it('switches tab on a tap, and marks the new tab as the current page', async () => {
     const bar = mount(TabBar)
-    await bar.get('[aria-label="消息"]').trigger(event)
+    await bar.get('[aria-label="消息"]').trigger('click')
     expect(getCurrentPages().map((entry) => entry.route)).toEqual(['/pages/notify/notify'])
+    expect(bar.findAll('[aria-current="page"]').map((item) => item.attributes('aria-label'))).toEqual(['消息'])
+  })
+
+  it('draws the other items in the plain colour with their plain icons', async () => {
+    const bar = mount(TabBar)
+    setTabBarStyle({ color: '#909399' })
+    await bar.vm.$nextTick()
+    const others = bar.findAll('button:not([aria-current])')
+    expect(others).toHaveLength(tabs.length - 1)
+    for (const item of others) {
+      expect(item.attributes('style')).toContain('color: #909399')
+      expect(item.get('img').attributes('src')).toBe(tabBarState.items[Number(item.attributes('data-tab-index'))].iconPath)
+    }
   })
 })
 
