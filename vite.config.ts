@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { firstScreenChunks } from './scripts/vite-first-screen-chunks'
 import { precompress } from './scripts/vite-precompress'
 import { productApi } from './src/api/endpoints/product'
 import { preloadEntryPage } from './scripts/vite-preload-entry-page'
@@ -12,6 +13,12 @@ import { splashLogo } from './scripts/vite-splash-logo'
 import { vantIconFont } from './scripts/vite-vant-icon-font'
 
 const apiTarget = process.env.API_PROXY ?? 'http://127.0.0.1:8080'
+const sourceFile = (path: string): string => fileURLToPath(new URL(path, import.meta.url))
+// The page the app opens on, and the one its first tap opens, each fetched as one chunk.
+const firstScreen = firstScreenChunks(['app', sourceFile('./src/main.ts')], [
+  ['home', sourceFile('./src/pages/index/index.vue')],
+  ['product', sourceFile('./src/pages/product/product.vue')],
+])
 
 export default defineConfig({
   base: './',
@@ -41,7 +48,14 @@ export default defineConfig({
   },
   // The manifest tells the bench which chunk holds which page.
   // Phone web views of today run ES2022 and module preloads natively, so neither needs helpers.
-  build: { target: 'es2022', modulePreload: { polyfill: false }, cssCodeSplit: true, reportCompressedSize: false, manifest: true },
+  build: {
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    cssCodeSplit: true,
+    reportCompressedSize: false,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstScreen, includeDependenciesRecursively: false }] } } },
+  },
   test: {
     projects: [
       {

@@ -20,6 +20,14 @@ describe('preloading the page the app opens on', () => {
     expect(pageFiles(bundle, 'src/pages/index/index.vue')).toEqual({ scripts: ['home.js', 'swipe.js', 'image.js'], styles: ['home.css', 'swipe.css'] })
   })
 
+  it('finds a page grouped into a chunk of several modules', () => {
+    const grouped = Object.fromEntries([
+      chunk('entry.js', { isEntry: true, facadeModuleId: '/p/src/main.ts' }),
+      chunk('home.js', { moduleIds: ['/p/src/components/ZvImage.vue', '/p/src/pages/index/index.vue'], imports: ['entry.js'] }, ['home.css']),
+    ])
+    expect(pageFiles(grouped, 'src/pages/index/index.vue')).toEqual({ scripts: ['home.js'], styles: ['home.css'] })
+  })
+
   it('preloads nothing when the page is not in the bundle', () => {
     expect(pageFiles(bundle, 'src/pages/cart/cart.vue')).toEqual({ scripts: [], styles: [] })
   })

@@ -11,6 +11,7 @@ export interface BundleChunk {
   type: 'chunk' | 'asset'
   fileName: string
   facadeModuleId?: string | null
+  moduleIds?: string[]
   isEntry?: boolean
   imports?: string[]
   viteMetadata?: { importedCss: Set<string> }
@@ -19,7 +20,9 @@ export interface BundleChunk {
 /** The files to preload for the chunk of `pageModule`: its chunk, its static imports but the entry's, and their styles. */
 export function pageFiles(bundle: Record<string, BundleChunk>, pageModule: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
-  const page = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule))
+  const isPage = (id: string | null | undefined): boolean => Boolean(id?.replace(/\\/g, '/').endsWith(pageModule))
+  // A page grouped with the modules it alone uses is one module of its chunk, not its facade.
+  const page = chunks.find((chunk) => isPage(chunk.facadeModuleId) || chunk.moduleIds?.some(isPage))
   if (!page) return { scripts: [], styles: [] }
   const entryFiles = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
   const scripts: string[] = []
@@ -60,9 +63,13 @@ export function preloadEntryPage(pageModule: string, answers: readonly string[] 
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return []
-        const { scripts, styles } = pageFiles(ctx.bundle as Record<string, BundleChunk>, pageModule)
+        const files = pageFiles(ctx.bundle as Record<string, BundleChunk>, pageModule)
+        // The entry's own script and style sheet, which index.html names already, are not asked twice.
+        const unnamed = (file: string): boolean => !html.includes(`"${base + file}"`)
+        const scripts = files.scripts.filter(unnamed)
+        const styles = files.styles.filter(unnamed)
         const tags: HtmlTagDescriptor[] = [
           // Fetched early but applied by the page's own loader: the shell may paint before them.
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),

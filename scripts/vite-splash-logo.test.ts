@@ -18,6 +18,8 @@ describe('inlineSplashLogo', () => {
   })
 
   it('gives the page icon the drawing as a data address', () => {
-    expect(html).toMatch(/<link rel="icon" href="data:image\/svg\+xml,%3Csvg/)
+    const icon = /<link rel="icon" href="([^"]*)"/.exec(html)?.[1] ?? ''
+    expect(icon).toMatch(/^data:image\/svg\+xml,%3Csvg /)
+    expect(decodeURIComponent(icon)).toContain("url(#g)")
   })
 })

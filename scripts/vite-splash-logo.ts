@@ -10,7 +10,8 @@ const ICON_LINK_RE = /<link rel="icon" href="[^"]*"\s*\/?>/
 /** `html` with the splash's logo picture and the page icon replaced by the drawn logo. */
 export function inlineSplashLogo(html: string): string {
   const logo = logoSvg('zv-splash-logo-fill').replace('<svg ', '<svg class="zv-splash__logo" aria-hidden="true" ')
-  const icon = `data:image/svg+xml,${encodeURIComponent(logoSvg())}`
+  // Only what a data address may not hold is escaped; the rest stays readable and small.
+  const icon = `data:image/svg+xml,${logoSvg().replace(/"/g, "'").replace(/[<>#%]/g, encodeURIComponent)}`
   return html.replace(SPLASH_LOGO_RE, () => logo).replace(ICON_LINK_RE, () => `<link rel="icon" href="${icon}" />`)
 }
 
