@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { firstScreenPages } from './scripts/first-screen-pages'
 import { firstScreenChunks } from './scripts/vite-first-screen-chunks'
 import { precompress } from './scripts/vite-precompress'
 import { productApi } from './src/api/endpoints/product'
@@ -14,17 +15,16 @@ import { vantIconFont } from './scripts/vite-vant-icon-font'
 
 const apiTarget = process.env.API_PROXY ?? 'http://127.0.0.1:8080'
 const sourceFile = (path: string): string => fileURLToPath(new URL(path, import.meta.url))
-// The page the app opens on, and the one its first tap opens, each fetched as one chunk.
-const firstScreen = firstScreenChunks(['app', sourceFile('./src/main.ts')], [
-  ['home', sourceFile('./src/pages/index/index.vue')],
-  ['product', sourceFile('./src/pages/product/product.vue')],
-])
+const firstScreen = firstScreenChunks(
+  ['app', sourceFile('./src/main.ts')],
+  firstScreenPages.map(([name, page]) => [name, sourceFile(`./${page}`)] as const),
+)
 
 export default defineConfig({
   base: './',
   // Every component here and in Vant is written with setup(); the Options API is dead weight.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [splashLogo(), vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadEntryPage('src/pages/index/index.vue', [productApi.indexList]), precompress()],
+  plugins: [splashLogo(), vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadEntryPage(firstScreenPages[0][1], [productApi.indexList]), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

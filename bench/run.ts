@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhonePage } from '../e2e/browser.ts'
 import { startMall, type Mall } from '../e2e/mall.ts'
+import { firstScreenPages } from '../scripts/first-screen-pages.ts'
 import { lighthouseMedian, type LighthouseFigures } from './lighthouse.ts'
 
 const ROOT = join(import.meta.dirname, '..')
@@ -55,20 +56,28 @@ async function homeLoad(browser: Browser, mall: Mall): Promise<{ bytes: number; 
 
 interface ManifestChunk {
   file: string
+  name?: string
   src?: string
   css?: string[]
+  imports?: string[]
 }
 
 const gzipKB = (file: string): number => kb(gzipSync(readFileSync(join(ROOT, 'dist', file))).length)
+const firstScreenNames = new Set<string>(firstScreenPages.map(([name]) => name))
 
-// A page chunk is what opening a page fetches for its own module: its script and its styles.
+// A page chunk is what opening a page fetches for its own module: its script and its styles,
+// and for a page of the first screen the chunk of its own code that it is built with.
 function largestPageChunk(): { file: string; gzipKB: number } {
   const manifest = JSON.parse(readFileSync(join(ROOT, 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const ownSize = (chunk: ManifestChunk): number => gzipKB(chunk.file) + (chunk.css ?? []).reduce((sum, css) => sum + gzipKB(css), 0)
   let best = { file: '', gzipKB: 0 }
-  for (const chunk of Object.values(manifest)) {
-    if (!chunk.src?.startsWith('src/pages/')) continue
-    const size = gzipKB(chunk.file) + (chunk.css ?? []).reduce((sum, css) => sum + gzipKB(css), 0)
-    if (size > best.gzipKB) best = { file: chunk.src, gzipKB: Math.round(size * 10) / 10 }
+  for (const [key, chunk] of Object.entries(manifest)) {
+    const isPage = chunk.src?.startsWith('src/pages/')
+    const isGroup = !chunk.src && chunk.name !== undefined && firstScreenNames.has(chunk.name)
+    if (!isPage && !isGroup) continue
+    const group = isPage ? chunk.imports?.map((id) => manifest[id]).find((dep) => dep && !dep.src && dep.name === chunk.name) : undefined
+    const size = ownSize(chunk) + (group ? ownSize(group) : 0)
+    if (size > best.gzipKB) best = { file: chunk.src ?? key, gzipKB: Math.round(size * 10) / 10 }
   }
   return best
 }
