@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { detectModel, detectPlatform, getSystemInfo } from './system'
 
 const agents = {
@@ -48,5 +48,17 @@ describe('getSystemInfo', () => {
     expect(info).toMatchObject({ statusBarHeight: 0, windowWidth: window.innerWidth, windowHeight: window.innerHeight })
     expect(info.pixelRatio).toBeGreaterThan(0)
     expect(document.body.children).toHaveLength(0)
+  })
+
+  it('measures the notch once, and again after the window changes size', () => {
+    window.dispatchEvent(new Event('resize'))
+    const measure = vi.spyOn(window, 'getComputedStyle')
+    getSystemInfo()
+    getSystemInfo()
+    expect(measure).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('resize'))
+    getSystemInfo()
+    expect(measure).toHaveBeenCalledTimes(2)
+    measure.mockRestore()
   })
 })

@@ -45,11 +45,23 @@ function measureSafeAreaTop(): number {
   return Number.isFinite(height) ? height : 0
 }
 
+// Reading the probe's style makes the browser work out every style of the page, so the
+// height is kept until the window changes size (a turned phone moves its notch).
+let safeAreaTop: number | null = null
+
+function currentSafeAreaTop(): number {
+  if (safeAreaTop === null) {
+    safeAreaTop = measureSafeAreaTop()
+    window.addEventListener('resize', () => (safeAreaTop = null), { once: true })
+  }
+  return safeAreaTop
+}
+
 export function getSystemInfo(): SystemInfo {
   const userAgent = navigator.userAgent
   return {
     platform: detectPlatform(userAgent, navigator.maxTouchPoints),
-    statusBarHeight: measureSafeAreaTop(),
+    statusBarHeight: currentSafeAreaTop(),
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     screenWidth: window.screen.width,
