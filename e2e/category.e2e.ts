@@ -111,7 +111,7 @@ describe('category tab', () => {
 
     await page.locator('.van-toast').getByText('添加购物车成功').waitFor()
     await picker.waitFor({ state: 'detached' })
-    await expect.poll(() => page.locator('[data-tab-index="3"] .van-badge').textContent()).toBe('1')
+    await expect.poll(() => page.locator('[data-tab-index="3"] .zv-tab-bar__badge').textContent()).toBe('1')
     expect(db.prepare('SELECT count(*) FROM cart_items WHERE member_id = ?').pluck().get(memberId)).toBe(1)
     await tab(page, '购物车').waitFor()
   })

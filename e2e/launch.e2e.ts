@@ -78,7 +78,7 @@ describe('launch', () => {
       }, token)
     })
     await page.goto(journey.mall.url)
-    await expect.poll(() => page.locator('[data-tab-index="3"] .van-badge').textContent()).toBe('3')
+    await expect.poll(() => page.locator('[data-tab-index="3"] .zv-tab-bar__badge').textContent()).toBe('3')
     await expect
       .poll(() => journey.mall.db.prepare('SELECT COUNT(*) FROM devices WHERE member_id = ?').pluck().get(memberId))
       .toBe(1)

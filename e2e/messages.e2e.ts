@@ -24,7 +24,7 @@ describe('notification centre', () => {
 
     const page = await openAsMember(journey, 'shipped order notification')
     await page.goto(`${journey.mall.url}#/pages/profile/profile`)
-    await tab(page, '消息').locator('.van-badge').filter({ hasText: '1' }).waitFor()
+    await tab(page, '消息').locator('.zv-tab-bar__badge').filter({ hasText: '1' }).waitFor()
     await tab(page, '消息').click()
     const centre = topPage(page, NOTIFY)
     const orderSn = journey.mall.db.prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(orderId) as string
@@ -37,7 +37,7 @@ describe('notification centre', () => {
 
     await page.goBack()
     await centre.waitFor()
-    await expect.poll(() => tab(page, '消息').locator('.van-badge').count()).toBe(0)
+    await expect.poll(() => tab(page, '消息').locator('.zv-tab-bar__badge').count()).toBe(0)
     await expect.poll(() => row.getByLabel('未读').count()).toBe(0)
   })
 

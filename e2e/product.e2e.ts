@@ -54,7 +54,7 @@ describe('product page', () => {
     await expect.poll(() => cartButton.locator('.van-badge').textContent()).toBe('1')
     await cartButton.click()
     await topPage(page, '/pages/cart/cart').waitFor()
-    await expect.poll(() => page.locator('[data-tab-index="3"] .van-badge').textContent()).toBe('1')
+    await expect.poll(() => page.locator('[data-tab-index="3"] .zv-tab-bar__badge').textContent()).toBe('1')
   })
 
   it('buy now opens checkout with the order source in its data query', async () => {
