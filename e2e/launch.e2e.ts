@@ -140,7 +140,7 @@ describe('launch', () => {
       'after a reload on the cart tab, Back goes to the product the cart was opened from',
       async (page) => {
         await openFirstProduct(page)
-        await topPage(page, PRODUCT).locator('.van-action-bar').getByRole('button', { name: /购物车/ }).first().click()
+        await topPage(page, PRODUCT).locator('.zv-action-bar').getByRole('button', { name: /购物车/ }).first().click()
         await topPage(page, CART).waitFor()
         await page.reload()
         await topPage(page, CART).waitFor()

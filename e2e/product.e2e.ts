@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { demoMemberId, openAsMember, openPhone, topPage, useMall } from './phone.ts'
 
 const journey = useMall()
@@ -17,7 +17,7 @@ async function openProduct(page: Page, id: number | string) {
 
 // Opens the picker from the action bar and chooses 10斤装 / 80-85mm, two pieces.
 async function chooseSku(page: Page, view: ReturnType<typeof topPage>): Promise<ReturnType<Page['locator']>> {
-  await view.locator('.van-action-bar').getByRole('button', { name: '立即购买' }).click()
+  await view.locator('.zv-action-bar').getByRole('button', { name: '立即购买' }).click()
   const picker = page.locator('.van-popup .zv-attr')
   await picker.waitFor()
   await picker.getByRole('radio', { name: '10斤装' }).click()
@@ -25,6 +25,22 @@ async function chooseSku(page: Page, view: ReturnType<typeof topPage>): Promise<
   await picker.locator('.van-stepper__plus').click()
   await expect.poll(() => picker.locator('.van-stepper__input').inputValue()).toBe('2')
   return picker
+}
+
+// A finger drawn across the element from right to left, as the phone's touch screen reports it.
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element to swipe is not drawn')
+  const y = box.y + box.height / 2
+  const from = box.x + box.width * 0.8
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * box.width * 0.06, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 function skuOf(productId: number, name: string): { id: number; stock: number } {
@@ -50,8 +66,8 @@ describe('product page', () => {
     const row = journey.mall.db.prepare('SELECT sku_id, number FROM cart_items WHERE member_id = ?').get(demoMemberId(journey))
     expect(row).toEqual({ sku_id: skuOf(APPLE_ID, '10斤装,80-85mm').id, number: 2 })
 
-    const cartButton = view.locator('.van-action-bar').getByRole('button', { name: /购物车/ }).first()
-    await expect.poll(() => cartButton.locator('.van-badge').textContent()).toBe('1')
+    const cartButton = view.locator('.zv-action-bar').getByRole('button', { name: /购物车/ }).first()
+    await expect.poll(() => cartButton.locator('.zv-action-bar-icon__badge').textContent()).toBe('1')
     await cartButton.click()
     await topPage(page, '/pages/cart/cart').waitFor()
     await expect.poll(() => page.locator('[data-tab-index="3"] .zv-tab-bar__badge').textContent()).toBe('1')
@@ -75,7 +91,7 @@ describe('product page', () => {
     try {
       const page = await openAsMember(journey, 'over stock')
       const view = await openProduct(page, APPLE_ID)
-      await view.locator('.van-action-bar').getByRole('button', { name: '加入购物车' }).click()
+      await view.locator('.zv-action-bar').getByRole('button', { name: '加入购物车' }).click()
       const picker = page.locator('.van-popup .zv-attr')
       await picker.getByRole('radio', { name: '5斤装' }).click()
       await picker.getByRole('radio', { name: '80-85mm' }).click()
@@ -90,6 +106,33 @@ describe('product page', () => {
     } finally {
       journey.mall.db.prepare('UPDATE product_skus SET stock = ? WHERE id = ?').run(sku.stock, sku.id)
     }
+  })
+
+  it('the gallery follows the finger and counts its pictures, opens the one shown, and the star collects the product', async () => {
+    const id = 2
+    const memberId = demoMemberId(journey)
+    const favourites = journey.mall.db.prepare('SELECT count(*) FROM favourites WHERE member_id = ? AND product_id = ?').pluck()
+    journey.mall.db.prepare('DELETE FROM favourites WHERE member_id = ? AND product_id = ?').run(memberId, id)
+    const page = await openAsMember(journey, 'gallery and collect')
+    const view = await openProduct(page, id)
+    const gallery = view.locator('.zv-product-detail__swipe')
+    const count = gallery.locator('.zv-product-detail__indicator')
+    await expect.poll(() => count.textContent()).toMatch(/^1\/\d+$/)
+    const total = Number((await count.textContent())?.split('/')[1])
+    expect(total).toBeGreaterThan(1)
+
+    await swipeLeft(page, gallery)
+    await expect.poll(() => count.textContent()).toBe(`2/${total}`)
+    await gallery.getByRole('button', { name: '查看第2张图片' }).click()
+    const preview = page.locator('.van-image-preview')
+    await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toBe(`2 / ${total}`)
+    await preview.locator('.van-image-preview__close-icon').click()
+    await preview.waitFor({ state: 'hidden' })
+
+    const bar = view.locator('.zv-action-bar')
+    await bar.getByRole('button', { name: '收藏', exact: true }).click()
+    await bar.getByRole('button', { name: '已收藏', exact: true }).waitFor()
+    expect(favourites.get(memberId, id)).toBe(1)
   })
 
   it('a product id that does not exist shows 商品不存在', async () => {

@@ -8,17 +8,17 @@ import ZvProductDetail from './ZvProductDetail.vue'
 // The description's sanitiser loads lazily; a stand-in keeps it from arriving after the test.
 vi.mock('@/components/ZvParser.vue', () => ({ __esModule: true, default: { render: () => null } }))
 
-function detail(record: ProductRecord, props: { evaluateTotal?: number; evaluations?: EvaluationRecord[] } = {}) {
+function detail(record: ProductRecord, props: { evaluateTotal?: number; evaluations?: EvaluationRecord[]; cartNum?: number } = {}) {
   return mount(ZvProductDetail, { props: { product: record, pictures: [record.picture], ...props } })
 }
 
 function row(wrapper: ReturnType<typeof detail>, title: RegExp) {
-  const cell = wrapper.findAll('.van-cell').find((candidate) => title.test(candidate.find('.van-cell__title').text()))
+  const cell = wrapper.findAll('.zv-cell').find((candidate) => title.test(candidate.find('.zv-cell__title').text()))
   if (!cell) throw new Error(`no row ${title}`)
   return cell
 }
 
-const cellValue = (wrapper: ReturnType<typeof detail>, title: RegExp): string => row(wrapper, title).find('.van-cell__value').text()
+const cellValue = (wrapper: ReturnType<typeof detail>, title: RegExp): string => row(wrapper, title).find('.zv-cell__value').text()
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -46,5 +46,14 @@ describe('ZvProductDetail', () => {
     expect(cellValue(wrapper, /^商品评价/)).toBe('好评率75%')
     await row(wrapper, /^商品评价/).trigger('click')
     expect(wrapper.emitted('evaluations')).toHaveLength(1)
+  })
+
+  it.each<[number, string | null]>([
+    [0, null],
+    [3, '3'],
+  ])('a cart of %d goods puts %s on the cart button', (cartNum, count) => {
+    const cart = detail(product(), { cartNum }).findAll('.zv-action-bar-icon').find((button) => button.text().endsWith('购物车'))
+    const badge = cart?.find('.zv-action-bar-icon__badge')
+    expect(badge?.exists() ? badge.text() : null).toBe(count)
   })
 })
