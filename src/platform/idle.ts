@@ -15,6 +15,14 @@ export function whenIdle(run: IdleRun): () => void {
   return () => clearTimeout(timer)
 }
 
+/**
+ * Runs `run` in a task of its own, after what is queued now: long work cut into such steps
+ * lets the browser draw and answer taps in between.
+ */
+export function nextTask(run: () => void): void {
+  setTimeout(run, 0)
+}
+
 // A page in the background draws no frames: the time-out makes sure the work still runs.
 const PAINT_FALLBACK_MS = 100
 
