@@ -6,7 +6,14 @@ import { indexAtOffset, nextIndex } from './swipe-index'
 
 const ITEM_SIZE = 100
 
-type SwipeProps = Partial<InstanceType<typeof ZvSwipe>['$props']>
+interface SwipeProps {
+  autoplay?: number
+  loop?: boolean
+  vertical?: boolean
+  touchable?: boolean
+  showIndicators?: boolean
+  initialSwipe?: number
+}
 
 // happy-dom lays nothing out: give the track a size, and let scrollTo move it at once and
 // tell its listeners, as the browser does at the end of a smooth scroll.
@@ -14,7 +21,7 @@ function mountSwipe(props: SwipeProps = {}) {
   const wrapper = mount(ZvSwipe, {
     props: { items: ['a', 'b', 'c'], ...props },
     slots: {
-      default: ({ item }: { item: string }) => h('span', item),
+      default: ({ item }: { item: unknown }) => h('span', String(item)),
       indicator: ({ active, total }: { active: number; total: number }) => h('p', `${active + 1}/${total}`),
     },
   })
