@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { demoMemberId, openAsMember, topPage, useMall } from './phone.ts'
+import { demoMemberId, openAsMember, swipeLeft, topPage, useMall } from './phone.ts'
 
 const journey = useMall()
 const VIRTUAL_LIST = '/pages/user/virtual/index'
@@ -10,18 +9,6 @@ const ADDRESS_FORM = '/pages/user/address/manage'
 const FAVOURITES = '/pages/user/collection/collection'
 const FOOTPRINTS = '/pages/user/footprint/footprint'
 
-// A finger's leftward swipe over the row, as the phone's touch screen sends it.
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  if (!box) throw new Error('the row is not on screen')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let step = 1; step <= 8; step += 1) await touch('touchMove', box.x + box.width - 20 - step * 30)
-  await touch('touchEnd', box.x + 20)
-  await cdp.detach()
-}
 
 describe('virtual codes', () => {
   it('opens a code from the list, draws its QR code and copies the code', async () => {

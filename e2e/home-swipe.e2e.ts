@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { openPhone, topPage, useMall } from './phone.ts'
+import { openPhone, swipeLeft, topPage, useMall } from './phone.ts'
 
 const journey = useMall()
 
 const HOME = '/pages/index/index'
 const NOTICE = '/pages/index/notice/notice'
 
-// A finger drawn across the element from right to left, as the phone's touch screen reports it.
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the element to swipe is not drawn')
-  const y = box.y + box.height / 2
-  const from = box.x + box.width * 0.8
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * box.width * 0.06, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 describe('home swipes', () => {
   it('turns the carousel by itself and under the finger, and opens the advert shown', async () => {

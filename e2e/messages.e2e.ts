@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoMemberId, openAsMember, openPhone, tab, topPage, useMall } from './phone.ts'
+import { demoMemberId, openAsMember, openPhone, swipeLeft, tab, topPage, useMall } from './phone.ts'
 
 const journey = useMall()
 const NOTIFY = '/pages/notify/notify'
@@ -58,12 +58,7 @@ describe('notification centre', () => {
     expect(unread()).toBe(0)
 
     const first = centre.locator('.notify-row').filter({ hasText: '第一条提醒' })
-    const box = await first.boundingBox()
-    if (!box) throw new Error('the row is not drawn')
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 })
-    await page.mouse.up()
+    await swipeLeft(page, first)
     await first.getByRole('button', { name: '删除' }).click()
     await expect.poll(() => centre.getByText('第一条提醒').count()).toBe(0)
 
@@ -89,7 +84,7 @@ describe('notices', () => {
     const title = journey.mall.db.prepare('SELECT title FROM notify_announce WHERE status = 1 ORDER BY created_at DESC, id DESC LIMIT 1').pluck().get() as string
     const page = await openPhone(journey, 'notices from home')
     await page.goto(journey.mall.url)
-    await topPage(page, '/pages/index/index').locator('.index-page__notice').click()
+    await topPage(page, '/pages/index/index').getByRole('button', { name: /^公告：/ }).click()
     const list = topPage(page, '/pages/index/notice/notice')
     await list.getByRole('button', { name: new RegExp(title) }).click()
     const detail = topPage(page, '/pages/index/notice/detail')

@@ -1,6 +1,6 @@
 // One phone per journey: a fresh browser context over the file's mall, a screenshot when it fails.
 import { afterAll, beforeAll, onTestFailed } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { keepScreenshot, launchBrowser, newPhonePage, type PhoneOptions } from './browser.ts'
 import { issueToken } from '../server/src/auth/tokens.ts'
 import { startMall, type Mall } from './mall.ts'
@@ -69,4 +69,20 @@ export async function openAsMember(journey: Journey, name: string): Promise<Page
       localStorage.setItem('accessToken', JSON.stringify(value))
     }, token)
   })
+}
+
+/** A finger drawn across the element from right to left, as the phone's touch screen reports it. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element to swipe is not drawn')
+  const y = box.y + box.height / 2
+  const from = box.x + box.width * 0.8
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * box.width * 0.06, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

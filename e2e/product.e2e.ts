@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { demoMemberId, openAsMember, openPhone, topPage, useMall } from './phone.ts'
+import type { Page } from 'playwright-core'
+import { demoMemberId, openAsMember, openPhone, swipeLeft, topPage, useMall } from './phone.ts'
 
 const journey = useMall()
 
@@ -27,21 +27,6 @@ async function chooseSku(page: Page, view: ReturnType<typeof topPage>): Promise<
   return picker
 }
 
-// A finger drawn across the element from right to left, as the phone's touch screen reports it.
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the element to swipe is not drawn')
-  const y = box.y + box.height / 2
-  const from = box.x + box.width * 0.8
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * box.width * 0.06, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 function skuOf(productId: number, name: string): { id: number; stock: number } {
   return journey.mall.db.prepare('SELECT id, stock FROM product_skus WHERE product_id = ? AND name = ?').get(productId, name) as {
