@@ -2,22 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import ZvSwipe from './ZvSwipe.vue'
-import { indexAtOffset, nextIndex } from './swipe-index'
+import { indexAtOffset, nextIndex, type SwipeOptions } from './swipe-index'
 
 const ITEM_SIZE = 100
 
-interface SwipeProps {
-  autoplay?: number
-  loop?: boolean
-  vertical?: boolean
-  touchable?: boolean
-  showIndicators?: boolean
-  initialSwipe?: number
-}
-
 // happy-dom lays nothing out: give the track a size, and let scrollTo move it at once and
 // tell its listeners, as the browser does at the end of a smooth scroll.
-function mountSwipe(props: SwipeProps = {}) {
+function mountSwipe(props: SwipeOptions = {}) {
   const wrapper = mount(ZvSwipe, {
     props: { items: ['a', 'b', 'c'], ...props },
     slots: {

@@ -1,4 +1,17 @@
-/** Which item of a swipe shows, worked out from the scroll position alone. */
+/** Which item of a swipe shows, worked out from the scroll position alone; and how it turns. */
+
+/** How a swipe turns, beside its items. */
+export interface SwipeOptions {
+  /** Milliseconds between turns; 0 stops turning. */
+  autoplay?: number
+  /** After the last item autoplay goes back to the first. */
+  loop?: boolean
+  vertical?: boolean
+  /** False: only autoplay moves it, the finger does not. */
+  touchable?: boolean
+  showIndicators?: boolean
+  initialSwipe?: number
+}
 
 /** The item a scroll offset shows: the nearest whole item, kept within the list. */
 export function indexAtOffset(offset: number, itemSize: number, total: number): number {
