@@ -1,9 +1,11 @@
 import { computed, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
 import { onAppHide, onAppShow } from '@/platform/app-lifecycle'
+import { whenIdle } from '@/platform/idle'
 import { syncBrowserHistory, type HistorySync } from './browser-history'
 import { createPageContext, runHooks, type PageContext } from './page-context'
 import { preloadPageComponent } from './page-component'
 import { formatPageUrl, parsePageUrl, type PageTarget } from './page-url'
+import { warmTitleIconFont } from './title-icon-font'
 import type { PageEntry, PageLoader, RouteRecord, ShellConfig } from './types'
 
 /** How the page that becomes the top one comes into view. */
@@ -324,6 +326,7 @@ export function getCurrentPages(): PageEntry[] {
 
 /** Opens the page in the address (with the home tab below a page that is not a tab), or the home tab. */
 export function startShell(): void {
+  whenIdle(warmTitleIconFont)
   const url = history?.initialUrl() || homeRoute
   const target = parsePageUrl(url)
   if (isTab(target.path)) return reLaunch(url)
