@@ -13,6 +13,7 @@ import {
   setTitleButtonRedDot,
 } from './page-lifecycle'
 import ShellView from './ShellView.vue'
+import { INERT_DELAY_MS } from './v-covered'
 import { calls, HOME, fakeRoutes, loader, page, settle, shellConfig } from './test/fixtures'
 import type { RouteRecord } from './types'
 
@@ -37,6 +38,7 @@ beforeEach(() => {
 
 afterEach(() => {
   view.unmount()
+  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
@@ -106,18 +108,29 @@ describe('page lifecycle', () => {
 
 describe('what the shell shows', () => {
   it('keeps the page beneath the top drawn but out of reach, and hides the pages further down', async () => {
+    // Only the timers are faked: the lazy pages still resolve on their own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const slideOver = async (): Promise<void> => {
+      vi.advanceTimersByTime(INERT_DELAY_MS)
+      await settle()
+    }
     await open()
     push('/pages/a')
     await settle()
+    const frame = (route: string) => view.get(`.zv-page[data-route="${route}"]`).element as HTMLElement
+    // Taps are kept off the covered page at once; the keyboard once the slide is over.
+    expect([frame(HOME).style.pointerEvents, frame(HOME).inert]).toEqual(['none', false])
+    await slideOver()
     push('/pages/b')
     await settle()
-    const frame = (route: string) => view.get(`.zv-page[data-route="${route}"]`).element as HTMLElement
+    await slideOver()
     expect([frame(HOME).style.visibility, frame(HOME).inert]).toEqual(['hidden', true])
     expect([frame('/pages/a').style.visibility, frame('/pages/a').inert]).toEqual(['', true])
     expect([frame('/pages/b').style.visibility, frame('/pages/b').inert]).toEqual(['', false])
     back()
     await settle()
-    expect([frame(HOME).style.visibility, frame('/pages/a').style.visibility, frame('/pages/a').inert]).toEqual(['', '', false])
+    await slideOver()
+    expect([frame(HOME).style.visibility, frame('/pages/a').style.visibility, frame('/pages/a').inert, frame('/pages/a').style.pointerEvents]).toEqual(['', '', false, ''])
   })
 
   it.each(['/pages/nowhere', '/pages/unbuilt'])('shows the not-found page for %s', async (path) => {

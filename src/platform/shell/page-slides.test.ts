@@ -53,7 +53,7 @@ describe('page slides', () => {
     const closed = frame('/pages/a')!
     expect(closed.className).toContain('zv-back-right-leave')
     expect(closed.getAttribute('aria-hidden')).toBe('true')
-    expect(closed.inert).toBe(true)
+    expect(closed.style.pointerEvents).toBe('none')
     expect(closed.style.visibility).toBe('')
     expect(closed.style.zIndex).toBe('2')
     expect(frame(HOME)!.style.zIndex).toBe('1')

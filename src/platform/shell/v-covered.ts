@@ -10,19 +10,52 @@ import type { ObjectDirective } from 'vue'
 /** How a page lies: on top, right beneath the top, or further down. */
 export type Cover = 'top' | 'beneath' | 'hidden'
 
-function setCovered(el: HTMLElement, cover: Cover): void {
+/**
+ * When a drawn page's `inert` changes, the browser works out every style inside it again,
+ * which at a push or a Back would land in the tap's own task. So a page that goes under
+ * stops taking taps at once by `pointer-events`, which the browser hands down cheaply, and
+ * its `inert` (for the keyboard and screen readers) and a revealed page's release follow
+ * when the slide is over: taps wait out the slide, as on a native page stack.
+ */
+export const INERT_DELAY_MS = 250
+
+const inertTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>()
+
+function setInert(el: HTMLElement, inert: boolean, later: boolean): void {
+  clearTimeout(inertTimers.get(el))
+  inertTimers.delete(el)
+  if (!later || el.inert === inert) {
+    el.inert = inert
+    return
+  }
+  inertTimers.set(
+    el,
+    setTimeout(() => {
+      inertTimers.delete(el)
+      el.inert = inert
+    }, INERT_DELAY_MS),
+  )
+}
+
+function setCovered(el: HTMLElement, cover: Cover, settled: boolean): void {
   const hidden = cover === 'hidden'
   // Hidden from sight and hit tests; the browser also skips drawing what is inside.
   el.style.visibility = hidden ? 'hidden' : ''
   el.style.contentVisibility = hidden ? 'hidden' : ''
-  el.inert = cover !== 'top'
+  el.style.pointerEvents = cover === 'top' ? '' : 'none'
+  // A page not yet in the document, or one whose insides are skipped, costs nothing to change.
+  setInert(el, cover !== 'top', settled && !hidden)
 }
 
 export const vCovered: ObjectDirective<HTMLElement, Cover> = {
   beforeMount(el, { value }) {
-    setCovered(el, value)
+    setCovered(el, value, false)
   },
   updated(el, { value, oldValue }) {
-    if (value !== oldValue) setCovered(el, value)
+    if (value !== oldValue) setCovered(el, value, true)
+  },
+  beforeUnmount(el) {
+    clearTimeout(inertTimers.get(el))
+    inertTimers.delete(el)
   },
 }
