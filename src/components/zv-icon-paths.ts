@@ -27,7 +27,3 @@ export type ZvIconName = keyof typeof zvIconPaths
 
 /** Icons painted solid, as a name without the "-o" (outline) ending is in Vant's set. */
 export const zvFilledIcons: ReadonlySet<ZvIconName> = new Set<ZvIconName>(['star'])
-
-export function isZvIconName(name: string): name is ZvIconName {
-  return Object.hasOwn(zvIconPaths, name)
-}

@@ -37,9 +37,12 @@ interface SlideOptions {
 // A page shown again from above the tabs without its own way in just appears.
 const ENTERING: ReadonlySet<PageTransition> = new Set(['push-right', 'push-bottom', 'back-right'])
 
+/** How long a page takes to slide in or out, as shell.css draws it. */
+export const SLIDE_MS = 250
+
 /** The slide's length; none for those who asked for less motion. */
 export function slideLength(): number {
-  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 0 : 250
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 0 : SLIDE_MS
 }
 
 /** Follows the mounted pages, keeping each closed one drawn until its slide has ended. */

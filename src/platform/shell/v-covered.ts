@@ -6,6 +6,7 @@
  * or closes slides: the one it covers or reveals stays where it is.
  */
 import type { ObjectDirective } from 'vue'
+import { SLIDE_MS } from './page-slides'
 
 /** How a page lies: on top, right beneath the top, or further down. */
 export type Cover = 'top' | 'beneath' | 'hidden'
@@ -17,7 +18,7 @@ export type Cover = 'top' | 'beneath' | 'hidden'
  * its `inert` (for the keyboard and screen readers) and a revealed page's release follow
  * when the slide is over: taps wait out the slide, as on a native page stack.
  */
-export const INERT_DELAY_MS = 250
+export const INERT_DELAY_MS = SLIDE_MS
 
 const inertTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>()
 
