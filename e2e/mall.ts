@@ -17,9 +17,15 @@ const journeyCeiling = '100000'
 /** The shipped build, or the journeys' build that keeps the test entry for push messages. */
 export type ClientBuild = 'dist' | 'dist-e2e'
 
+// SHIPPED_BUILD_DIR and JOURNEY_BUILD_DIR let runs from two checkouts keep their builds apart.
+const buildDirs: Record<ClientBuild, string> = {
+  dist: process.env.SHIPPED_BUILD_DIR || 'dist',
+  'dist-e2e': process.env.JOURNEY_BUILD_DIR || 'dist-e2e',
+}
+
 export async function startMall(client: ClientBuild = 'dist'): Promise<Mall> {
   const settings = readSettings({
-    STATIC_DIR: client === 'dist-e2e' ? process.env.JOURNEY_BUILD_DIR || client : client,
+    STATIC_DIR: buildDirs[client],
     DB_FILE: ':memory:',
     PORT: '0',
     DEMO: '1',
