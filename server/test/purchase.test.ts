@@ -1,13 +1,24 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { commonApi, memberApi, productApi } from '../../src/api/endpoints.ts'
 import { signNotify } from '../src/payments/notify-signature.ts'
 import { cashierNotifyPath, cashierPath } from '../src/routes/payments.ts'
 import { ladderTier, product } from './catalogue-fixtures.ts'
 import { call, signedIn, testShop, type TestShop } from './fixtures.ts'
 
+// Order numbers end in a drawn serial; a case scripts the draws to make two numbers clash.
+const draws = vi.hoisted(() => ({ serials: [] as number[] }))
+vi.mock('node:crypto', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:crypto')>()
+  const randomInt = ((...args: Parameters<typeof real.randomInt>) => draws.serials.shift() ?? real.randomInt(...args)) as typeof real.randomInt
+  return { ...real, randomInt }
+})
+
 let shop: TestShop
-afterEach(() => shop.app.close())
+afterEach(() => {
+  draws.serials = []
+  return shop.app.close()
+})
 
 const at = (shopNow: TestShop) => Math.floor(shopNow.clock.now() / 1000)
 
@@ -74,6 +85,28 @@ describe('order creation', () => {
     const invoice = Number(shop.db.prepare("INSERT INTO invoice_titles (member_id, type, title, created_at, updated_at) VALUES (?, 2, '李四', 0, 0)").run(b.memberId).lastInsertRowid)
     expect((await call(shop.app, { method: 'GET', url: memberApi.invoiceDetail, headers: as(a.token), query: { id: String(invoice) } })).status).toBe(404)
     expect((await call(shop.app, { method: 'DELETE', url: memberApi.addressDel, headers: as(a.token), query: { id: String(theirs) } })).status).toBe(404)
+  })
+})
+
+describe('order numbers', () => {
+  it.each([
+    ['draws again when the number is taken', [111_111, 111_111, 222_222], 200, 2],
+    ['answers busy and makes nothing when every draw is taken', Array<number>(50).fill(111_111), 503, 1],
+  ])('%s', async (_case, serials, status, orders) => {
+    shop = await testShop()
+    const goods = product(shop.db, { stock: 5 })
+    const a = signedIn(shop)
+    const place = address(a.memberId)
+    draws.serials = [111_111]
+    const first = await order(a.token, goods.skuId, place)
+    expect(first.body.data.order_sn).toMatch(/^\d{14}111111$/)
+    // The clock stands still: the second order falls in the same second.
+    draws.serials = [...serials]
+    const second = await order(a.token, goods.skuId, place)
+    expect(second.status).toBe(status)
+    if (status === 200) expect(second.body.data.order_sn).toBe(`${String(first.body.data.order_sn).slice(0, 14)}222222`)
+    expect(shop.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(orders)
+    expect(shop.db.prepare('SELECT stock FROM product_skus WHERE id = ?').pluck().get(goods.skuId)).toBe(5 - orders)
   })
 })
 

@@ -52,9 +52,23 @@ function ownRecord<T extends { member_id: number }>(row: T | undefined, memberId
   return row
 }
 
-function orderSn(at: number): string {
+// Serials drawn for one order before the shop gives up; a taken one is drawn only when two
+// orders fall in one second, so a run of them means the shop is swamped.
+const ORDER_SN_DRAWS = 8
+
+/**
+ * A free order number: the shop's local time to the second and a drawn serial, drawn
+ * again while another order holds it. Call inside the order's write transaction, which
+ * keeps the number free until the order is inserted.
+ */
+function freeOrderSn(db: Database, at: number): string {
   const local = new Date((at + 8 * 3600) * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `${local}${randomInt(100_000, 999_999)}`
+  const taken = db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').pluck()
+  for (let draw = 0; draw < ORDER_SN_DRAWS; draw++) {
+    const sn = `${local}${randomInt(100_000, 999_999)}`
+    if (taken.get(sn) === undefined) return sn
+  }
+  throw new ApiError(503, messages.serverBusy)
 }
 
 function answerOf(db: Database, orderId: number): CreatedOrder {
@@ -123,7 +137,7 @@ export function createOrder(db: Database, memberId: number, source: OrderSource,
            @company, @coupon, @pay_type, @point, @point_money, @give_point, @original, @goods, @coupon_money, @shipping, @tax, @pay,
            @invoice_type, @invoice_title, @invoice_duty, @invoice_content, @message, @virtual, @close, @pay_time, @at, @at)`,
       ).run({
-        sn: orderSn(at), member: memberId, type: source.type, status: paid ? 1 : 0, shipping_type: type, pickup: pickupId ?? null,
+        sn: freeOrderSn(db, at), member: memberId, type: source.type, status: paid ? 1 : 0, shipping_type: type, pickup: pickupId ?? null,
         name: address?.realname ?? '', mobile: address?.mobile ?? '', province: address?.province_id ?? 0, city: address?.city_id ?? 0,
         area: address?.area_id ?? 0, region: address?.address_name ?? '', address: address?.address_details ?? '',
         company: companyId, coupon: coupon?.id ?? null, pay_type: paid ? (pointsSpent > 0 ? 'point' : 'balance') : '',
