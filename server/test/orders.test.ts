@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { memberApi, productApi } from '../../src/api/endpoints.ts'
+import { commonApi, memberApi, productApi } from '../../src/api/endpoints.ts'
 import type { Database } from '../src/db/index.ts'
 import type { OrderEvent } from '../src/orders/events.ts'
 import { allowedFrom, canDo, type OrderAction } from '../src/orders/state.ts'
 import { product } from './catalogue-fixtures.ts'
+import { cashierPath } from '../src/routes/payments.ts'
 import { call, signedIn, testShop, type TestShop } from './fixtures.ts'
 
 let current: TestShop | undefined
@@ -141,6 +142,64 @@ describe('the payment window', () => {
     }
     expect((await get(stranger.token, productApi.orderProductExpressDetails, { order_id: String(orderId) })).status).toBe(404)
     expect(statusOf(orderId)).toBe(0)
+  })
+})
+
+describe('an invoice asked after the order', () => {
+  const titleOf = (memberId: number) =>
+    Number(live().db.prepare("INSERT INTO invoice_titles (member_id, type, title, created_at, updated_at) VALUES (?, 2, '张三', 0, 0)").run(memberId).lastInsertRowid)
+  const ask = (token: string, orderId: number, invoiceId: number) =>
+    post(token, memberApi.orderInvoiceCreate, { order_id: orderId, invoice_id: invoiceId, invoice_content: '商品明细' })
+  const amountsOf = (orderId: number) =>
+    live().db.prepare(
+      `SELECT product_money_cents AS goods, coupon_money_cents AS coupon, point_money_cents AS points, shipping_money_cents AS shipping,
+         tax_money_cents AS tax, pay_money_cents AS pay, invoice_title FROM orders WHERE id = ?`,
+    ).get(orderId) as { goods: number; coupon: number; points: number; shipping: number; tax: number; pay: number; invoice_title: string }
+
+  it('adds to an unpaid order the tax the same invoice adds at checkout, and the balance pays the new amount', async () => {
+    const { goods, buyer } = await unpaidOrder(2)
+    const db = live().db
+    db.prepare('UPDATE members SET user_money_cents = 100000 WHERE id = ?').run(buyer.memberId)
+    const couponType = Number(db.prepare("INSERT INTO coupon_types (title, type, money_cents, created_at) VALUES ('减5元', '1', 500, 0)").run().lastInsertRowid)
+    const grant = () => Number(db.prepare('INSERT INTO member_coupons (member_id, coupon_type_id, start_time, end_time, created_at) VALUES (?, ?, 0, 9999999999, 0)').run(buyer.memberId, couponType).lastInsertRowid)
+    const place = db.prepare('SELECT id FROM addresses WHERE member_id = ?').pluck().get(buyer.memberId)
+    const checkout = (fields: Record<string, unknown>) =>
+      post(buyer.token, productApi.orderCreate, { type: 'buy_now', data: JSON.stringify({ sku_id: goods.skuId, num: 2 }), address_id: place, shipping_type: 1, ...fields })
+    const title = titleOf(buyer.memberId)
+    const later = Number((await checkout({ coupon_id: grant() })).body.data.id)
+    const atCheckout = Number((await checkout({ coupon_id: grant(), invoice_id: title, invoice_content: '商品明细' })).body.data.id)
+
+    expect((await ask(buyer.token, later, title)).status).toBe(200)
+    const asked = amountsOf(later)
+    // 6 % of the 30.00 goods less the 5.00 coupon
+    expect(asked).toMatchObject({ goods: 3000, coupon: 500, tax: 150, pay: 2650, invoice_title: '张三' })
+    expect(asked.pay).toBe(asked.goods - asked.coupon - asked.points + asked.shipping + asked.tax)
+    expect(asked).toEqual(amountsOf(atCheckout))
+    expect((await post(buyer.token, commonApi.payCreate, { order_group: 'order', pay_type: 5, data: JSON.stringify({ order_id: later }) })).status).toBe(200)
+    expect(db.prepare("SELECT num FROM credits_logs WHERE member_id = ? AND credit_group = 'order_pay'").pluck().get(buyer.memberId)).toBe(-2650)
+  })
+
+  it('leaves no cashier open at the amount before the tax', async () => {
+    const { buyer, orderId } = await unpaidOrder(2)
+    const opened = await post(buyer.token, commonApi.payCreate, { order_group: 'order', pay_type: 1, data: JSON.stringify({ order_id: orderId }) })
+    const trade = new URL(String(opened.body.data.pay_url), 'http://shop').searchParams.get('trade')
+    expect((await ask(buyer.token, orderId, titleOf(buyer.memberId))).status).toBe(200)
+    expect((await post(buyer.token, `${cashierPath}/confirm`, { trade })).status).toBe(404)
+    expect(statusOf(orderId)).toBe(0)
+    const reopened = await post(buyer.token, commonApi.payCreate, { order_group: 'order', pay_type: 1, data: JSON.stringify({ order_id: orderId }) })
+    const page = await live().app.inject({ method: 'GET', url: String(reopened.body.data.pay_url) })
+    expect(page.body).toContain('¥31.80')
+  })
+
+  it.each([
+    ['refuses a paid order, whose money is taken, the tax it can no longer charge', '6', 422, { tax: 0, pay: 3000, invoice_title: '' }],
+    ['issues a paid order an invoice while the shop charges no tax', '0', 200, { tax: 0, pay: 3000, invoice_title: '张三' }],
+  ])('%s', async (_case, rate, status, after) => {
+    const { buyer, orderId } = await unpaidOrder(2)
+    live().db.prepare("UPDATE checkout_settings SET value = ? WHERE field = 'order_invoice_tax'").run(rate)
+    setStatus(orderId, 1, false)
+    expect((await ask(buyer.token, orderId, titleOf(buyer.memberId))).status).toBe(status)
+    expect(amountsOf(orderId)).toMatchObject(after)
   })
 })
 

@@ -195,14 +195,21 @@ export interface AmountChoices {
   invoice: boolean
 }
 
+/**
+ * The tax an invoice adds to an order: the shop's rate of the goods less the coupon and
+ * the points, whether the invoice comes with the order or is asked for later.
+ */
+export function invoiceTaxCents(rules: CheckoutRules, goodsCents: number, couponOffCents: number, pointMoneyCents: number): number {
+  return percentOfCents(Math.max(0, goodsCents - couponOffCents - pointMoneyCents), rules.invoiceTaxPercent)
+}
+
 /** The figures of one order once its choices are made. */
 export function orderAmounts(rules: CheckoutRules, lines: readonly PricedLine[], choices: AmountChoices): OrderAmounts {
   const original = lines.reduce((sum, line) => sum + line.original_cents, 0)
   const goods = lines.reduce((sum, line) => sum + line.money_cents, 0)
   const coupon = couponCents(choices.coupon, goods)
   const pointMoney = choices.usePoint * rules.pointCents
-  const taxBase = Math.max(0, goods - coupon - pointMoney)
-  const tax = choices.invoice ? percentOfCents(taxBase, rules.invoiceTaxPercent) : 0
+  const tax = choices.invoice ? invoiceTaxCents(rules, goods, coupon, pointMoney) : 0
   return {
     original_cents: original,
     goods_cents: goods,
