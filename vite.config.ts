@@ -9,7 +9,6 @@ import { firstScreenPages } from './scripts/first-screen-pages'
 import { firstScreenChunks } from './scripts/vite-first-screen-chunks'
 import { compileHints } from './scripts/vite-compile-hints'
 import { precompress } from './scripts/vite-precompress'
-import { productApi } from './src/api/endpoints/product'
 import { preloadEntryPage } from './scripts/vite-preload-entry-page'
 import { splashLogo } from './scripts/vite-splash-logo'
 import { vantIconFont } from './scripts/vite-vant-icon-font'
@@ -25,7 +24,7 @@ export default defineConfig({
   base: './',
   // Every component here and in Vant is written with setup(); the Options API is dead weight.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [splashLogo(), vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadEntryPage(firstScreenPages[0][1], [productApi.indexList]), compileHints(['app', ...firstScreenPages.map(([name]) => name)]), precompress()],
+  plugins: [splashLogo(), vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadEntryPage(firstScreenPages[0][1]), compileHints(['app', ...firstScreenPages.map(([name]) => name)]), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

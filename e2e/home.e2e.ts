@@ -104,16 +104,37 @@ describe('home', () => {
     }
   })
 
-  // index.html preloads the guests' front; a member's own front (its guesses) must still be asked for.
-  it("asks the shop for a member's own front, not the one preloaded for guests", async () => {
-    const page = await openAsMember(journey, 'member front')
-    const keyed: string[] = []
+  // The front is asked for once per start, a member's with the token (its guesses are the member's own).
+  it.each([
+    ['a guest', false],
+    ['a member', true],
+  ])('asks the shop for the front once when %s opens the app, with no console warning', async (who, asMember) => {
+    const page = asMember ? await openAsMember(journey, `front of ${who}`) : await openPhone(journey, `front of ${who}`)
+    const fronts: boolean[] = []
+    const warnings: string[] = []
     page.on('request', (request) => {
-      if (request.url().endsWith('/orvo-shop/v1/index/index') && request.headers()['x-api-key']) keyed.push(request.url())
+      if (request.url().endsWith('/orvo-shop/v1/index/index')) fronts.push(Boolean(request.headers()['x-api-key']))
+    })
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text())
     })
     await page.goto(journey.mall.url)
     await topPage(page, HOME).getByRole('heading', { name: '新品上市' }).waitFor()
-    expect(keyed).toHaveLength(1)
+    await page.waitForLoadState('networkidle')
+    expect(fronts).toEqual([asMember])
+    expect(warnings).toEqual([])
+  })
+
+  it('asks for no front when the app opens on another page', async () => {
+    const page = await openPhone(journey, 'opens on a product')
+    const fronts: string[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/orvo-shop/v1/index/index')) fronts.push(request.url())
+    })
+    await page.goto(`${journey.mall.url}#/pages/product/product?id=1`)
+    await page.getByText('加入购物车').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(fronts).toEqual([])
   })
 
   it("offers the shop's newer app version once, and not again after 以后再说", async () => {

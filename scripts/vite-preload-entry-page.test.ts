@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { answerAddress, pageFiles, type BundleChunk } from './vite-preload-entry-page'
+import { pageFiles, type BundleChunk } from './vite-preload-entry-page'
 
 function chunk(fileName: string, fields: Partial<BundleChunk> = {}, css: string[] = []): [string, BundleChunk] {
   return [fileName, { type: 'chunk', fileName, imports: [], viteMetadata: { importedCss: new Set(css) }, ...fields }]
@@ -30,15 +30,5 @@ describe('preloading the page the app opens on', () => {
 
   it('preloads nothing when the page is not in the bundle', () => {
     expect(pageFiles(bundle, 'src/pages/cart/cart.vue')).toEqual({ scripts: [], styles: [] })
-  })
-})
-
-describe('preloading the first answers', () => {
-  it.each([
-    [undefined, '/orvo-shop/v1/index/index'],
-    ['https://api.shop.example', 'https://api.shop.example/orvo-shop/v1/index/index'],
-    ['https://api.shop.example/', 'https://api.shop.example/orvo-shop/v1/index/index'],
-  ])('with the API root %s asks for %s, the address the entry script fetches', (root, address) => {
-    expect(answerAddress('/orvo-shop/v1/index/index', root)).toBe(address)
   })
 })

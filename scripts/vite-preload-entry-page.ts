@@ -2,9 +2,10 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 // The app opens on one page, whose module the entry script asks for only once it has run.
 // Preloading that page's chunks and styles from index.html fetches them beside the entry
-// script instead of after it, one round trip less before the first screen. The page's
-// first answers are preloaded too: the entry script's own request for them takes the
-// preloaded response instead of leaving only once the entry has run.
+// script instead of after it, one round trip less before the first screen. Its answers are
+// not preloaded here: only the entry knows whether the app opens on that page and whether a
+// member asks (with the token, so not a request index.html could make), and it sends that
+// one request first thing.
 
 /** The bundle as far as this plugin reads it. */
 export interface BundleChunk {
@@ -39,27 +40,14 @@ export function pageFiles(bundle: Record<string, BundleChunk>, pageModule: strin
   return { scripts, styles: [...styles] }
 }
 
-/**
- * The address a preload link gives for an API path: the API root of the build (`VITE_BASE_URL`),
- * or the page's own server when it has none.
- */
-export function answerAddress(path: string, apiRoot: string | undefined): string {
-  return (apiRoot ?? '').replace(/\/$/, '') + path
-}
-
-/**
- * Vite plugin: preloads the page the app opens on (`pageModule`, a path under the project)
- * and the API answers (`answers`, API paths) that its entry script asks for at once.
- */
-export function preloadEntryPage(pageModule: string, answers: readonly string[] = []): Plugin {
+/** Vite plugin: preloads the page the app opens on (`pageModule`, a path under the project). */
+export function preloadEntryPage(pageModule: string): Plugin {
   let base = './'
-  let apiRoot: string | undefined
   return {
     name: 'preload-entry-page',
     apply: 'build',
     configResolved(config) {
       base = config.base
-      apiRoot = (config.env.VITE_BASE_URL as string | undefined) || undefined
     },
     transformIndexHtml: {
       order: 'post',
@@ -74,8 +62,6 @@ export function preloadEntryPage(pageModule: string, answers: readonly string[] 
           // Fetched early but applied by the page's own loader: the shell may paint before them.
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-          // `fetch()` sends in CORS mode with same-origin credentials, which `crossorigin` matches.
-          ...answers.map((path) => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: answerAddress(path, apiRoot) }, injectTo: 'head' as const })),
         ]
         return tags
       },

@@ -145,8 +145,8 @@ async function send<T>(
 ): Promise<ApiResponse<T>> {
   const round = loginRound
   const auth = authHeaders()
-  // The shop knows a member by the key header alone, never by cookies. Sent without them, a
-  // member's request is also never answered from a response index.html preloaded for guests.
+  // The shop knows a member by the key header alone, never by cookies: a member's request
+  // carries none, so no cookie can speak for or against the member.
   const credentials: RequestCredentials = auth['x-api-key'] ? 'omit' : 'same-origin'
   const init: RequestInit = { method, body, credentials, headers: { Accept: 'application/json', ...headers, ...auth } }
   const answer = await exchange(mConfig.baseUrl + url, init, readText)
