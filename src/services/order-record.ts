@@ -69,6 +69,8 @@ export interface OrderRecord {
   point_money: string
   product_original_money: string
   product_money: string
+  /** Money the coupon took off the goods. */
+  coupon_money?: string
   marketingDetail?: MarketingDetail[]
   shipping_money: string
   invoice?: OrderInvoice
