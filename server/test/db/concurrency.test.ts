@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { execFile, spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterEach, describe, expect, it } from 'vitest'
 import { claimDatabaseFile, fileInUse } from '../../src/db/file-claim.ts'
@@ -74,13 +74,21 @@ describe('one server per database file', () => {
     })
   }
 
-  it('refuses a second server on a file another one serves, with a message naming the file', async () => {
+  it.each([
+    ['by the same name', (file: string) => file],
+    ['through a symlink', (file: string) => {
+      const link = join(dirname(file), 'link.sqlite')
+      symlinkSync(file, link)
+      return link
+    }],
+  ])('refuses a second server on a file another one serves, reached %s, with a message naming the file', async (_how, secondName) => {
     const file = databaseFile()
+    const other = secondName(file)
     const first = startServer(file)
     try {
       await output(first, 'stdout', 'listening on')
-      const second = startServer(file)
-      const refusal = output(second, 'stderr', `The database ${file} is in use by another shop server`)
+      const second = startServer(other)
+      const refusal = output(second, 'stderr', `The database ${other} is in use by another shop server`)
       const [code] = (await once(second, 'exit')) as [number]
       await refusal
       expect(code).toBe(1)
@@ -89,6 +97,22 @@ describe('one server per database file', () => {
       await once(first, 'exit')
     }
   }, 60_000)
+
+  it.each([
+    ['is there', true],
+    ['is not there yet', false],
+  ])('claims a file by its real path, so a link made while the file %s finds it claimed', (_when, exists) => {
+    const file = databaseFile()
+    if (exists) writeFileSync(file, '')
+    const link = join(dirname(file), 'link.sqlite')
+    symlinkSync(file, link)
+    const claim = claimDatabaseFile(file)
+    try {
+      expect(() => claimDatabaseFile(link)).toThrow(fileInUse(link))
+    } finally {
+      claim.release()
+    }
+  })
 
   it('hands the file to the next server once the first has ended, however it ended', async () => {
     const file = databaseFile()
