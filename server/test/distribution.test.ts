@@ -132,6 +132,19 @@ describe('commission', () => {
     tell('completed', orderId)
     expect((await promoterFigures(inviter)).user_brokerage).toBe(expected.state === 0 ? '3.00' : '0.00')
   })
+  it.each([
+    ['a part refund after completion lowers the settled commission and the sales by its share', 40_00, { state: 1, money_cents: 3_00 }, '3.00', '60.00'],
+    ['a full refund after completion reverses it', 100_00, { state: -1, money_cents: 0 }, '0.00', '0.00'],
+  ])('%s', async (_case, refundCents, expected, withdrawable, sellMoney) => {
+    shop = await testShop()
+    const inviter = member(shop.db)
+    makePromoter(inviter)
+    const orderId = await paidOrder(invitedBy(inviter), 100_00)
+    tell('completed', orderId)
+    tell('refund-settled', orderId, { refundCents })
+    expect(records(inviter)).toEqual([{ tier: 1, ...expected }])
+    expect(await promoterFigures(inviter)).toMatchObject({ accumulate_brokerage: withdrawable, user_brokerage: withdrawable, sell_money: sellMoney })
+  })
 })
 
 describe('withdrawals', () => {
@@ -193,6 +206,24 @@ describe('withdrawals', () => {
     ])
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 422])
     expect(shop.db.prepare('SELECT SUM(cash_cents) FROM withdrawals').pluck().get()).toBe(10_00)
+  })
+
+  it('sets commission drawn and then refunded against later commission, so nothing is withdrawable until it is covered', async () => {
+    shop = await testShop()
+    const promoter = await promoterWithSettled(10_00)
+    const refunded = shop.db.prepare('SELECT order_id FROM promoter_records WHERE member_id = ?').pluck().get(promoter.id) as number
+    expect((await withdraw(promoter.token, { cash: '10.00', account_type: 4 })).status).toBe(200)
+    tell('refund-settled', refunded, { refundCents: 200_00 })
+    expect(await promoterFigures(promoter.id)).toMatchObject({ accumulate_brokerage: '0.00', user_brokerage: '0.00', amount_drawn_brokerage: '10.00' })
+
+    const earn = async (cents: number) => tell('completed', await paidOrder(invitedBy(promoter.id), cents))
+    await earn(100_00)
+    expect((await promoterFigures(promoter.id)).user_brokerage).toBe('0.00')
+    expect((await withdraw(promoter.token, { cash: '1.00', account_type: 4 })).body.message).toBe('提现金额超过可提现佣金')
+    await earn(120_00)
+    expect((await promoterFigures(promoter.id)).user_brokerage).toBe('1.00')
+    const config = await call(shop.app, { method: 'GET', url: distributionApi.withdrawConfig, headers: as(promoter.token) })
+    expect(config.body.data.user_brokerage).toBe('1.00')
   })
 
   it('answers a repeated request key with the withdrawal it made', async () => {

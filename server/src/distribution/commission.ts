@@ -2,8 +2,11 @@
  * Commission follows the buyer's order: when an invited member's order is paid, the
  * inviter (and the inviter's inviter) who are promoters get a record waiting for the
  * order to complete, and so does the regional agent of the delivery area; completion
- * settles them; a refund lowers them, and a full refund, a cancellation or a closing
- * reverses them. Listeners run inside the transaction of the order change.
+ * settles them; a cancellation or a closing reverses them. A refund paid, before or after
+ * settlement, lowers them to the commission on what the order still keeps, and a full
+ * refund reverses them: commission settled and already withdrawn is then set against later
+ * commission, since the withdrawable figure is what is settled less what was drawn.
+ * Listeners run inside the transaction of the order change.
  */
 import type { Database } from '../db/index.ts'
 import type { OrderEvent, OrderEvents } from '../orders/events.ts'
@@ -103,21 +106,37 @@ function reverse(event: OrderEvent): void {
   event.db.prepare('UPDATE promoter_records SET state = -1, updated_at = ? WHERE order_id = ? AND state = 0').run(event.at, event.orderId)
 }
 
-// Only commission still waiting is lowered: settled commission may have been withdrawn already.
+/**
+ * The part of a commission base an order keeps once `refundedCents` of the `paidCents` it paid
+ * are back: refunds give back freight and tax along with the goods, so the base goes down by
+ * the refunded share of what was paid, cut down to a cent.
+ */
+export function keptBaseCents(baseCents: number, paidCents: number, refundedCents: number): number {
+  if (refundedCents >= paidCents) return 0
+  return Math.floor((baseCents * (paidCents - refundedCents)) / paidCents)
+}
+
+interface LiveRecord {
+  id: number
+  rate: number
+  base_cents: number
+  map_money_cents: number
+  refunded_cents: number
+  state: number
+}
+
+// Waiting and settled commission alike: what was drawn of it stays drawn and is made good from later commission.
 function refund(event: OrderEvent): void {
   const { db, orderId, at, refundCents = 0 } = event
   if (refundCents <= 0) return
-  const records = db.prepare('SELECT id, rate, base_cents, refunded_cents FROM promoter_records WHERE order_id = ? AND state = 0').all(orderId) as {
-    id: number
-    rate: number
-    base_cents: number
-    refunded_cents: number
-  }[]
+  const records = db
+    .prepare('SELECT id, rate, base_cents, map_money_cents, refunded_cents, state FROM promoter_records WHERE order_id = ? AND state IN (0, 1)')
+    .all(orderId) as LiveRecord[]
   const update = db.prepare('UPDATE promoter_records SET refunded_cents = ?, money_cents = ?, state = ?, updated_at = ? WHERE id = ?')
   for (const record of records) {
     const refunded = record.refunded_cents + refundCents
-    const left = record.base_cents - refunded
-    update.run(refunded, commissionCents(left, record.rate), left > 0 ? 0 : -1, at, record.id)
+    const kept = keptBaseCents(record.base_cents, record.map_money_cents, refunded)
+    update.run(refunded, commissionCents(kept, record.rate), kept > 0 ? record.state : -1, at, record.id)
   }
 }
 

@@ -1,6 +1,7 @@
 /**
  * Promoters and their figures. Everything a promoter has earned, is owed and has drawn
- * is summed from the commission and withdrawal rows at the time of asking.
+ * is summed from the commission and withdrawal rows at the time of asking; sales brought
+ * count what their orders kept after refunds.
  */
 import type { Database } from '../db/index.ts'
 import { centsText } from '../pricing/money.ts'
@@ -72,7 +73,7 @@ export function promoterCents(db: Database, memberId: number): PromoterCents {
       `SELECT COALESCE(SUM(CASE WHEN state = 1 THEN money_cents END), 0) AS settled,
               COALESCE(SUM(CASE WHEN state = 0 THEN money_cents END), 0) AS pending,
               COUNT(CASE WHEN tier = 1 AND state <> -1 THEN 1 END) AS sellNum,
-              COALESCE(SUM(CASE WHEN tier = 1 AND state <> -1 THEN map_money_cents END), 0) AS sellMoney
+              COALESCE(SUM(CASE WHEN tier = 1 AND state <> -1 THEN map_money_cents - refunded_cents END), 0) AS sellMoney
        FROM promoter_records WHERE member_id = ?`,
     )
     .get(memberId) as Omit<PromoterCents, 'drawn'>
@@ -80,7 +81,10 @@ export function promoterCents(db: Database, memberId: number): PromoterCents {
   return { ...earned, drawn }
 }
 
-/** Commission the promoter may still withdraw: settled, less what was drawn or is under review. */
+/**
+ * Commission the promoter may still withdraw: settled, less what was drawn or is under review.
+ * Commission taken back after it was drawn leaves nothing until later commission covers it.
+ */
 export function withdrawableCents(db: Database, memberId: number): number {
   const figures = promoterCents(db, memberId)
   return Math.max(0, figures.settled - figures.drawn)

@@ -60,11 +60,11 @@ export function commissionRecords(db: Database, memberId: number, query: RecordQ
   })
 }
 
-/** Sums of the orders the promoter brought: how many, their amount, and the commission (reversed ones left out). */
+/** Sums of the orders the promoter brought: how many, what they kept after refunds, and the commission (reversed ones left out). */
 export function selfOrderStat(db: Database, memberId: number): Record<string, string | number> {
   const sums = db
     .prepare(
-      `SELECT COUNT(*) AS num, COALESCE(SUM(map_money_cents), 0) AS money, COALESCE(SUM(money_cents), 0) AS brokerage,
+      `SELECT COUNT(*) AS num, COALESCE(SUM(map_money_cents - refunded_cents), 0) AS money, COALESCE(SUM(money_cents), 0) AS brokerage,
               COALESCE(SUM(CASE WHEN state = 0 THEN money_cents END), 0) AS waiting
        FROM promoter_records WHERE member_id = ? AND tier = 1 AND state <> -1`,
     )

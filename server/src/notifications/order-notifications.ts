@@ -25,6 +25,12 @@ function notifyShipped(event: OrderEvent): void {
   })
 }
 
+// The shop pays every refund to the member's balance: that is the way back only for an order paid from it.
+function refundDestination(db: Database, orderId: number): string {
+  const payType = db.prepare('SELECT pay_type FROM orders WHERE id = ?').pluck().get(orderId) as string | undefined
+  return payType === 'balance' ? '已原路退回至账户余额' : '已退回至账户余额'
+}
+
 function notifyRefundSettled(event: OrderEvent): void {
   const line = event.orderProductId ?? 0
   const amount = event.refundCents !== undefined ? `¥${centsText(event.refundCents)} ` : ''
@@ -32,7 +38,7 @@ function notifyRefundSettled(event: OrderEvent): void {
     memberId: event.memberId,
     kind: 'refund',
     title: '退款已到账',
-    content: `订单 ${orderSn(event.db, event.orderId)} 的退款 ${amount}已原路退回，请注意查收。`,
+    content: `订单 ${orderSn(event.db, event.orderId)} 的退款 ${amount}${refundDestination(event.db, event.orderId)}，请注意查收。`,
     targetType: 'order_return_money',
     targetId: event.orderId,
     at: event.at,

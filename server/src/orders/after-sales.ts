@@ -1,7 +1,8 @@
 /**
  * After-sales on an order line: the member asks for a refund, or a return and refund;
  * withdraws the application; sends the goods back once a return is agreed. The shop agrees
- * and settles, paying the refund to the member's balance. One open application per line.
+ * and settles, paying the refund to the member's balance. One open application per line;
+ * no line ever gets back more than its share of what the order paid.
  */
 import type { Database } from '../db/index.ts'
 import { ApiError, messages } from '../envelope.ts'
@@ -9,6 +10,7 @@ import { moveCredit } from '../ledger/index.ts'
 import type { OrderEvents } from './events.ts'
 import { linesOf, ownLine, ownOrder, type LineRow } from './owned-order.ts'
 import { attachedPictures } from './pictures.ts'
+import { refundLeftByLine } from './refundable.ts'
 import { OrderStatus, stateMessages } from './state.ts'
 
 export const RefundStatus = {
@@ -33,9 +35,12 @@ export const afterSalesMessages = {
   open: '该商品已有售后申请',
   noCompany: '请输入物流公司',
   noCode: '请输入物流单号',
+  overPaid: '退款金额超过订单可退金额',
 } as const
 
 const openStatuses: readonly number[] = [RefundStatus.asked, RefundStatus.awaitingReturn, RefundStatus.awaitingReceipt, RefundStatus.awaitingRefund, RefundStatus.refused]
+/** Applications whose amount is held against their line: still open, or paid. */
+export const claimingStatuses: readonly number[] = [...openStatuses, RefundStatus.refunded]
 // A line may ask again after none, or after an application that did not pass.
 const mayAsk: readonly number[] = [0, RefundStatus.notPassed]
 
@@ -59,11 +64,9 @@ interface RefundRow {
   status: number
 }
 
-/** The most a line's refund may be: its amount, within what the order paid and has not had back yet. */
+/** The most a new application on the line may ask: its share, less what its own and the order's applications hold. */
 export function refundableCents(db: Database, line: LineRow): number {
-  const paid = db.prepare('SELECT pay_money_cents FROM orders WHERE id = ?').pluck().get(line.order_id) as number
-  const back = db.prepare('SELECT COALESCE(SUM(refund_money_cents), 0) FROM order_refunds WHERE order_id = ? AND status = ?').pluck().get(line.order_id, RefundStatus.refunded) as number
-  return Math.max(0, Math.min(line.product_money_cents, paid - back))
+  return refundLeftByLine(db, [line.order_id], claimingStatuses).get(line.id) ?? 0
 }
 
 function amountCents(text: string | undefined, most: number): number {
@@ -158,10 +161,14 @@ export function sendReturn(db: Database, memberId: number, lineId: number, compa
   }).immediate()
 }
 
-// 1. The refund goes to the member's balance through the ledger.
-// 2. The line is refunded; the order too once every bought line is.
-// 3. The order events hear of it inside the same transaction.
+// 1. The amount is checked again against what is left of the line's share and of the order,
+//    counting only refunds already paid: an application from before a change must not overpay.
+// 2. The refund goes to the member's balance through the ledger.
+// 3. The line is refunded; the order too once every bought line is.
+// 4. The order events hear of it inside the same transaction.
 function settle(db: Database, events: OrderEvents, row: RefundRow, at: number): void {
+  const left = refundLeftByLine(db, [row.order_id], [RefundStatus.refunded]).get(row.order_product_id) ?? 0
+  if (row.refund_money_cents > left) throw new ApiError(422, afterSalesMessages.overPaid)
   if (row.refund_money_cents > 0) {
     moveCredit(db, { memberId: row.member_id, type: 'user_money', group: 'order_refund', num: row.refund_money_cents, remark: '订单退款', mapId: row.order_id, at })
   }

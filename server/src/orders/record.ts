@@ -5,8 +5,10 @@
  */
 import type { Database } from '../db/index.ts'
 import { centsText } from '../pricing/money.ts'
+import { claimingStatuses } from './after-sales.ts'
 import type { LineRow } from './owned-order.ts'
 import { checkoutRules } from './quote.ts'
+import { refundLeftByLine } from './refundable.ts'
 
 /** How an order is paid and delivered, in words. */
 export const payTypeExplain: Record<string, string> = { balance: '余额支付', wechat: '微信支付', alipay: '支付宝支付', point: '积分支付', '': '未支付' }
@@ -63,6 +65,10 @@ export interface OrderLineRecord {
   price: string
   product_money: string
   product_original_money: string
+  /** What an application on the line would be paid now: its share of what the order paid, less its refunds. */
+  refundable_money: string
+  /** The amount of the line's latest application, asked or paid; "0.00" without one. */
+  refund_money: string
   point_exchange_type: number
   gift_flag: number
   order_status: number
@@ -122,7 +128,11 @@ const orderColumns = `o.*, pp.contact AS pickup_contact, pp.mobile AS pickup_mob
   LEFT JOIN coupon_types ct ON ct.id = mc.coupon_type_id
   LEFT JOIN express_companies ec ON ec.id = o.express_company_id`
 
-function lineRecord(row: LineRow): OrderLineRecord {
+interface RefundedLineRow extends LineRow {
+  refund_money_cents: number
+}
+
+function lineRecord(row: RefundedLineRow, refundableCents: number): OrderLineRecord {
   return {
     id: row.id,
     order_id: row.order_id,
@@ -134,6 +144,8 @@ function lineRecord(row: LineRow): OrderLineRecord {
     price: centsText(row.price_cents),
     product_money: centsText(row.product_money_cents),
     product_original_money: centsText(row.product_original_money_cents),
+    refundable_money: centsText(refundableCents),
+    refund_money: centsText(row.refund_money_cents),
     point_exchange_type: row.point_exchange_type,
     gift_flag: row.gift_flag,
     order_status: row.order_status,
@@ -194,17 +206,20 @@ export function orderRecords(db: Database, ids: readonly number[]): OrderRecord[
   if (ids.length === 0) return []
   const list = JSON.stringify(ids)
   const rows = db.prepare(`SELECT ${orderColumns} WHERE o.id IN (SELECT value FROM json_each(?))`).all(list) as FullOrderRow[]
-  const lines = db.prepare('SELECT * FROM order_products WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(list) as LineRow[]
+  const lines = db.prepare('SELECT * FROM order_products WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(list) as RefundedLineRow[]
+  const refundable = refundLeftByLine(db, ids, claimingStatuses)
   const contents = checkoutRules(db).invoiceContents.join(',')
   const byId = new Map(rows.map((row) => [row.id, row]))
   return ids.flatMap((id) => {
     const row = byId.get(id)
-    return row ? [orderRecord(row, lines.filter((line) => line.order_id === id).map(lineRecord), contents)] : []
+    const own = lines.filter((line) => line.order_id === id).map((line) => lineRecord(line, refundable.get(line.id) ?? 0))
+    return row ? [orderRecord(row, own, contents)] : []
   })
 }
 
-/** The record of one order line. */
+/** The records of the given order lines. */
 export function lineRecords(db: Database, lineIds: readonly number[]): OrderLineRecord[] {
-  const rows = db.prepare('SELECT * FROM order_products WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id').all(JSON.stringify(lineIds)) as LineRow[]
-  return rows.map(lineRecord)
+  const rows = db.prepare('SELECT * FROM order_products WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id').all(JSON.stringify(lineIds)) as RefundedLineRow[]
+  const refundable = refundLeftByLine(db, [...new Set(rows.map((row) => row.order_id))], claimingStatuses)
+  return rows.map((row) => lineRecord(row, refundable.get(row.id) ?? 0))
 }
