@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, seedIfEmpty, type Database } from '../../src/db/index.ts'
 import { verifyPassword } from '../../src/db/passwords.ts'
 import { configValues } from '../../src/db/seed-data/config.ts'
+import { closeLapsedOrders } from '../../src/orders/transitions.ts'
 import { pictureForPath } from '../../src/pictures/product-svg.ts'
 
 const NOW = 1_798_000_000
@@ -214,6 +215,27 @@ describe('seeded demo member', () => {
       'SELECT c.id, c.use_order_id, o.member_coupon_id FROM member_coupons c LEFT JOIN orders o ON o.id = c.use_order_id WHERE c.state = 2')
     expect(used.length).toBeGreaterThan(0)
     for (const coupon of used) expect(coupon.member_coupon_id).toBe(coupon.id)
+  })
+
+  it('takes the stock its open orders hold, so the unpaid order gives back only what it took when it lapses', () => {
+    const shop = seededShop()
+    const catalogue = seededShop(false)
+    const stock = (d: Database, table: 'product_skus' | 'products') =>
+      new Map(rows<{ id: number; stock: number }>(d, `SELECT id, stock FROM ${table}`).map((r) => [r.id, r.stock]))
+    const held = (column: 'sku_id' | 'product_id') =>
+      new Map(rows<{ id: number; num: number }>(shop, `SELECT p.${column} AS id, SUM(p.num) AS num FROM order_products p
+        JOIN orders o ON o.id = p.order_id WHERE o.order_status <> -4 GROUP BY p.${column}`).map((r) => [r.id, r.num]))
+    const expectStockLessHeld = (): void => {
+      for (const [table, column] of [['product_skus', 'sku_id'], ['products', 'product_id']] as const) {
+        const seeded = stock(catalogue, table)
+        const holding = held(column)
+        const expected = new Map([...seeded].map(([id, n]) => [id, n - (holding.get(id) ?? 0)]))
+        expect(stock(shop, table), table).toEqual(expected)
+      }
+    }
+    expectStockLessHeld()
+    expect(closeLapsedOrders(shop, { on: () => () => true, emit: () => undefined }, NOW + 3600)).toBe(1)
+    expectStockLessHeld()
   })
 
   it('is left out without demo mode', () => {

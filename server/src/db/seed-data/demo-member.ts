@@ -49,7 +49,7 @@ export const demoOrders: readonly DemoOrder[] = [
   { status: 0, hoursAgo: 0.05, lines: [{ product: '阳光玫瑰青提', num: 1 }, { product: '每日坚果 30袋装', num: 1 }], message: '请尽量周末送达' },
   { status: 1, hoursAgo: 20, payType: 'balance', lines: [{ product: '纯棉圆领T恤 男女同款', sku: 1, num: 2 }] },
   { status: 1, hoursAgo: 30, payType: 'point', shipping: 'pickup', lines: [{ product: '多肉组合盆栽', num: 1 }] },
-  { status: 2, hoursAgo: 52, payType: 'wechat', express: 'shunfeng', lines: [{ product: '主动降噪蓝牙耳机', num: 1 }] },
+  { status: 2, hoursAgo: 52, payType: 'wechat', express: 'shunfeng', lines: [{ product: '主动降噪蓝牙耳机', sku: 1, num: 1 }] },
   { status: 3, hoursAgo: 120, payType: 'alipay', express: 'zhongtong', points: 300,
     lines: [{ product: '五常稻花香大米', sku: 1, num: 2 }, { product: '赣南脐橙 现摘现发', num: 1 }] },
   { status: 4, hoursAgo: 400, payType: 'balance', express: 'yuantong', coupon: '满199减30', evaluated: true,

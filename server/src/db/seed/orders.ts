@@ -1,15 +1,30 @@
 /**
- * What the demo member's seeded orders carry beyond their rows: the parcels of shipped
- * orders with their carrier traces, and the after-sales application of the order that is
- * in refund: it was shipped when its line asked, so withdrawing takes it back to shipped.
+ * What the demo member's seeded orders carry beyond their rows: the stock they hold, the
+ * parcels of shipped orders with their carrier traces, and the after-sales application of
+ * the order that is in refund: it was shipped when its line asked, so withdrawing takes it
+ * back to shipped.
  */
 import type { OrderRow } from '../../orders/owned-order.ts'
 import { sendParcels } from '../../orders/ship.ts'
 import type { SeedContext } from './context.ts'
 
 const REFUNDING = -2
+const CLOSED = -4
 
 export function seedOrderFollowUps({ db, random }: SeedContext, memberId: number): void {
+  // Checkout took the pieces of every order and only closing an unpaid one gives them back,
+  // so each order but a closed one holds its pieces, as a real order would have left them.
+  const holding = db.prepare(
+    `SELECT p.sku_id, p.product_id, p.product_name, p.num FROM order_products p JOIN orders o ON o.id = p.order_id
+     WHERE o.member_id = ? AND o.order_status <> ? ORDER BY p.id`,
+  ).all(memberId, CLOSED) as { sku_id: number; product_id: number; product_name: string; num: number }[]
+  for (const line of holding) {
+    if (db.prepare('UPDATE product_skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(line.num, line.sku_id, line.num).changes !== 1) {
+      throw new Error(`seed data orders more of ${line.product_name} than the shop has`)
+    }
+    db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?').run(line.num, line.product_id)
+  }
+
   const shipped = db.prepare('SELECT * FROM orders WHERE member_id = ? AND consign_time > 0 ORDER BY id').all(memberId) as OrderRow[]
   for (const order of shipped) {
     sendParcels(db, order, order.consign_time, (company, index) =>
