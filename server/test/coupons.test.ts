@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Collecting coupons under their stock and the per-member limit, and the member's coupon tabs.
 import { afterEach, describe, expect, it } from 'vitest'
-import { memberApi } from '../../src/api/endpoints.ts'
+import { memberApi, productApi } from '../../src/api/endpoints.ts'
+import { product } from './catalogue-fixtures.ts'
 import { call, signedIn, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop
@@ -101,5 +102,38 @@ describe('my coupons', () => {
     await call(shop.app, { method: 'GET', url: memberApi.couponClear, headers: as(a.token) })
     expect([(await tab(1)).length, (await tab(2)).length, (await tab(3)).length]).toEqual([1, 1, 0])
     expect(shop.db.prepare('SELECT COUNT(*) FROM member_coupons WHERE member_id = ?').pluck().get(other.memberId)).toBe(1)
+  })
+})
+
+describe('a coupon limited to some products', () => {
+  it.each([
+    ['its own products', 1, 200],
+    ['its own product and one outside them', 2, 422],
+  ])('on a cart of %s is offered and taken only while every product is its own', async (_cart, products, status) => {
+    shop = await testShop()
+    const a = signedIn(shop)
+    const [own, outside] = [product(shop.db), product(shop.db)]
+    const type = Number(
+      shop.db.prepare("INSERT INTO coupon_types (title, type, money_cents, range_type, created_at) VALUES ('茶饮减2元', '1', 200, 2, 0)").run().lastInsertRowid,
+    )
+    shop.db.prepare('INSERT INTO coupon_type_products (coupon_type_id, product_id) VALUES (?, ?)').run(type, own.id)
+    const coupon = Number(
+      shop.db.prepare('INSERT INTO member_coupons (member_id, coupon_type_id, start_time, end_time, created_at) VALUES (?, ?, 0, ?, 0)').run(a.memberId, type, now() + DAY).lastInsertRowid,
+    )
+    const cartRow = shop.db.prepare('INSERT INTO cart_items (member_id, product_id, sku_id, number, created_at, updated_at) VALUES (?, ?, ?, 1, 0, 0)')
+    const rows = [own, outside].slice(0, products).map((goods) => Number(cartRow.run(a.memberId, goods.id, goods.skuId).lastInsertRowid))
+    const source = { type: 'cart', data: rows.join(',') }
+    const address = shop.db.prepare(
+      `INSERT INTO addresses (member_id, realname, mobile, province_id, city_id, area_id, address_name, address_details, is_default, created_at, updated_at)
+       VALUES (?, '张三', '13900000000', 330000, 330100, 330102, '浙江省 杭州市 上城区', '望江路 1 号', 1, 0, 0)`,
+    ).run(a.memberId).lastInsertRowid
+
+    const preview = await call(shop.app, { method: 'GET', url: productApi.orderPreview, headers: as(a.token), query: source })
+    expect((preview.body.data.coupons as { id: number }[]).map((offered) => offered.id)).toEqual(status === 200 ? [coupon] : [])
+    const made = await call(shop.app, {
+      method: 'POST', url: productApi.orderCreate, headers: as(a.token), payload: { ...source, coupon_id: coupon, address_id: Number(address), shipping_type: 1 },
+    })
+    expect(made.status).toBe(status)
+    expect(shop.db.prepare('SELECT state FROM member_coupons WHERE id = ?').pluck().get(coupon)).toBe(status === 200 ? 2 : 1)
   })
 })

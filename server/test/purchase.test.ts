@@ -73,6 +73,23 @@ describe('order creation', () => {
     expect(made.body.data.pay_money).toBe('26.99')
   })
 
+  it.each([
+    ['takes', 700, 200],
+    ['refuses', 701, 422],
+  ])('%s %i points on goods of 10.00 that a coupon of 3.00 leaves 7.00 to pay', async (_verb, usePoint, status) => {
+    shop = await testShop()
+    const goods = product(shop.db, { stock: 5, price_cents: 1000 })
+    shop.db.prepare('UPDATE products SET max_use_point = 5000 WHERE id = ?').run(goods.id)
+    const a = signedIn(shop)
+    shop.db.prepare('UPDATE members SET user_integral = 5000 WHERE id = ?').run(a.memberId)
+    const type = Number(shop.db.prepare("INSERT INTO coupon_types (title, type, money_cents, created_at) VALUES ('减3元', '1', 300, 0)").run().lastInsertRowid)
+    const coupon = Number(shop.db.prepare('INSERT INTO member_coupons (member_id, coupon_type_id, start_time, end_time, created_at) VALUES (?, ?, 0, 9999999999, 0)').run(a.memberId, type).lastInsertRowid)
+    const made = await order(a.token, goods.skuId, address(a.memberId), { coupon_id: coupon, use_point: usePoint })
+    expect(made.status).toBe(status)
+    if (status === 422) expect(made.body.message).toBe('积分抵扣超出可用数量')
+    expect(shop.db.prepare('SELECT user_integral FROM members WHERE id = ?').pluck().get(a.memberId)).toBe(status === 200 ? 5000 - usePoint : 5000)
+  })
+
   it('answers another member\'s address, invoice title and cart rows like missing ones', async () => {
     shop = await testShop()
     const goods = product(shop.db, { stock: 5 })
@@ -131,6 +148,18 @@ describe('payment', () => {
     expect(shop.db.prepare("SELECT COUNT(*) FROM credits_logs WHERE member_id = ? AND credit_group = 'order_pay'").pluck().get(memberId)).toBe(1)
   })
 
+  it('refuses a request key already used for another order, charging only the first', async () => {
+    shop = await testShop()
+    const first = await unpaidOrder(100_00)
+    const goods = product(shop.db, { stock: 5, price_cents: 2000 })
+    const second = Number((await order(first.token, goods.skuId, address(first.memberId))).body.data.id)
+    expect((await pay(first.token, first.orderId, 5, 'k1')).status).toBe(200)
+    const reused = await pay(first.token, second, 5, 'k1')
+    expect([reused.status, reused.body.message]).toEqual([422, '支付请求已使用，请重新发起支付'])
+    expect(shop.db.prepare('SELECT order_status FROM orders WHERE id = ?').pluck().get(second)).toBe(0)
+    expect(shop.db.prepare('SELECT user_money_cents FROM members WHERE id = ?').pluck().get(first.memberId)).toBe(50_00)
+  })
+
   it('refuses a balance short of the amount with 余额不足 and leaves the order unpaid', async () => {
     shop = await testShop()
     const { token, orderId } = await unpaidOrder(10_00)
@@ -150,6 +179,7 @@ describe('payment', () => {
 
     const page = await shop.app.inject({ method: 'GET', url: `${cashierPath}?trade=${trade}` })
     expect(page.body).toContain('确认支付')
+    expect(page.headers['cache-control']).toBe('no-store')
     expect((await call(shop.app, { method: 'POST', url: `${cashierPath}/confirm`, payload: { trade } })).status).toBe(200)
     expect(shop.db.prepare('SELECT order_status, pay_type FROM orders WHERE id = ?').get(orderId)).toEqual({ order_status: 1, pay_type: 'wechat' })
 
