@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filterProductStatus, lineButtons, orderButtons, orderTimeLine, type OrderLine, type OrderRecord } from './order-record'
+import { afterSalesAmount, filterProductStatus, lineButtons, orderButtons, orderTimeLine, refundableMoney, type OrderLine, type OrderRecord } from './order-record'
 
 function line(fields: Partial<OrderLine> = {}): OrderLine {
   return {
@@ -52,6 +52,24 @@ describe('order line status texts and buttons', () => {
   ] as const)('%o reads %s and offers %o', (fields, text, buttons) => {
     expect(filterProductStatus(line(fields))).toBe(text)
     expect(labels(lineButtons(line(fields)))).toEqual(buttons)
+  })
+})
+
+describe('refund amounts of a line', () => {
+  it('offers what the server says a refund would pay, else the line amount', () => {
+    expect(refundableMoney(line({ product_money: '268.00', refundable_money: '238.00' }))).toBe('238.00')
+    expect(refundableMoney(line({ product_money: '268.00' }))).toBe('268.00')
+  })
+
+  it.each([
+    [{ refund_status: 1, refund_money: '238.00' }, { label: '退款金额', money: '238.00' }],
+    [{ refund_status: '-1', refund_money: '238.00' }, { label: '退款金额', money: '238.00' }],
+    [{ refund_status: 5, refund_money: '238.00' }, { label: '已退款', money: '238.00' }],
+    [{ refund_status: -2, refund_money: '238.00' }, null],
+    [{ refund_status: 0, refund_money: '0.00' }, null],
+    [{ refund_status: 1 }, null],
+  ] as const)('shows %o in after-sales as %o', (fields, shown) => {
+    expect(afterSalesAmount(line(fields))).toEqual(shown)
   })
 })
 

@@ -14,6 +14,10 @@ export interface OrderLine {
   num: number
   product_money: string
   product_original_money: string
+  /** What a refund of the line would pay now: its share of what the order paid, less its refunds. */
+  refundable_money?: string
+  /** The amount of the line's latest after-sales application, asked or paid. */
+  refund_money?: string
   point_exchange_type: number | string
   gift_flag: number | string
   order_status: number | string
@@ -147,6 +151,23 @@ export function filterProductStatus(line: OrderLine): string {
   // A line sent ahead of its order.
   if (int(line.order_status) === 1 && int(line.shipping_status) === 1) return '已发货'
   return orderStatusFilter(line.order_status)
+}
+
+/**
+ * The amount a refund application on the line would be paid. A server that does not answer
+ * it gets the line's amount, which is what the line paid when the order had no reductions.
+ */
+export function refundableMoney(line: OrderLine): string {
+  return line.refundable_money ?? line.product_money
+}
+
+/** The after-sales amount of a line: asked while its application is open, paid once refunded; none otherwise. */
+export function afterSalesAmount(line: OrderLine): { label: string; money: string } | null {
+  const refund = int(line.refund_status)
+  if (line.refund_money === undefined) return null
+  if (refund === 5) return { label: '已退款', money: line.refund_money }
+  if ([1, 2, 3, 4, -1].includes(refund)) return { label: '退款金额', money: line.refund_money }
+  return null
 }
 
 /** What a button of an order does. */

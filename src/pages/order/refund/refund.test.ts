@@ -28,6 +28,11 @@ describe('refund application', () => {
     expect((await open({ data: '{"id":11,"product_name":"坚果 ', refundType: '1' })).model.productInfo.value).toBeNull()
   })
 
+  it('offers the amount the server will pay for the line, not the line amount before the order’s reductions', async () => {
+    const page = await open({ data: JSON.stringify({ ...line, product_money: '268.00', refundable_money: '238.00' }), refundType: '1' })
+    expect(page.model.refundMoney.value).toBe('238.00')
+  })
+
   it.each([
     ['1', '2', memberApi.orderRefundApply, 1, '仅退款'],
     ['2', '2', memberApi.orderRefundApply, 2, '退货退款'],

@@ -11,7 +11,7 @@ import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { toast } from '@/services/helper'
 import { parseOrderLine } from '@/services/order-query'
-import type { OrderLine } from '@/services/order-record'
+import { refundableMoney, type OrderLine } from '@/services/order-record'
 import { mRouter } from '@/services/router'
 import { usePictureUploads, type PictureUploads } from '@/components/order/use-picture-uploads'
 
@@ -31,6 +31,8 @@ export interface RefundApplyPage {
   refund_explain: Ref<string>
   uploads: PictureUploads
   btnLoading: Ref<boolean>
+  /** The amount the server will pay for the line, as its record says. */
+  refundMoney: ComputedRef<string>
   submitText: ComputedRef<string>
   chooseRefundReasonType(): Promise<void>
   handleOrderRefundApply(): Promise<void>
@@ -90,6 +92,7 @@ export function useRefundApplyPage(): RefundApplyPage {
     refund_explain,
     uploads,
     btnLoading,
+    refundMoney: computed(() => (productInfo.value ? refundableMoney(productInfo.value) : '0.00')),
     submitText: computed(() => (refundType.value === 1 || refund_type.value === '1' ? '仅退款' : '退货退款')),
     chooseRefundReasonType,
     handleOrderRefundApply,
