@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import ZvNumberBox from './ZvNumberBox.vue'
 
 // Node cannot load Vant's style sheets; the behaviour under test does not need them.
@@ -45,6 +45,37 @@ describe('ZvNumberBox', () => {
     const wrapper = numberBox(8, { max: 3 })
 
     expect(wrapper.emitted('update:modelValue')).toEqual([[3]])
+  })
+
+  it.each([
+    ['.van-stepper__plus', 'plus', 4],
+    ['.van-stepper__minus', 'minus', 2],
+  ] as const)('reports a tap on %s after the new value, carrying it', async (button, action, expected) => {
+    const heard: [string, unknown][] = []
+    const wrapper = mount(ZvNumberBox, {
+      props: {
+        modelValue: 3,
+        max: 5,
+        'onUpdate:modelValue': (value: number) => heard.push(['value', value]),
+        onPlus: (value: number) => heard.push(['plus', value]),
+        onMinus: (value: number) => heard.push(['minus', value]),
+      },
+    })
+    await wrapper.find(button).trigger('click')
+
+    expect(heard).toEqual([['value', expected], [action, expected]])
+  })
+
+  it('reports nothing while the field is emptied, and the least value once it is left', async () => {
+    const wrapper = numberBox(3)
+    const input = wrapper.find('input')
+    await input.setValue('')
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+
+    await input.trigger('blur')
+    await flushPromises()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[1]])
+    expect(wrapper.emitted('blur')).toHaveLength(1)
   })
 
   it('reports nothing while disabled', async () => {
