@@ -41,7 +41,8 @@ export interface CartPage {
   clearCart(fields?: { lose_status: number }): Promise<void>
   toggleSpec(target: CartRow | SkuChoice): void
   hideSpec(): void
-  createOrder(): void
+  /** Opens checkout with the selected rows once every quantity change is taken. */
+  createOrder(): Promise<void>
   navTo(route: RouteUrl): void
 }
 
@@ -59,12 +60,12 @@ export function useCartPage(): CartPage {
   const spec = usePanel()
   const productDetail = ref<ProductRecord | null>(null)
   const currentSkuId = ref(0)
-  // The last quantity the server took for each row, so a refusal shows the real one again.
-  const accepted = new Map<number, number>()
   const quantities = useLatestRequests(
     (skuId, num) => http.post(productApi.cartItemUpdateNum, { sku_id: skuId, num }).then(() => undefined),
     errorText,
   )
+  // Set while 结算 waits for the quantities on their way, so a second tap opens checkout once.
+  let leaving = false
 
   const sumPrice = computed(() => {
     const rows = cartList.value.filter((row) => row.status === 1 && selectedList.value.includes(row.id))
@@ -80,7 +81,7 @@ export function useCartPage(): CartPage {
     try {
       const { data } = await http.get<CartRow[]>(productApi.cartItemList)
       const rows = (data ?? []).map((row) => ({ ...row, selected: false }))
-      for (const row of rows) accepted.set(row.sku_id, Number(row.number))
+      for (const row of rows) quantities.known(row.sku_id, Number(row.number))
       cartList.value = rows
       store.setCartNum(rows.filter((row) => row.status === 1).length)
     } catch {
@@ -104,7 +105,8 @@ export function useCartPage(): CartPage {
   }
 
   onShow(initData)
-  onHide(() => quantities.cancel())
+  // A change still in its typing pause goes before the member is elsewhere, not never.
+  onHide(() => void quantities.flush())
   onPullDownRefresh(() => {
     if (!store.hasLogin) return stopPullDownRefresh()
     resetSelection()
@@ -137,21 +139,20 @@ export function useCartPage(): CartPage {
     }
   }
 
+  // A refusal shows the quantity the server still holds again.
   function settle(row: CartRow, outcome: QuantityOutcome): void {
-    if (outcome.status === 'accepted') accepted.set(row.sku_id, Number(row.number))
-    else if (outcome.status === 'refused') {
-      mHelper.toast(outcome.message)
-      row.number = accepted.get(row.sku_id) ?? row.number
-    }
+    if (outcome.status !== 'refused') return
+    mHelper.toast(outcome.message)
+    row.number = outcome.held ?? row.number
   }
 
   function send(row: CartRow, at: 'now' | 'later'): void {
     void quantities[at](row.sku_id, Number(row.number)).then((outcome) => settle(row, outcome))
   }
 
-  // The stepper reports the new value before its plus or minus, so the tap only says "send now".
+  // The stepper reports its new value before the tap, so the tap only says "send now"; a value
+  // the server holds already, like a minus at 1, is not sent.
   function sub(row: CartRow): void {
-    if (Number(row.number) < 1) return
     send(row, 'now')
   }
 
@@ -167,7 +168,7 @@ export function useCartPage(): CartPage {
 
   function numberBlur(row: CartRow): void {
     if (!(Number(row.number) >= 1)) row.number = 1
-    if (accepted.get(row.sku_id) !== Number(row.number)) send(row, 'now')
+    send(row, 'now')
   }
 
   async function deleteCartItem(skuId?: number): Promise<void> {
@@ -236,11 +237,21 @@ export function useCartPage(): CartPage {
     mRouter.push({ route })
   }
 
-  function createOrder(): void {
-    if (selectedList.value.length === 0) return
-    const ids = cartList.value.filter((row) => row.selected && row.status === 1).map((row) => Math.trunc(Number(row.id)))
-    resetSelection()
-    navTo(`${CHECKOUT_ROUTE}?data=${encodeURIComponent(JSON.stringify({ type: 'cart', data: ids.join(',') }))}`)
+  // Checkout reads the cart from the server, so it opens once every quantity shown is there;
+  // a refused one keeps the member here with the server's message and quantity.
+  async function createOrder(): Promise<void> {
+    if (selectedList.value.length === 0 || leaving) return
+    leaving = true
+    try {
+      const outcomes = await quantities.flush()
+      // A reload while the answers were awaited may have cleared the selection.
+      if (outcomes.some((outcome) => outcome.status === 'refused') || selectedList.value.length === 0) return
+      const ids = cartList.value.filter((row) => row.selected && row.status === 1).map((row) => Math.trunc(Number(row.id)))
+      resetSelection()
+      navTo(`${CHECKOUT_ROUTE}?data=${encodeURIComponent(JSON.stringify({ type: 'cart', data: ids.join(',') }))}`)
+    } finally {
+      leaving = false
+    }
   }
 
   return {
