@@ -5,7 +5,7 @@ import { product, sku, spec, twoSpecProduct } from './test/fixtures'
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/services/helper', () => ({ mHelper: { toast } }))
 
-const { useSkuPicker } = await import('./use-sku-picker')
+const { readableTextColour, useSkuPicker } = await import('./use-sku-picker')
 
 interface Options {
   type?: PurchaseType
@@ -122,6 +122,29 @@ describe('choosing values', () => {
     const p = picker(twoSpecProduct({ sku_id: undefined }))
     expect(p.toggleSpec(1)).toBeNull()
     expect(toast).toHaveBeenCalledWith('请选择规格')
+  })
+})
+
+describe('chosen values on the theme colour', () => {
+  it('a chosen colour keeps its border but not a text colour that vanishes on the theme colour', () => {
+    const record = product({ base_attribute_format: [spec(1, '颜色', [[11, '雾蓝', '#7A9CC6']], 2), spec(2, '尺码', [[21, 'M']])], sku: [sku(1, '11-21', '69.00', 5)] })
+    const p = picker(record)
+    tap(p, 11)
+    tap(p, 21)
+    expect(p.styleObject.value).toEqual({ color: '#7A9CC6', border: '1px solid #7A9CC6' })
+    expect(p.chosenStyle(2, '#fa436a')).toEqual({ background: '#fa436a', color: '#000000', border: '1px solid #7A9CC6' })
+    expect(p.chosenStyle(1, '#fa436a')).toEqual({ background: '#fa436a', color: '#fff' })
+  })
+
+  it.each([
+    ['a light blue on pink gives way to black', '#7A9CC6', '#fa436a', '#000000'],
+    ['a near white on pink gives way to black', '#F5F5F5', '#fa436a', '#000000'],
+    ['a near black on pink stays', '#222222', '#fa436a', '#222222'],
+    ['a light blue on a dark theme gives way to white', '#7A9CC6', '#333333', '#ffffff'],
+    ['a short white on a dark theme stays', '#fff', '#333', '#fff'],
+    ['a colour it cannot read stays', 'rebeccapurple', '#fa436a', 'rebeccapurple'],
+  ])('%s', (_, wanted, background, shown) => {
+    expect(readableTextColour(wanted, background)).toBe(shown)
   })
 })
 

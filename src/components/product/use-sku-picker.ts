@@ -38,6 +38,41 @@ export interface SkuPicker {
   numberChange(count: number): void
   /** The record for the `toggle` event, or null after telling the shopper what is missing. */
   toggleSpec(type?: 1 | 2): SkuChoice | null
+  /** Background, text and border of a chosen value of a specification of `showType`, drawn on `themeColour`. */
+  chosenStyle(showType: number, themeColour: string): Record<string, string>
+}
+
+// The least contrast of text of normal size on its background that accessibility guidelines ask for.
+const READABLE_CONTRAST = 4.5
+
+// sRGB channels (0..1) of "#rgb" or "#rrggbb"; null for any other notation.
+function channelsOf(colour: string): number[] | null {
+  const hex = /^#([\da-f]{3}|[\da-f]{6})$/i.exec(colour.trim())?.[1]
+  if (!hex) return null
+  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex
+  return [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16) / 255)
+}
+
+function luminance(channels: number[]): number {
+  const [r, g, b] = channels.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+function contrast(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+}
+
+/**
+ * `wanted` as a text colour on `background` when it reads there, otherwise white or black,
+ * whichever reads better. A colour in a notation other than hex is kept as it is.
+ */
+export function readableTextColour(wanted: string, background: string): string {
+  const text = channelsOf(wanted)
+  const behind = channelsOf(background)
+  if (!text || !behind) return wanted
+  const back = luminance(behind)
+  if (contrast(luminance(text), back) >= READABLE_CONTRAST) return wanted
+  return contrast(1, back) >= contrast(0, back) ? '#ffffff' : '#000000'
 }
 
 function stockOf(sku: SkuRecord): number {
@@ -121,6 +156,14 @@ export function useSkuPicker(inputs: () => SkuPickerInputs): SkuPicker {
     }
   }
 
+  // A chosen colour value shows its colour in its border, and in its text where that stays readable.
+  function chosenStyle(showType: number, themeColour: string): Record<string, string> {
+    const chosen = { background: themeColour, color: '#fff' }
+    if (showType !== 2) return chosen
+    const { color, ...rest } = styleObject.value
+    return { ...chosen, ...rest, ...(color && { color: readableTextColour(color, themeColour) }) }
+  }
+
   return {
     specList,
     specChildList,
@@ -140,5 +183,6 @@ export function useSkuPicker(inputs: () => SkuPickerInputs): SkuPicker {
     selectSpec,
     numberChange,
     toggleSpec,
+    chosenStyle,
   }
 }
