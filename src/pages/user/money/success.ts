@@ -1,9 +1,14 @@
-/** The payment result: the order's short record when the page knows the order, and the ways on. */
-import { ref, type Ref } from 'vue'
+/**
+ * The payment result: the order's short record when the page knows the order, and the ways
+ * on. An order the page cannot read (another member's, or a failed request) is shown as
+ * missing, never as paid.
+ */
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { HOME_ROUTE } from '@/config/routes'
 import { onLoad } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
-import { http } from '@/api/http'
+import { errorText, http, HttpError } from '@/api/http'
+import { orderStatusFilter } from '@/services/order-record'
 import { mRouter } from '@/services/router'
 
 export interface ShortOrder {
@@ -16,17 +21,16 @@ export interface ShortOrder {
   order_status?: number | string
 }
 
-const statusTexts: Record<string, string> = { '0': '待付款', '1': '待发货', '2': '已发货', '3': '已收货', '4': '已完成', '-4': '已关闭' }
-
-/** The status text of an order status. */
-export function orderStatusFilter(status?: number | string): string {
-  return statusTexts[String(status)] ?? ''
-}
-
 export interface SuccessPage {
   orderId: Ref<string>
   orderDetail: Ref<ShortOrder>
   loading: Ref<boolean>
+  /** The order named by the route could not be read. */
+  missing: Ref<boolean>
+  /** Failure text of the last load; empty when the order is unknown to the member. */
+  errInfo: Ref<string>
+  statusText: ComputedRef<string>
+  getOrderDetail(): Promise<void>
   navTo(): void
   toHome(): void
 }
@@ -35,13 +39,20 @@ export function useSuccessPage(): SuccessPage {
   const orderId = ref('')
   const orderDetail = ref<ShortOrder>({})
   const loading = ref(true)
+  const missing = ref(false)
+  const errInfo = ref('')
 
   async function getOrderDetail(): Promise<void> {
     try {
       const { data } = await http.get<ShortOrder>(memberApi.orderDetail, { id: orderId.value, simplify: 1 })
-      orderDetail.value = data
-    } catch {
+      orderDetail.value = data ?? {}
+      missing.value = !data
+      errInfo.value = ''
+    } catch (e) {
       orderDetail.value = {}
+      missing.value = true
+      // Another member's order answers like one that does not exist; the page names it so.
+      errInfo.value = e instanceof HttpError && e.code === 404 ? '' : errorText(e)
     } finally {
       loading.value = false
     }
@@ -58,5 +69,15 @@ export function useSuccessPage(): SuccessPage {
     mRouter.push({ route: '/pages/order/order', query: { state: -1 } })
   }
 
-  return { orderId, orderDetail, loading, navTo, toHome: () => mRouter.reLaunch({ route: HOME_ROUTE }) }
+  return {
+    orderId,
+    orderDetail,
+    loading,
+    missing,
+    errInfo,
+    statusText: computed(() => orderStatusFilter(orderDetail.value.order_status)),
+    getOrderDetail,
+    navTo,
+    toHome: () => mRouter.reLaunch({ route: HOME_ROUTE }),
+  }
 }
