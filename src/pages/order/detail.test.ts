@@ -70,6 +70,33 @@ describe('order detail', () => {
     expect(queryOf(lastNavigation())).toMatchObject({ data: { id: 11, product_name: '坚果 & 果干 #2' }, refundType: 2 })
   })
 
+  // The shopper's order: goods 306.69, a ladder tier of 20.50 and a coupon of 14.30, paid 271.89.
+  const shopperOrder = { product_original_money: '306.69', product_money: '286.19', coupon_money: '14.30', coupon: { title: '满200减14.3' }, shipping_money: '0.00', pay_money: '271.89' }
+  it.each<[string, Partial<OrderRecord>, string[]]>([
+    ['a ladder tier and a coupon', shopperOrder, ['商品总价', '阶梯优惠', '优惠券抵扣', '运费']],
+    ['points spent at checkout', { product_original_money: '285.60', product_money: '285.60', point: 300, point_money: '3.00', payment_explain: '余额支付', shipping_money: '8.00', pay_money: '290.60' }, ['商品总价', '积分抵扣', '运费']],
+    ['promotions, free freight and an invoice', {
+      product_original_money: '120.00', product_money: '120.00', shipping_money: '0.00', tax_money: '1.10', pay_money: '111.10',
+      marketingDetail: [
+        { marketing_type: 'full_reduction', marketing_name: '满100减10', discount_money: '10.00' },
+        { marketing_type: 'full_mail', marketing_name: '满99包邮', discount_money: '0.00' },
+        { marketing_type: 'give_point', marketing_name: '下单送积分', discount_money: '20' },
+      ],
+      invoice: { type: 1, title: '禾丰坊', content: '商品明细' },
+    }, ['商品总价', '满100减10', '运费', '下单送积分', '开具发票', '发票税费']],
+    ['goods bought with points only', { product_original_money: '0.00', product_money: '0.00', point: 500, payment_explain: '积分兑换', shipping_money: '0.00', pay_money: '0.00' }, ['商品总价', '运费']],
+  ])('explains an order with %s by lines that add up to what was paid', async (_case, fields, titles) => {
+    server.answers.set(memberApi.orderDetail, order(fields))
+    const { model } = await open()
+    const lines = model.amountLines.value
+    expect(lines.map((entry) => entry.title)).toEqual(titles)
+    const cents = lines.reduce((sum, entry) => {
+      const money = /^(-?)¥(\d+)\.(\d{2})$/.exec(entry.value)
+      return money ? sum + (money[1] ? -1 : 1) * (Number(money[2]) * 100 + Number(money[3])) : sum
+    }, 0)
+    expect(cents).toBe(Math.round(Number(fields.pay_money) * 100))
+  })
+
   it('offers the invoice contents once for a handed-back title, and not again after a dismissal', async () => {
     const page = await open()
     page.model.invoiceItem.value = { id: 3, type: 2, title: '张三' } as never

@@ -4,6 +4,7 @@
  * order (the title page hands back `invoiceItem`; the content sheet follows).
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { moneySymbol } from '@/config/constants'
 import { definePageModel, onLoad, onShow } from '@/platform/shell'
 import { setClipboardData } from '@/platform/clipboard'
 import { showModal } from '@/platform/prompts'
@@ -20,6 +21,47 @@ import type { InvoiceTitle } from '@/components/order/order-preview'
 
 export const WITHDRAW_QUESTION = '取消退款后将无法再次提交申请，是否继续取消退款?'
 
+/** One line of the order's amounts: a title and the money (or words) beside it. */
+export interface AmountLine {
+  title: string
+  value: string
+}
+
+const cents = (money: string | number | undefined): number => Math.round(Number(money || 0) * 100)
+const yuan = (amount: number): string => `${moneySymbol}${(amount / 100).toFixed(2)}`
+const less = (amount: number): string => `-${yuan(amount)}`
+
+/**
+ * The amounts of an order, from the goods total down to the freight and tax, so that with
+ * the paid amount under them they add up: each reduction the server made (the ladder tier,
+ * a promotion, the coupon, points) shows as a line of its own.
+ */
+export function orderAmountLines(order: OrderRecord): AmountLine[] {
+  const original = cents(order.product_original_money || order.product_money)
+  const goods = cents(order.product_money)
+  const promotions = order.marketingDetail ?? []
+  const freeFreight = promotions.some((item) => item.marketing_type === 'full_mail')
+  const lines: [boolean, string, string][] = [
+    [true, '商品总价', yuan(original)],
+    [original > goods, '阶梯优惠', less(original - goods)],
+    ...promotions.map((item): [boolean, string, string] => {
+      if (item.marketing_type === 'full_mail') return [true, '运费', item.marketing_name]
+      if (item.marketing_type === 'give_point') return [true, item.marketing_name, `${item.discount_money}积分`]
+      return [true, item.marketing_name, less(cents(item.discount_money))]
+    }),
+    [cents(order.coupon_money) > 0, '优惠券抵扣', less(cents(order.coupon_money))],
+    [order.payment_explain !== '积分兑换' && cents(order.point_money) > 0, '积分抵扣', less(cents(order.point_money))],
+    [!freeFreight, '运费', yuan(cents(order.shipping_money))],
+    [!!order.invoice, '开具发票', order.invoice ? invoiceText(order.invoice) : ''],
+    [cents(order.tax_money) > 0, '发票税费', yuan(cents(order.tax_money))],
+  ]
+  return lines.filter(([shown]) => shown).map(([, title, value]) => ({ title, value }))
+}
+
+function invoiceText(invoice: NonNullable<OrderRecord['invoice']>): string {
+  return `电子发票 -${Number(invoice.type) === 1 ? '公司' : '个人'}-${invoice.title} [ ${invoice.content} ]`
+}
+
 export interface OrderDetailPage extends Record<string, unknown> {
   orderId: Ref<string>
   orderDetail: Ref<OrderRecord | null>
@@ -34,6 +76,7 @@ export interface OrderDetailPage extends Record<string, unknown> {
   busyLineId: Ref<number>
   statusText: ComputedRef<string>
   buttons: ComputedRef<OrderButton[]>
+  amountLines: ComputedRef<AmountLine[]>
   timeLine: ComputedRef<TimeLineEntry[]>
   getOrderDetail(): Promise<void>
   handleOrderOperation(operation: OrderAction): Promise<void>
@@ -156,6 +199,7 @@ export function useOrderDetailPage(): OrderDetailPage {
     busyLineId,
     statusText: computed(() => orderStatusFilter(orderDetail.value?.order_status)),
     buttons: computed(() => (orderDetail.value ? orderButtons(orderDetail.value) : [])),
+    amountLines: computed(() => (orderDetail.value ? orderAmountLines(orderDetail.value) : [])),
     timeLine: computed(() => (orderDetail.value ? orderTimeLine(orderDetail.value) : [])),
     getOrderDetail,
     handleOrderOperation: async (operation) => {
