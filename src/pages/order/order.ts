@@ -1,9 +1,10 @@
 /**
  * The member's orders by status tab: all (-1), unpaid (0), to ship (1), shipped (2) and
- * to evaluate (3), ten a page, read again from page 1 on every show and pull-down.
+ * to evaluate (3), ten a page, read again from page 1 on every show and pull-down. The
+ * chosen tab is kept in the page's address, so a reload opens the list on it.
  */
 import { ref, type Ref } from 'vue'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/shell'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, setPageQuery } from '@/platform/shell'
 import { useOrderList, type OrderList } from '@/services/order-list'
 import { mRouter } from '@/services/router'
 
@@ -46,6 +47,7 @@ export function useOrderListPage(): OrderListPage {
     changeTab: (next) => {
       if (next === state.value) return
       state.value = next
+      setPageQuery({ state: String(next) })
       void list.orders.reload()
     },
     navToSearch: (keyword) => mRouter.push({ route: '/pages/order/search', query: { keyword: keyword.trim() } }),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { back, configureShell, getCurrentPages, push, startShell, switchTab } from './page-stack'
+import { back, configureShell, getCurrentPages, push, replacePageQuery, startShell, switchTab } from './page-stack'
 import { HOME, shellConfig } from './test/fixtures'
 
 const CART = '/pages/cart/cart'
@@ -121,6 +121,19 @@ describe('browser history', () => {
     make(moves)
     expect(routesOnStack()).toEqual(stack)
     expect(window.location.hash).toBe(`#${address}`)
+  })
+
+  it("writes the top page's new query into its own entry, so Back still closes it and a reload reopens it so", () => {
+    push('/pages/a')
+    push('/pages/b?state=-1')
+    const [, a, b] = getCurrentPages()
+    replacePageQuery(b, { state: '2' })
+    replacePageQuery(a, { n: '1' })
+    expect([window.location.hash, window.history.state, a.query]).toEqual(['#/pages/b?state=2', { zvPos: 2 }, {}])
+    reloadAt(2, window.location.hash)
+    expect(getCurrentPages().at(-1)?.query).toEqual({ state: '2' })
+    browserMovesTo(1, '#/pages/a')
+    expect(routesOnStack()).toEqual([HOME, '/pages/a'])
   })
 
   it('gives each tab switch an entry of its own, and none to the tab already shown', () => {

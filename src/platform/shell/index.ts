@@ -17,6 +17,7 @@ export {
   onUnload,
   pageScrollTo,
   setNavigationBarTitle,
+  setPageQuery,
   setTitleButtonRedDot,
   stopPullDownRefresh,
   usePageInView,

@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, inject, onBeforeMount, onMounted, reactive, type ComputedRef } from 'vue'
 import { PAGE_CONTEXT, runningContext, type PageContext, type PageHooks } from './page-context'
-import { allContexts, loadPage, showLoadedPage, topContext, topEntry } from './page-stack'
+import { allContexts, loadPage, replacePageQuery, showLoadedPage, topContext, topEntry } from './page-stack'
 import type { PageQuery } from './types'
 
 const started = new WeakSet<PageContext>()
@@ -107,6 +107,15 @@ export function stopPullDownRefresh(): void {
 export function setNavigationBarTitle(title: string): void {
   const ctx = targetContext()
   if (ctx) ctx.window.title = title
+}
+
+/**
+ * Puts what the page shows now into its query, so a reload or a shared address opens it
+ * the same way (a list on the tab last chosen). The page is not loaded again.
+ */
+export function setPageQuery(query: PageQuery): void {
+  const ctx = targetContext()
+  if (ctx) replacePageQuery(ctx.entry, query)
 }
 
 /** Shows or hides the red dot of a title-bar button. */

@@ -6,7 +6,7 @@ import { createPageContext, runHooks, type PageContext } from './page-context'
 import { preloadPageComponent } from './page-component'
 import { formatPageUrl, parsePageUrl, type PageTarget } from './page-url'
 import { warmTitleIconFont } from './title-icon-font'
-import type { PageEntry, PageLoader, RouteRecord, ShellConfig } from './types'
+import type { PageEntry, PageLoader, PageQuery, RouteRecord, ShellConfig } from './types'
 
 /** How the page that becomes the top one comes into view. */
 export type PageTransition = 'none' | 'push-right' | 'push-bottom' | 'back-right' | 'back-bottom'
@@ -317,6 +317,18 @@ function showTab(target: PageTarget, historyKind: HistoryKind): void {
   // Showing the tab already shown is no move to go back from.
   const kind = historyKind === 'push' && previous === entry ? 'replace' : historyKind
   commit({ previous, closed, transition: fromAbove ? backward(table.get(previous.route)) : 'none', history: { kind } })
+}
+
+/**
+ * Gives a page a new query in place; on top, its address follows without a new history
+ * entry. A page covered on the stack keeps its query: the browser's entry of it is out of
+ * reach, and Back must land on the address the page has.
+ */
+export function replacePageQuery(entry: PageEntry, query: PageQuery): void {
+  const top = entry === topEntry.value
+  if (!top && stack.includes(entry)) return
+  entry.query = { ...query }
+  if (top) history?.replace(urlOf(entry))
 }
 
 /** The open pages bottom to top, as entries whose `model` a page below can be handed values through. */
