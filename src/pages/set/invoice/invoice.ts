@@ -1,8 +1,9 @@
 /**
  * The member's invoice titles. Opened by checkout with `source=1`, a tap on a title hands
  * it to the page below as its `invoiceItem` and goes back; a long press deletes a title.
+ * Opened from settings, it also leads to the invoices issued with the member's orders.
  */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/shell'
 import { showModal } from '@/platform/prompts'
 import { memberApi } from '@/api/endpoints'
@@ -15,6 +16,9 @@ import type { InvoiceTitle } from '@/components/order/order-preview'
 export interface InvoicePage {
   invoices: PagedList<InvoiceTitle>
   source: Ref<number>
+  /** The way to the invoice history is offered; not while a title is being chosen. */
+  showHistory: ComputedRef<boolean>
+  navToHistory(): void
   checkInvoice(item: InvoiceTitle): void
   deleteInvoice(id: number): Promise<void>
   addInvoice(type: 'add' | 'edit', id?: number): void
@@ -54,5 +58,13 @@ export function useInvoicePage(): InvoicePage {
     mRouter.push({ route: '/pages/set/invoice/manage', query: id ? { type, id } : { type } })
   }
 
-  return { invoices, source, checkInvoice, deleteInvoice, addInvoice }
+  return {
+    invoices,
+    source,
+    showHistory: computed(() => source.value !== 1),
+    navToHistory: () => mRouter.push({ route: '/pages/set/invoice/list' }),
+    checkInvoice,
+    deleteInvoice,
+    addInvoice,
+  }
 }

@@ -1,4 +1,8 @@
-/** The invoice title editor: a new title (`type=add`) or an existing one (`type=edit&id=`). */
+/**
+ * The invoice title editor: a new title (`type=add`) or an existing one (`type=edit&id=`).
+ * An existing title that cannot be read keeps the page an editor of that title: nothing
+ * can be saved until it is read again, so a failed read never turns into a second title.
+ */
 import { ref, type Ref } from 'vue'
 import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
@@ -24,6 +28,13 @@ export const invoiceType = [
 export interface InvoiceManagePage {
   invoiceData: Ref<InvoiceDraft>
   btnLoading: Ref<boolean>
+  /** "edit" for an existing title, else the adding kind. */
+  manageType: Ref<string>
+  /** The title to edit is being read. */
+  loading: Ref<boolean>
+  /** Why the title to edit could not be read; empty once it is in. */
+  loadError: Ref<string>
+  getInvoiceDetail(): Promise<void>
   handleInvoiceTypeChange(value: number): void
   switchChange(on: boolean): void
   confirm(): Promise<void>
@@ -33,34 +44,41 @@ export function useInvoiceManagePage(): InvoiceManagePage {
   const invoiceData = ref<InvoiceDraft>({ type: 2, title: '', duty_paragraph: '', is_default: '' })
   const btnLoading = ref(false)
   const manageType = ref('')
+  const loading = ref(false)
+  const loadError = ref('')
+  let editedId = ''
 
-  async function initData(type: string, id: string): Promise<void> {
-    let title = '新增发票'
-    if (type === 'edit') {
-      title = '编辑发票'
-      try {
-        const { data } = await http.get<InvoiceDraft>(memberApi.invoiceDetail, { id })
-        invoiceData.value = { ...data, duty_paragraph: data.duty_paragraph ?? '', is_default: String(data.is_default ?? '') }
-      } catch (e) {
-        mHelper.toast(errorText(e))
-        return
-      }
+  async function getInvoiceDetail(): Promise<void> {
+    loading.value = true
+    try {
+      const { data } = await http.get<InvoiceDraft>(memberApi.invoiceDetail, { id: editedId })
+      invoiceData.value = { ...data, duty_paragraph: data.duty_paragraph ?? '', is_default: String(data.is_default ?? '') }
+      loadError.value = ''
+    } catch (e) {
+      loadError.value = errorText(e)
+    } finally {
+      loading.value = false
     }
-    manageType.value = type
-    setNavigationBarTitle(title)
   }
 
-  onLoad((query) => void initData(query.type ?? 'add', query.id ?? ''))
+  onLoad((query) => {
+    manageType.value = query.type ?? 'add'
+    if (manageType.value !== 'edit') return setNavigationBarTitle('新增发票')
+    setNavigationBarTitle('编辑发票')
+    editedId = query.id ?? ''
+    void getInvoiceDetail()
+  })
 
   async function confirm(): Promise<void> {
-    if (btnLoading.value) return
+    const editing = manageType.value === 'edit'
+    if (btnLoading.value || (editing && (loading.value || loadError.value))) return
     const record = invoiceData.value
     const company = Math.trunc(Number(record.type)) === 1
     const reqBody = company ? { title: record.title, duty_paragraph: record.duty_paragraph } : { title: record.title }
     if (!mGraceChecker.check(reqBody, company ? mFormRule.cInvoiceRule : mFormRule.pInvoiceRule)) return mHelper.toast(mGraceChecker.error)
     btnLoading.value = true
     try {
-      if (manageType.value === 'edit') {
+      if (editing) {
         await http.put(`${memberApi.invoiceUpdate}?id=${record.id}`, record)
         mHelper.toast('恭喜您, 发票修改成功！')
       } else {
@@ -76,7 +94,7 @@ export function useInvoiceManagePage(): InvoiceManagePage {
   }
 
   return {
-    invoiceData, btnLoading,
+    invoiceData, btnLoading, manageType, loading, loadError, getInvoiceDetail,
     handleInvoiceTypeChange: (value) => (invoiceData.value.type = String(value)),
     switchChange: (on) => (invoiceData.value.is_default = on ? '1' : '0'),
     confirm,
