@@ -113,6 +113,25 @@ describe('recharge', () => {
     expect(spent.body.data).toEqual([])
   })
 
+  it('counts in what the balance gained only gains, and in what it spent only spending', async () => {
+    shop = await testShop()
+    const a = signedIn(shop)
+    await confirmAtCashier((await rechargeBy(a.token, 200)).body.data.pay_url as string)
+    const goods = product(shop.db, { stock: 3, price_cents: 5000 })
+    const address = shop.db.prepare(
+      `INSERT INTO addresses (member_id, realname, mobile, province_id, city_id, area_id, address_name, address_details, is_default, created_at, updated_at)
+       VALUES (?, '张三', '13900000000', 330000, 330100, 330102, '浙江省 杭州市 上城区', '望江路 1 号', 1, 0, 0)`,
+    ).run(a.memberId).lastInsertRowid
+    const made = await call(shop.app, {
+      method: 'POST', url: productApi.orderCreate, headers: as(a.token),
+      payload: { type: 'buy_now', data: JSON.stringify({ sku_id: goods.skuId, num: 1 }), address_id: Number(address), shipping_type: 1 },
+    })
+    await call(shop.app, { method: 'POST', url: commonApi.payCreate, headers: as(a.token), payload: { pay_type: 5, data: JSON.stringify({ order_id: made.body.data.id }) } })
+    const info = await call(shop.app, { method: 'GET', url: memberApi.memberInfo, headers: as(a.token) })
+    // 200.00 recharged with its 15.00 bonus, 50.00 paid for the order
+    expect(info.body.data.account).toMatchObject({ user_money: '165.00', accumulate_money: '215.00', consume_money: '50.00' })
+  })
+
   it('opens one recharge for one tap key, also when both requests arrive at once', async () => {
     shop = await testShop()
     const a = signedIn(shop)
@@ -156,6 +175,30 @@ describe('the member’s lists', () => {
     expect((await call(shop.app, { method: 'DELETE', url: memberApi.footPrintDel, headers: as(a.token), query: { id: String(theirs) } })).status).toBe(404)
     expect((await call(shop.app, { method: 'DELETE', url: memberApi.footPrintDel, headers: as(a.token), query: { id: String(mine) } })).status).toBe(200)
     expect(shop.db.prepare('SELECT COUNT(*) FROM footprints').pluck().get()).toBe(2)
+  })
+
+  it('makes a member’s first address the default, and a later one only when asked', async () => {
+    shop = await testShop()
+    const [a, b] = [signedIn(shop), signedIn(shop)]
+    const create = async (token: string, isDefault: number): Promise<number> => {
+      const made = await call(shop.app, {
+        method: 'POST', url: memberApi.addressCreate, headers: as(token),
+        payload: { realname: '张三', mobile: '13900000000', province_id: 330000, city_id: 330100, area_id: 330102,
+          address_name: '浙江省 杭州市 上城区', address_details: '望江路 1 号', is_default: isDefault },
+      })
+      return Number(made.body.data.id)
+    }
+    const defaults = (memberId: number) =>
+      shop.db.prepare('SELECT id FROM addresses WHERE member_id = ? AND is_default = 1').pluck().all(memberId)
+    const first = await create(a.token, 0)
+    expect(defaults(a.memberId)).toEqual([first])
+    await create(a.token, 0)
+    expect(defaults(a.memberId)).toEqual([first])
+    const asked = await create(a.token, 1)
+    expect(defaults(a.memberId)).toEqual([asked])
+    // Another member's addresses do not make this one's first address a later one.
+    const theirs = await create(b.token, 0)
+    expect(defaults(b.memberId)).toEqual([theirs])
   })
 
   it('lists favourites with a product no longer sold marked', async () => {
