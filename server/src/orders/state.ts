@@ -34,6 +34,14 @@ export const stateMessages = {
   notAllowed: '当前订单状态不支持该操作',
 } as const
 
+/**
+ * Whether an unpaid order's payment window has run out by the server's clock: it has once the
+ * clock reaches its close time. Paying refuses, and the sweep closes, by this one rule.
+ */
+export function windowLapsed(closeTime: number, at: number): boolean {
+  return closeTime > 0 && closeTime <= at
+}
+
 export function canDo(action: OrderAction, status: number): boolean {
   return allowedFrom[action].includes(status)
 }

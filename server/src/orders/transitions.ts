@@ -6,6 +6,7 @@
 import type { Database } from '../db/index.ts'
 import { ApiError } from '../envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
+import { closeOpenAttempts } from '../payments/settle.ts'
 import type { OrderEventKind, OrderEvents } from './events.ts'
 import { linesOf, ownOrder, type OrderRow } from './owned-order.ts'
 import { assertCanDo, OrderStatus, stateMessages } from './state.ts'
@@ -20,13 +21,15 @@ function moved(changes: number): void {
 // 1. The order leaves "unpaid" for "closed" only while it is still unpaid.
 // 2. Stock goes back to each SKU and product, the coupon becomes usable again,
 //    the points spent at checkout return through the ledger.
+// 3. Its open cashier attempts close: money that still arrives for them goes back.
 function endUnpaid(db: Database, events: OrderEvents, order: OrderRow, kind: Extract<OrderEventKind, 'cancelled' | 'closed'>, at: number): void {
   moved(db.prepare('UPDATE orders SET order_status = ?, close_time = ?, updated_at = ? WHERE id = ? AND order_status = 0').run(OrderStatus.closed, at, at, order.id).changes)
   for (const line of linesOf(db, order.id)) {
     db.prepare('UPDATE product_skus SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
     db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(line.num, line.product_id)
   }
-  db.prepare('UPDATE order_products SET order_status = ?, updated_at = ? WHERE order_id = ?').run(OrderStatus.closed, at, order.id)
+  db.prepare('UPDATE order_products SET order_status = ?, updated_at = ? WHERE order_id = ? AND order_status = ?').run(OrderStatus.closed, at, order.id, OrderStatus.unpaid)
+  closeOpenAttempts(db, order.id)
   if (order.member_coupon_id !== null) {
     db.prepare('UPDATE member_coupons SET state = 1, use_time = 0, use_order_id = 0 WHERE id = ? AND use_order_id = ?').run(order.member_coupon_id, order.id)
   }
@@ -49,8 +52,8 @@ export function cancelOrder(db: Database, events: OrderEvents, memberId: number,
 }
 
 /**
- * Closes the unpaid orders whose payment window has passed by the server's clock, of one
- * member or of everyone. Returns how many it closed.
+ * Closes the unpaid orders whose payment window has passed by the server's clock (the rule
+ * of `windowLapsed`), of one member or of everyone. Returns how many it closed.
  */
 export function closeLapsedOrders(db: Database, events: OrderEvents, at: number, memberId?: number): number {
   const lapsedOf = (): OrderRow[] =>

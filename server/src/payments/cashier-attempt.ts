@@ -5,12 +5,13 @@
  */
 import type { Database } from '../db/index.ts'
 import type { OrderEvents } from '../orders/events.ts'
+import type { CashierPayType } from './attempt-status.ts'
 import { cancelRecharge, rechargeByTrade, settleRecharge } from './recharge.ts'
 import { cancelCashierPayment, cashierPayment, settleCashierPayment } from './settle.ts'
 
 export interface CashierAttempt {
   out_trade_no: string
-  pay_type: 'wechat' | 'alipay'
+  pay_type: CashierPayType
   amount_cents: number
   status: number
   /** What the cashier page tells the app it paid: the order id, or "recharge-" and the recharge id. */

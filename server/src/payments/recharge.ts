@@ -7,6 +7,8 @@ import { randomBytes } from 'node:crypto'
 import type { Database } from '../db/index.ts'
 import { ApiError } from '../envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
+import { AttemptStatus, type CashierPayType } from './attempt-status.ts'
+import { returnToPayer } from './returns.ts'
 
 export const rechargeMessages = {
   badAmount: '请输入正确的充值金额',
@@ -56,7 +58,7 @@ export function rechargeAmountCents(data: string): number {
 export interface Recharge {
   id: number
   member_id: number
-  pay_type: 'wechat' | 'alipay'
+  pay_type: CashierPayType
   out_trade_no: string
   money_cents: number
   give_cents: number
@@ -67,7 +69,7 @@ const columns = 'id, member_id, pay_type, out_trade_no, money_cents, give_cents,
 
 /** Opens a waiting recharge with the bonus its amount earns now; a repeated key answers the attempt it opened. */
 export function openRecharge(
-  db: Database, memberId: number, amountCents: number, payType: 'wechat' | 'alipay', requestKey: string, at: number,
+  db: Database, memberId: number, amountCents: number, payType: CashierPayType, requestKey: string, at: number,
 ): Recharge {
   return db.transaction((): Recharge => {
     if (requestKey) {
@@ -80,7 +82,7 @@ export function openRecharge(
       db.prepare('INSERT INTO recharges (member_id, pay_type, out_trade_no, request_key, money_cents, give_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(memberId, payType, no, requestKey, amountCents, give, at).lastInsertRowid,
     )
-    return { id, member_id: memberId, pay_type: payType, out_trade_no: no, money_cents: amountCents, give_cents: give, status: 0 }
+    return { id, member_id: memberId, pay_type: payType, out_trade_no: no, money_cents: amountCents, give_cents: give, status: AttemptStatus.open }
   }).immediate()
 }
 
@@ -92,11 +94,24 @@ export function rechargeById(db: Database, id: number): Recharge | undefined {
   return db.prepare(`SELECT ${columns} FROM recharges WHERE id = ?`).get(id) as Recharge | undefined
 }
 
-/** Credits a waiting recharge once; a second notify for it changes nothing. */
+/**
+ * Credits an open recharge once, the amount and its bonus. Money that arrives for a recharge
+ * cancelled at the cashier is returned to the payer; a recharge already credited or returned
+ * changes nothing.
+ */
 export function settleRecharge(db: Database, recharge: Recharge, at: number): void {
   db.transaction(() => {
-    const changed = db.prepare('UPDATE recharges SET status = 1, paid_at = ? WHERE id = ? AND status = 0').run(at, recharge.id).changes
-    if (changed !== 1) return
+    const status = db.prepare('SELECT status FROM recharges WHERE id = ?').pluck().get(recharge.id) as number
+    if (status === AttemptStatus.closed) {
+      db.prepare('UPDATE recharges SET status = ? WHERE id = ?').run(AttemptStatus.returned, recharge.id)
+      returnToPayer(db, {
+        memberId: recharge.member_id, outTradeNo: recharge.out_trade_no, payType: recharge.pay_type, amountCents: recharge.money_cents,
+        rechargeId: recharge.id, reason: 'attempt_closed',
+      }, at)
+      return
+    }
+    if (status !== AttemptStatus.open) return
+    db.prepare('UPDATE recharges SET status = ?, paid_at = ? WHERE id = ?').run(AttemptStatus.paid, at, recharge.id)
     const base = { memberId: recharge.member_id, type: 'user_money' as const, mapId: recharge.id, at }
     moveCredit(db, { ...base, group: 'recharge', num: recharge.money_cents, remark: '余额充值' })
     if (recharge.give_cents > 0) moveCredit(db, { ...base, group: 'recharge_give', num: recharge.give_cents, remark: '充值赠送' })
@@ -104,5 +119,5 @@ export function settleRecharge(db: Database, recharge: Recharge, at: number): vo
 }
 
 export function cancelRecharge(db: Database, recharge: Recharge): void {
-  db.prepare('UPDATE recharges SET status = -1 WHERE id = ? AND status = 0').run(recharge.id)
+  db.prepare('UPDATE recharges SET status = ? WHERE id = ? AND status = ?').run(AttemptStatus.closed, recharge.id, AttemptStatus.open)
 }

@@ -4,6 +4,7 @@ import { commonApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
 import { ApiError, messages, ok, type Envelope } from '../envelope.ts'
+import { openPayWays, payWayFields } from '../payments/pay-ways.ts'
 import { choice, fields, pageNumber, recordId, text } from '../validation.ts'
 
 const pageSize = 10
@@ -35,6 +36,7 @@ function noticeAnswer(row: NoticeRow): Omit<NoticeRow, 'created_at'> & { created
 /**
  * The named configuration fields that exist; all of them when none is named. The
  * agreement texts (`protocol_register`, ...) are long, so they answer only when named.
+ * The pay-way switches, when named, are the shop's ways as they are open on this server.
  */
 function configValues(ctx: AppContext, field: string | undefined): Record<string, string> {
   const names = (field ?? '').split(',').map((name) => name.trim()).filter(Boolean)
@@ -48,7 +50,11 @@ function configValues(ctx: AppContext, field: string | undefined): Record<string
           .all(JSON.stringify(names), JSON.stringify(names))
       : ctx.db.prepare('SELECT field, value FROM config').all()
   ) as { field: string; value: string }[]
-  return Object.fromEntries(rows.map((row) => [row.field, row.value]))
+  const values = Object.fromEntries(rows.map((row) => [row.field, row.value]))
+  const namedWays = payWayFields.filter((name) => names.includes(name))
+  if (namedWays.length === 0) return values
+  const ways = openPayWays(ctx.db, ctx.settings.demo)
+  return { ...values, ...Object.fromEntries(namedWays.map((name) => [name, ways[name]])) }
 }
 
 /** Registers configList, advList, notifyAnnounceIndex/View and versionsIndex. */

@@ -23,10 +23,10 @@ import { evaluableLines } from '../orders/evaluate.ts'
 import { keptUntilOrdersChange } from '../orders/kept-answers.ts'
 import { addOrderInvoice } from '../orders/invoice.ts'
 import { ownOrder } from '../orders/owned-order.ts'
-import { checkoutRules } from '../orders/quote.ts'
 import { lineRecords, orderRecords, payTypeExplain, shippingExplain, type OrderLineRecord } from '../orders/record.ts'
 import { scheduleOrderSweep } from '../orders/sweep.ts'
 import { cancelOrder, closeLapsedOrders, deleteOrder, receiveOrder } from '../orders/transitions.ts'
+import { openPayWays } from '../payments/pay-ways.ts'
 import { centsText } from '../pricing/money.ts'
 import { choice, fields, integer, pageNumber, recordId, text } from '../validation.ts'
 import { likePattern } from './product-cards.ts'
@@ -120,7 +120,7 @@ export function memberOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
         payment_explain: payTypeExplain[order.pay_type] ?? '',
         shipping_explain: shippingExplain[order.shipping_type] ?? '',
         wholesale_id: 0,
-        pay_ways: checkoutRules(ctx.db).payWays,
+        pay_ways: openPayWays(ctx.db, ctx.settings.demo),
       })
     },
   )

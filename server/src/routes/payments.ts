@@ -7,10 +7,13 @@
  * payCreate POST { order_group: "recharge", pay_type: 1 | 2, data: JSON text of { money } }: opens a
  *   recharge of that amount (the shop works out its bonus) and answers { paid: false, recharge_id,
  *   target, pay_url }; the notify credits it.
- * The simulated cashier (demo shop): GET /pay/cashier?trade= shows the amount with "确认支付" and
- *   "取消"; confirming sends the signed notify to the shop as a payment provider would.
+ * Balance is always a way while its switch is open; WeChat Pay and Alipay only with a cashier,
+ *   which this server has in demo mode alone (see pay-ways.ts). A closed way is refused by name.
+ * The simulated cashier (demo mode only): GET /pay/cashier?trade= shows the amount with "确认支付"
+ *   and "取消"; confirming sends the signed notify to the shop as a payment provider would.
  * POST /pay/notify/cashier: the provider's notify, checked against the signing key, its
- *   time and its nonce; a forged, stale or replayed notify changes nothing.
+ *   time and its nonce; a forged, stale or replayed notify changes nothing. Money it reports
+ *   for an attempt that can no longer settle is returned to the payer (returns.ts).
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
@@ -21,8 +24,9 @@ import { ApiError, ok, type Envelope } from '../envelope.ts'
 import { isSignedNotify, signNotify, type CashierNotify } from '../payments/notify-signature.ts'
 import { cashierAttempt, rechargeTarget } from '../payments/cashier-attempt.ts'
 import { openRecharge, rechargeAmountCents } from '../payments/recharge.ts'
+import { AttemptStatus, payTypeNames, type CashierPayType } from '../payments/attempt-status.ts'
+import { assertPayWayOpen, cashierWayField, openPayWays } from '../payments/pay-ways.ts'
 import { openCashierPayment, payByBalance, payMessages } from '../payments/settle.ts'
-import { checkoutRules } from '../orders/quote.ts'
 import { centsText } from '../pricing/money.ts'
 import { fields, integer, text } from '../validation.ts'
 
@@ -47,6 +51,8 @@ function orderIdOf(data: string): number {
   }
   throw new ApiError(422, '订单不正确')
 }
+
+const cashierWays: Partial<Record<number, CashierPayType>> = { 1: 'wechat', 2: 'alipay' }
 
 const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -94,74 +100,29 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { pay_type: payType, data, request_key: key = '' } = request.body
       const group = request.body.order_group || 'order'
       if (group !== 'order' && group !== 'recharge') throw new ApiError(422, payMessages.payWayClosed)
-      const ways = checkoutRules(ctx.db).payWays
+      const ways = openPayWays(ctx.db, ctx.settings.demo)
       const at = unixSeconds(ctx.now)
+      const way = cashierWays[payType]
       if (group === 'recharge') {
-        const way = payType === 1 ? 'wechat' : payType === 2 ? 'alipay' : null
-        if (!way || ways[way === 'wechat' ? 'order_wechat_pay' : 'order_ali_pay'] !== '1') throw new ApiError(422, payMessages.payWayClosed)
+        if (!way) throw new ApiError(422, payMessages.payWayClosed)
+        assertPayWayOpen(ways, cashierWayField[way])
         const recharge = openRecharge(ctx.db, request.memberId, rechargeAmountCents(data), way, key, at)
         return ok({ paid: false, recharge_id: recharge.id, target: rechargeTarget(recharge.id), pay_url: `${cashierPath}?trade=${recharge.out_trade_no}` })
       }
       const orderId = orderIdOf(data)
       if (payType === 5) {
-        if (ways.order_balance_pay !== '1') throw new ApiError(422, payMessages.payWayClosed)
+        assertPayWayOpen(ways, 'order_balance_pay')
         payByBalance(ctx.db, ctx.orderEvents, request.memberId, orderId, key, at)
         return ok({ paid: true, order_id: orderId })
       }
-      const way = payType === 1 ? 'wechat' : payType === 2 ? 'alipay' : null
-      if (!way || ways[way === 'wechat' ? 'order_wechat_pay' : 'order_ali_pay'] !== '1') throw new ApiError(422, payMessages.payWayClosed)
+      if (!way) throw new ApiError(422, payMessages.payWayClosed)
+      assertPayWayOpen(ways, cashierWayField[way])
       const trade = openCashierPayment(ctx.db, request.memberId, orderId, way, at)
       return ok({ paid: false, order_id: orderId, pay_url: `${cashierPath}?trade=${trade}` })
     },
   )
 
-  app.get<{ Querystring: { trade: string } }>(
-    cashierPath,
-    { schema: { querystring: fields({ trade: text('支付', 64) }, ['trade']) } },
-    async (request, reply) => {
-      const payment = cashierAttempt(ctx.db, ctx.orderEvents, request.query.trade)
-      if (!payment || payment.status !== 0) throw new ApiError(404, notifyMessages.unknown)
-      const nonce = randomBytes(16).toString('base64')
-      // The app frames this page; it runs only its own script and talks only to this server.
-      reply.removeHeader('x-frame-options')
-      reply.header(
-        'content-security-policy',
-        `default-src 'none';script-src 'nonce-${nonce}';style-src 'unsafe-inline';connect-src 'self';frame-ancestors 'self' ${ctx.settings.publicOrigin}`.trim(),
-      )
-      reply.type('text/html; charset=utf-8')
-      return cashierPage(payment.out_trade_no, payment.target, centsText(payment.amount_cents), payment.pay_type === 'wechat' ? '微信支付' : '支付宝', nonce)
-    },
-  )
-
-  // The provider's side of the simulation: it signs the notify with the shared key and sends it.
-  app.post<{ Body: { trade: string } }>(
-    `${cashierPath}/confirm`,
-    { schema: { body: fields({ trade: text('支付', 64) }, ['trade']) } },
-    async (request) => {
-      const payment = cashierAttempt(ctx.db, ctx.orderEvents, request.body.trade)
-      if (!payment || payment.status !== 0) throw new ApiError(404, notifyMessages.unknown)
-      const notify = signNotify({
-        out_trade_no: payment.out_trade_no,
-        amount: centsText(payment.amount_cents),
-        status: 'paid',
-        nonce: randomBytes(12).toString('hex'),
-        timestamp: unixSeconds(ctx.now),
-      })
-      const answer = await app.inject({ method: 'POST', url: cashierNotifyPath, payload: notify })
-      const envelope = answer.json() as Envelope
-      if (envelope.code !== 200) throw new ApiError(envelope.code, envelope.message)
-      return ok({})
-    },
-  )
-
-  app.post<{ Body: { trade: string } }>(
-    `${cashierPath}/cancel`,
-    { schema: { body: fields({ trade: text('支付', 64) }, ['trade']) } },
-    async (request) => {
-      cashierAttempt(ctx.db, ctx.orderEvents, request.body.trade)?.cancel()
-      return ok({})
-    },
-  )
+  if (ctx.settings.demo) simulatedCashier(app, ctx)
 
   app.post<{ Body: CashierNotify }>(
     cashierNotifyPath,
@@ -187,6 +148,64 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const taken = ctx.db.prepare('INSERT OR IGNORE INTO payment_notifies (nonce, out_trade_no, created_at) VALUES (?, ?, ?)').run(notify.nonce, notify.out_trade_no, at)
       if (taken.changes !== 1) throw new ApiError(422, notifyMessages.replayed)
       payment.settle(at)
+      return ok({})
+    },
+  )
+}
+
+/**
+ * The demo's payment provider: its cashier page, where confirming signs and sends the notify
+ * as a real provider would, and cancelling closes the attempt.
+ */
+function simulatedCashier(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Querystring: { trade: string } }>(
+    cashierPath,
+    { schema: { querystring: fields({ trade: text('支付', 64) }, ['trade']) } },
+    async (request, reply) => {
+      const payment = cashierAttempt(ctx.db, ctx.orderEvents, request.query.trade)
+      if (!payment || payment.status !== AttemptStatus.open) throw new ApiError(404, notifyMessages.unknown)
+      const nonce = randomBytes(16).toString('base64')
+      // The app frames this page; it runs only its own script and talks only to this server.
+      reply.removeHeader('x-frame-options')
+      reply.header(
+        'content-security-policy',
+        `default-src 'none';script-src 'nonce-${nonce}';style-src 'unsafe-inline';connect-src 'self';frame-ancestors 'self' ${ctx.settings.publicOrigin}`.trim(),
+      )
+      // The page names a trade and its amount: no cache keeps it.
+      reply.header('cache-control', 'no-store')
+      reply.type('text/html; charset=utf-8')
+      return cashierPage(payment.out_trade_no, payment.target, centsText(payment.amount_cents), payTypeNames[payment.pay_type], nonce)
+    },
+  )
+
+  // The provider's side of the simulation: it signs the notify with the shared key and sends it.
+  app.post<{ Body: { trade: string } }>(
+    `${cashierPath}/confirm`,
+    { schema: { body: fields({ trade: text('支付', 64) }, ['trade']) } },
+    async (request) => {
+      const payment = cashierAttempt(ctx.db, ctx.orderEvents, request.body.trade)
+      if (!payment || payment.status !== AttemptStatus.open) throw new ApiError(404, notifyMessages.unknown)
+      const notify = signNotify({
+        out_trade_no: payment.out_trade_no,
+        amount: centsText(payment.amount_cents),
+        status: 'paid',
+        nonce: randomBytes(12).toString('hex'),
+        timestamp: unixSeconds(ctx.now),
+      })
+      const answer = await app.inject({ method: 'POST', url: cashierNotifyPath, payload: notify })
+      const envelope = answer.json() as Envelope
+      if (envelope.code !== 200) throw new ApiError(envelope.code, envelope.message)
+      // The provider took the money, but the shop could not use it and sent it back.
+      if (cashierAttempt(ctx.db, ctx.orderEvents, payment.out_trade_no)?.status === AttemptStatus.returned) throw new ApiError(422, payMessages.returned)
+      return ok({})
+    },
+  )
+
+  app.post<{ Body: { trade: string } }>(
+    `${cashierPath}/cancel`,
+    { schema: { body: fields({ trade: text('支付', 64) }, ['trade']) } },
+    async (request) => {
+      cashierAttempt(ctx.db, ctx.orderEvents, request.body.trade)?.cancel()
       return ok({})
     },
   )

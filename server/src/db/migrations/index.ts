@@ -17,6 +17,7 @@ import { rechargeSchema } from './016-member-assets-recharge.ts'
 import { distributionSchema } from './017-distribution.ts'
 import { messagesSchema } from './018-messages.ts'
 import { orderRevisionsSchema } from './019-order-revisions.ts'
+import { paymentReturnsSchema } from './020-payment-returns.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
 export interface Migration {
@@ -46,4 +47,5 @@ export const migrations: readonly Migration[] = [
   { version: 17, name: 'distribution', sql: distributionSchema },
   { version: 18, name: 'messages', sql: messagesSchema },
   { version: 19, name: 'order-revisions', sql: orderRevisionsSchema },
+  { version: 20, name: 'payment-returns', sql: paymentReturnsSchema },
 ]
