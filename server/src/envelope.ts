@@ -30,7 +30,6 @@ export const messages = {
   bodyTooLarge: '请求内容过大',
   unsupportedMedia: '不支持的请求内容类型',
   tooFrequent: '发送过于频繁，请稍后再试',
-  tooManyAttempts: '尝试次数过多，请稍后再试',
   rateLimited: '操作过于频繁，请稍后再试',
 } as const
 

@@ -63,7 +63,7 @@ describe('secrets', () => {
       now: clock.now,
       logStream: { write: (line) => lines.push(line) },
     })
-    const { code } = sendCode(db, demoMobile, 'login', clock.now)
+    const { code } = sendCode(db, { mobile: demoMobile, usage: 'login', client: '127.0.0.1' }, clock.now)
     await app.inject({
       method: 'POST',
       url: `${siteApi.verifyAccessToken}?access-token=url-secret-1&code=${code}`,

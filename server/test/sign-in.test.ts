@@ -27,7 +27,7 @@ function guarded(token: string): ReturnType<typeof call> {
 }
 
 function codeFor(number: string, usage: 'login' | 'register' | 'password'): string {
-  return sendCode(shop.db, number, usage, shop.clock.now).code
+  return sendCode(shop.db, { mobile: number, usage, client: '127.0.0.1' }, shop.clock.now).code
 }
 
 function otherCode(code: string): string {
@@ -105,10 +105,24 @@ describe('loginByPass', () => {
     memberWithPassword()
     for (let i = 0; i < 5; i++) await loginPassword('not-the-password')
     const throttled = await loginPassword(password)
-    expect({ status: throttled.status, message: throttled.body.message }).toEqual({ status: 429, message: '尝试次数过多，请稍后再试' })
+    expect({ status: throttled.status, message: throttled.body.message }).toEqual({ status: 429, message: '尝试次数过多，请 15 分钟后再试' })
     expect((await loginPassword(password, stranger)).body.message).toBe('手机号或密码错误')
     shop.clock.advanceSeconds(15 * 60)
     expect((await loginPassword(password)).status).toBe(200)
+  })
+
+  it.each([
+    { after: 60, minutes: 14 },
+    { after: 61, minutes: 14 },
+    { after: 14 * 60 + 59, minutes: 1 },
+  ])('tells a client refused $after s after its oldest failure to wait $minutes minutes', async ({ after, minutes }) => {
+    shop = await testShop()
+    memberWithPassword()
+    await loginPassword('not-the-password')
+    shop.clock.advanceSeconds(60)
+    for (let i = 0; i < 4; i++) await loginPassword('not-the-password')
+    shop.clock.advanceSeconds(after - 60)
+    expect((await loginPassword(password)).body.message).toBe(`尝试次数过多，请 ${minutes} 分钟后再试`)
   })
 
   it("keeps a member signing in from their own phone after a stranger's five wrong passwords", async () => {
@@ -171,7 +185,7 @@ describe('loginBySmsCode', () => {
     expect((await loginCode('1234', stranger)).body.message).toBe('验证码错误或已过期')
     const code = codeFor(mobile, 'login')
     for (let i = 0; i < 5; i++) await loginCode(otherCode(code))
-    expect((await loginCode(code)).body.message).toBe('尝试次数过多，请稍后再试')
+    expect((await loginCode(code)).body.message).toBe('尝试次数过多，请 15 分钟后再试')
   })
 })
 
@@ -280,6 +294,82 @@ describe('logout', () => {
     expect((await guarded(phone)).status).toBe(401)
     expect((await guarded(tablet)).status).toBe(200)
     expect((await post(siteApi.logout, {})).status).toBe(401)
+  })
+})
+
+describe('guessing spread over many clients', () => {
+  const ownPhone = '198.51.100.20'
+  const newPhone = '198.51.100.77'
+  const from = (address: string, url: string, payload: object): ReturnType<typeof call> =>
+    call(shop.app, { method: 'POST', url, payload, remoteAddress: address })
+
+  async function askCode(address: string, usage: 'login' | 'up-pwd'): Promise<string> {
+    expect((await from(address, siteApi.smsCode, { mobile, usage })).status).toBe(200)
+    return lastCode(shop.db, mobile)?.code ?? ''
+  }
+
+  const signIns = {
+    password: (address: string) => from(address, siteApi.loginByPass, { mobile, password }),
+    'SMS login': async (address: string) => from(address, siteApi.loginBySmsCode, { mobile, code: await askCode(address, 'login') }),
+    'password reset': async (address: string) =>
+      from(address, siteApi.updatePassword, {
+        mobile, code: await askCode(address, 'up-pwd'), password: 'brand-new-1', password_repetition: 'brand-new-1',
+      }),
+  }
+
+  // Five wrong passwords from each of ten addresses: the member's own phone is none of them.
+  async function guessFromTenAddresses(): Promise<void> {
+    const guesses = Array.from({ length: 50 }, (_, i) => from(`203.0.113.${i % 10}`, siteApi.loginByPass, { mobile, password: `guess-${i}` }))
+    expect(new Set((await Promise.all(guesses)).map((guess) => guess.status))).toEqual(new Set([422]))
+  }
+
+  const cases = (Object.keys(signIns) as (keyof typeof signIns)[]).flatMap((kind) =>
+    (['own phone', 'new phone'] as const).flatMap((client) =>
+      (['before', 'after'] as const).map((ceiling) => ({
+        kind,
+        client,
+        ceiling,
+        refused: kind === 'password' && client === 'new phone' && ceiling === 'after',
+      })),
+    ),
+  )
+
+  it.each(cases)('$kind from the $client $ceiling the ceiling of the mobile is refused: $refused', async ({ kind, client, ceiling, refused }) => {
+    shop = await testShop()
+    memberWithPassword()
+    expect((await signIns.password(ownPhone)).status).toBe(200)
+    shop.clock.advanceSeconds(86_400)
+    if (ceiling === 'after') await guessFromTenAddresses()
+    const { status, body } = await signIns[kind](client === 'own phone' ? ownPhone : newPhone)
+    expect({ status, message: body.message }).toEqual(refused ? { status: 429, message: '尝试次数过多，请 15 分钟后再试' } : { status: 200, message: 'ok' })
+  })
+
+  it('keeps limiting each guessing address to 5 tries', async () => {
+    shop = await testShop()
+    memberWithPassword()
+    await guessFromTenAddresses()
+    expect((await from('203.0.113.3', siteApi.loginBySmsCode, { mobile, code: '1234' })).body.message).toBe('尝试次数过多，请 15 分钟后再试')
+  })
+})
+
+describe('tries of one SMS code', () => {
+  const ownPhone = '198.51.100.20'
+  const from = (address: string, url: string, payload: object): ReturnType<typeof call> =>
+    call(shop.app, { method: 'POST', url, payload, remoteAddress: address })
+
+  it.each([
+    { kind: 'SMS login', usage: 'login', url: siteApi.loginBySmsCode, form: {} },
+    { kind: 'password reset', usage: 'up-pwd', url: siteApi.updatePassword, form: { password: 'brand-new-1', password_repetition: 'brand-new-1' } },
+  ])('spends a $kind code after 5 wrong tries from other clients, except for the client that asked for it', async ({ usage, url, form }) => {
+    shop = await testShop()
+    memberWithPassword()
+    await from(ownPhone, siteApi.smsCode, { mobile, usage })
+    const code = lastCode(shop.db, mobile)?.code ?? ''
+    const messagesOf: unknown[] = []
+    for (let i = 0; i < 5; i++) messagesOf.push((await from(`203.0.113.${i}`, url, { mobile, code: otherCode(code), ...form })).body.message)
+    expect(messagesOf).toEqual([...Array(4).fill('验证码错误或已过期'), '验证码错误次数过多，请重新获取'])
+    expect((await from('203.0.113.9', url, { mobile, code, ...form })).body.message).toBe('验证码错误次数过多，请重新获取')
+    expect((await from(ownPhone, url, { mobile, code, ...form })).status).toBe(200)
   })
 })
 

@@ -2,18 +2,20 @@
  * Proving who signs in. Every failed proof counts toward the login throttle of the
  * mobile and the client trying it, so neither a password nor a 4-digit code can be
  * guessed by trying them all, and an unknown mobile fails exactly like a wrong password.
+ * A proven mobile remembers the client that proved it.
  */
 import type { Database } from '../db/index.ts'
 import type { Clock } from '../context.ts'
 import { hashPassword, verifyPassword } from '../db/passwords.ts'
 import { ApiError } from '../envelope.ts'
 import { verifyCode, type SmsUsage } from '../sms.ts'
-import { assertLoginAllowed, clearLoginFailures, recordLoginFailure, type SignInAttempt } from './login-throttle.ts'
+import { assertLoginAllowed, recordLoginFailure, recordLoginSuccess, type SignInAttempt } from './login-throttle.ts'
 
 /** Texts of the sign-in failures. */
 export const signInMessages = {
   wrongLogin: '手机号或密码错误',
   wrongCode: '验证码错误或已过期',
+  codeSpent: '验证码错误次数过多，请重新获取',
   mobileTaken: '该手机号已注册',
   passwordMismatch: '两次输入的密码不一致',
   disabled: '该账号已被停用，请联系客服',
@@ -44,31 +46,36 @@ function credentials(db: Database, mobile: string): MemberCredentials | undefine
     | undefined
 }
 
-function admitted(db: Database, attempt: SignInAttempt, member: MemberCredentials): number {
+function assertActive(member: MemberCredentials): void {
   if (member.status !== 1) throw new ApiError(403, signInMessages.disabled)
-  clearLoginFailures(db, attempt)
-  return member.id
 }
 
 /** The member whose mobile and password these are; 422 otherwise, 429 while throttled. */
 export async function memberByPassword(db: Database, attempt: SignInAttempt, password: string, now: Clock): Promise<number> {
-  assertLoginAllowed(db, attempt, now)
+  assertLoginAllowed(db, attempt, 'password', now)
   // Counted before the check, which waits for the thread pool: guesses sent all at once meet the throttle too.
   recordLoginFailure(db, attempt, now)
   const member = credentials(db, attempt.mobile)
   const matches = await verifyPassword(password, member?.password_hash ?? (await standInHash()))
   if (!member || !matches) throw new ApiError(422, signInMessages.wrongLogin)
-  return admitted(db, attempt, member)
+  assertActive(member)
+  recordLoginSuccess(db, attempt, now)
+  return member.id
 }
 
-/** Uses up the SMS code of this mobile and purpose; 422 when it is wrong, used or expired, 429 while throttled. */
+/**
+ * Uses up the SMS code of this mobile and purpose; 422 when it is wrong, used, expired or
+ * spent by wrong tries, 429 while this client is throttled. Other clients' failures never
+ * refuse a right code.
+ */
 export function proveCode(db: Database, attempt: SignInAttempt, usage: SmsUsage, code: string, now: Clock): void {
-  assertLoginAllowed(db, attempt, now)
-  if (!verifyCode(db, attempt.mobile, usage, code, now)) {
+  assertLoginAllowed(db, attempt, 'code', now)
+  const check = verifyCode(db, { ...attempt, usage }, code, now)
+  if (check !== 'accepted') {
     recordLoginFailure(db, attempt, now)
-    throw new ApiError(422, signInMessages.wrongCode)
+    throw new ApiError(422, check === 'spent' ? signInMessages.codeSpent : signInMessages.wrongCode)
   }
-  clearLoginFailures(db, attempt)
+  recordLoginSuccess(db, attempt, now)
 }
 
 /**
@@ -79,5 +86,6 @@ export function memberByCode(db: Database, attempt: SignInAttempt, code: string,
   proveCode(db, attempt, 'login', code, now)
   const member = credentials(db, attempt.mobile)
   if (!member) throw new ApiError(422, signInMessages.wrongCode)
-  return admitted(db, attempt, member)
+  assertActive(member)
+  return member.id
 }

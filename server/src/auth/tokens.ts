@@ -2,12 +2,14 @@
  * Access tokens: 32 random bytes as base64url, handed to the member once and kept
  * only as a SHA-256 hash, so a copy of the database opens no session. The other
  * keys a client presents later (pending bindings, demo authorization codes) are
- * drawn and kept the same way.
+ * drawn and kept the same way. Sessions ended here, by logout, a new password or newer
+ * sign-ins, are told to whoever listens (`session-ends.ts`), so what was open on them closes.
  */
 import { createHash, randomBytes } from 'node:crypto'
 import { limit } from '../db/prepared-parameters.ts'
 import type { Database } from '../db/index.ts'
 import { unixSeconds, type Clock } from '../context.ts'
+import { sessionsEnded } from './session-ends.ts'
 
 /** How long a session lasts without signing in again. */
 export const tokenLifeSeconds = 30 * 86_400
@@ -54,10 +56,13 @@ export function issueToken(db: Database, memberId: number, now: Clock, groupName
     `INSERT INTO access_tokens (member_id, token_hash, group_name, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(memberId, hash, groupName, expiresAt, createdAt)
-  db.prepare(
-    `DELETE FROM access_tokens WHERE member_id = ? AND id NOT IN (
-       SELECT id FROM access_tokens WHERE member_id = ? ORDER BY created_at DESC, id DESC ${limit})`,
-  ).run(memberId, memberId, sessionsPerMember)
+  const pushedOut = db
+    .prepare(
+      `DELETE FROM access_tokens WHERE member_id = ? AND id NOT IN (
+         SELECT id FROM access_tokens WHERE member_id = ? ORDER BY created_at DESC, id DESC ${limit})`,
+    )
+    .run(memberId, memberId, sessionsPerMember).changes
+  if (pushedOut > 0) sessionsEnded(db, memberId)
   return { token, expiresAt }
 }
 
@@ -89,5 +94,14 @@ export function checkToken(db: Database, token: string, now: Clock): TokenCheck 
 
 /** Ends the session of this token; an unknown token is no failure. */
 export function revokeToken(db: Database, token: string): void {
-  db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token))
+  const memberId = db.prepare('DELETE FROM access_tokens WHERE token_hash = ? RETURNING member_id').pluck().get(hashToken(token)) as
+    | number
+    | undefined
+  if (memberId !== undefined) sessionsEnded(db, memberId)
+}
+
+/** Ends every session of the member, as a new password does. */
+export function revokeMemberTokens(db: Database, memberId: number): void {
+  db.prepare('DELETE FROM access_tokens WHERE member_id = ?').run(memberId)
+  sessionsEnded(db, memberId)
 }

@@ -9,7 +9,7 @@ import type { SignInAttempt } from '../auth/login-throttle.ts'
 import { memberGuard, requestToken } from '../auth/member-guard.ts'
 import { memberByCode, memberByPassword, memberIdByMobile, proveCode, signInMessages } from '../auth/password-sign-in.ts'
 import { openSession, type SessionRecord } from '../auth/session-record.ts'
-import { revokeToken } from '../auth/tokens.ts'
+import { revokeMemberTokens, revokeToken } from '../auth/tokens.ts'
 import { clientAddress } from '../client-address.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { hashPassword } from '../db/passwords.ts'
@@ -101,7 +101,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       const usage = codeUsages[request.body.usage]
       const known = memberIdByMobile(db, request.body.mobile) !== undefined
       if (usage === 'register' && known) throw new ApiError(422, signInMessages.mobileTaken)
-      if (usage === 'register' || known) sendCode(db, request.body.mobile, usage, ctx.now)
+      if (usage === 'register' || known) sendCode(db, { mobile: request.body.mobile, usage, client: clientAddress(request) }, ctx.now)
       return ok({})
     },
   )
@@ -194,7 +194,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
           memberId,
         )
         // Whoever knew the old password may hold a session; a new password ends them all.
-        db.prepare('DELETE FROM access_tokens WHERE member_id = ?').run(memberId)
+        revokeMemberTokens(db, memberId)
       }).immediate()
       return ok({})
     },

@@ -18,6 +18,7 @@ import { distributionSchema } from './017-distribution.ts'
 import { messagesSchema } from './018-messages.ts'
 import { orderRevisionsSchema } from './019-order-revisions.ts'
 import { paymentReturnsSchema } from './020-payment-returns.ts'
+import { signInClientsCodeTriesSchema } from './022-sign-in-clients-code-tries.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
 export interface Migration {
@@ -48,4 +49,5 @@ export const migrations: readonly Migration[] = [
   { version: 18, name: 'messages', sql: messagesSchema },
   { version: 19, name: 'order-revisions', sql: orderRevisionsSchema },
   { version: 20, name: 'payment-returns', sql: paymentReturnsSchema },
+  { version: 22, name: 'sign-in-clients-code-tries', sql: signInClientsCodeTriesSchema },
 ]
