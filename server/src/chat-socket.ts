@@ -4,7 +4,9 @@
  * A connection must sign in with its first frame, `{ route: "login", token }`, within a few
  * seconds; a missing or wrong token closes it (code 4401), as does any other frame before
  * that. Browsers cannot put the token in a header of a socket, and in the address it would
- * land in logs. Later frames that carry a token must carry the same one.
+ * land in logs. Later frames that carry a token must carry the same one. The socket lives
+ * only as long as that session: a logout, a new password or newer sign-ins that end it
+ * close the socket at once, and a session that lapsed closes it at its next frame.
  *
  * After that a member talks to the robot (`ruleMessage`), which answers from the common
  * questions, asks for a person (`queueUpMatching`) and waits in the desk's queue, talks to
@@ -14,11 +16,13 @@
 import fastifyWebsocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
+import { onSessionsEnded } from './auth/session-ends.ts'
 import { checkToken } from './auth/tokens.ts'
 import { createAgentDesk, type Agent } from './chat-agents.ts'
 import { addChatMessage, conversationPage, matchingAnswer, robotAnswer, ROBOT_NAME } from './chat-conversation.ts'
 import { readClientFrame, type ClientFrame, type MessageType, type ServerFrame } from './chat-frames.ts'
 import { unixSeconds, type AppContext } from './context.ts'
+import { messages } from './envelope.ts'
 import { isOwnPicture } from './routes/member-pictures.ts'
 
 // Frames are small texts; a picture travels as the address of an upload.
@@ -59,7 +63,7 @@ function refuse(socket: WebSocket, code: number, message: string): void {
 
 export async function chatSocket(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx
-  const sockets = new Map<number, Set<WebSocket>>()
+  const sockets = new Map<number, Set<Connection>>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const leaving = new Map<number, ReturnType<typeof setTimeout>>()
 
@@ -72,8 +76,19 @@ export async function chatSocket(app: FastifyInstance, ctx: AppContext): Promise
   }
 
   function toMember(memberId: number, frame: ServerFrame): void {
-    sockets.get(memberId)?.forEach((socket) => send(socket, frame))
+    sockets.get(memberId)?.forEach((connection) => send(connection.socket, frame))
   }
+
+  function sessionLive(connection: Connection): boolean {
+    const check = checkToken(db, connection.token, ctx.now)
+    return check.status === 'valid' && check.memberId === connection.memberId
+  }
+
+  const stopHearingSessionEnds = onSessionsEnded(db, (memberId) => {
+    sockets.get(memberId)?.forEach((connection) => {
+      if (!sessionLive(connection)) refuse(connection.socket, closeCodes.signInRequired, messages.loginExpired)
+    })
+  })
 
   function keep(memberId: number, userType: 'member' | 'service', type: MessageType, content: string, senderName = ''): void {
     const message = addChatMessage(db, { memberId, userType, type, content, senderName, at: unixSeconds(ctx.now) })
@@ -91,6 +106,7 @@ export async function chatSocket(app: FastifyInstance, ctx: AppContext): Promise
   })
 
   app.addHook('onClose', async () => {
+    stopHearingSessionEnds()
     desk.close()
     timers.forEach(clearTimeout)
     leaving.forEach(clearTimeout)
@@ -99,16 +115,16 @@ export async function chatSocket(app: FastifyInstance, ctx: AppContext): Promise
   function join(connection: Connection): void {
     clearTimeout(leaving.get(connection.memberId))
     leaving.delete(connection.memberId)
-    const own = sockets.get(connection.memberId) ?? new Set<WebSocket>()
+    const own = sockets.get(connection.memberId) ?? new Set<Connection>()
     // A member's oldest sockets give way past a few, so one member cannot hold many open.
-    for (const old of [...own].slice(0, Math.max(0, own.size - socketsPerMember + 1))) old.close(closeCodes.replaced, 'replaced')
-    own.add(connection.socket)
+    for (const old of [...own].slice(0, Math.max(0, own.size - socketsPerMember + 1))) old.socket.close(closeCodes.replaced, 'replaced')
+    own.add(connection)
     sockets.set(connection.memberId, own)
   }
 
   function leave(connection: Connection): void {
     const own = sockets.get(connection.memberId)
-    own?.delete(connection.socket)
+    own?.delete(connection)
     if (own && own.size > 0) return
     sockets.delete(connection.memberId)
     const memberId = connection.memberId
@@ -185,7 +201,7 @@ export async function chatSocket(app: FastifyInstance, ctx: AppContext): Promise
       if (!connection) {
         if (frame.route !== 'login') return refuse(socket, closeCodes.signInRequired, '请先登录')
         const check = frame.token ? checkToken(db, frame.token, ctx.now) : { status: 'unknown' as const }
-        if (check.status !== 'valid') return refuse(socket, closeCodes.signInRequired, '登录已过期，请重新登录')
+        if (check.status !== 'valid') return refuse(socket, closeCodes.signInRequired, messages.loginExpired)
         clearTimeout(signInTimer)
         connection = { socket, memberId: check.memberId, token: frame.token }
         join(connection)
@@ -195,8 +211,10 @@ export async function chatSocket(app: FastifyInstance, ctx: AppContext): Promise
         send(socket, agent ? { route: 'serviceMatched', data: { service: agent } } : { route: 'serviceClose' })
         return
       }
-      // A frame may not speak for another session than the one that signed in.
-      if (frame.token && frame.token !== connection.token) return refuse(socket, closeCodes.signInRequired, '登录已过期，请重新登录')
+      // A frame may not speak for another session than the one that signed in, nor outlive it.
+      if ((frame.token && frame.token !== connection.token) || !sessionLive(connection)) {
+        return refuse(socket, closeCodes.signInRequired, messages.loginExpired)
+      }
       handle(connection, frame)
     })
 

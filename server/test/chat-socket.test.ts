@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
+import { siteApi } from '../../src/api/endpoints.ts'
+import { issueToken, sessionsPerMember, tokenLifeSeconds } from '../src/auth/tokens.ts'
 import { closeCodes } from '../src/chat-socket.ts'
 import { readClientFrame } from '../src/chat-frames.ts'
-import { signedIn, testShop, type TestShop } from './fixtures.ts'
+import { lastCode } from '../src/sms.ts'
+import { call, signedIn, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop
 afterEach(async () => {
@@ -196,5 +199,66 @@ describe('chat sockets of one member', () => {
     expect(await clients[0].closed).toBe(closeCodes.replaced)
     clients[5].send('heartbeat')
     await clients[5].next('heartbeat')
+  })
+})
+
+describe('chat sockets and the sessions they signed in with', () => {
+  // How a socket stands a moment after its session was ended: its close code, or still open.
+  function standing(client: Client): Promise<number | 'open'> {
+    return Promise.race([client.closed, new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), 300))])
+  }
+
+  async function resetPassword(memberId: number): Promise<void> {
+    const mobile = shop.db.prepare('SELECT mobile FROM members WHERE id = ?').pluck().get(memberId) as string
+    await call(shop.app, { method: 'POST', url: siteApi.smsCode, payload: { mobile, usage: 'up-pwd' } })
+    const code = lastCode(shop.db, mobile)?.code
+    const reset = await call(shop.app, {
+      method: 'POST',
+      url: siteApi.updatePassword,
+      payload: { mobile, code, password: 'brand-new-1', password_repetition: 'brand-new-1' },
+    })
+    expect(reset.status).toBe(200)
+  }
+
+  it.each([
+    {
+      end: 'a logout ends the sockets of its own session',
+      run: async (token: string) => {
+        expect((await call(shop.app, { method: 'POST', url: siteApi.logout, headers: { 'x-api-key': token } })).status).toBe(200)
+      },
+      other: 'open',
+    },
+    { end: "a password reset ends all the member's sockets", run: (_token: string, memberId: number) => resetPassword(memberId), other: closeCodes.signInRequired },
+    {
+      end: 'signing in past the sessions a member may hold ends the sockets of the oldest',
+      run: async (_token: string, memberId: number) => {
+        for (let i = 0; i < sessionsPerMember - 1; i++) issueToken(shop.db, memberId, shop.clock.now)
+      },
+      other: 'open',
+    },
+  ])('$end', async ({ run, other }) => {
+    shop = await testShop()
+    const { memberId, token } = signedIn(shop)
+    const tablet = issueToken(shop.db, memberId, shop.clock.now).token
+    const phoneSockets = [await signedInClient(token), await signedInClient(token)]
+    const tabletSocket = await signedInClient(tablet)
+    const stranger = await signedInClient(signedIn(shop).token)
+    await run(token, memberId)
+    expect(await Promise.all([...phoneSockets, tabletSocket, stranger].map(standing))).toEqual([
+      closeCodes.signInRequired,
+      closeCodes.signInRequired,
+      other,
+      'open',
+    ])
+    expect(phoneSockets[0].frames.at(-1)).toMatchObject({ route: 'error', code: 401 })
+  })
+
+  it('ends the socket of an expired session on its next frame', async () => {
+    shop = await testShop()
+    const client = await signedInClient(signedIn(shop).token)
+    shop.clock.advanceSeconds(tokenLifeSeconds)
+    client.send('heartbeat')
+    expect(await standing(client)).toBe(closeCodes.signInRequired)
+    expect(client.frames.map((frame) => frame.route)).not.toContain('heartbeat')
   })
 })
