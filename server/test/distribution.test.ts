@@ -144,6 +144,8 @@ describe('commission', () => {
     tell('refund-settled', orderId, { refundCents })
     expect(records(inviter)).toEqual([{ tier: 1, ...expected }])
     expect(await promoterFigures(inviter)).toMatchObject({ accumulate_brokerage: withdrawable, user_brokerage: withdrawable, sell_money: sellMoney })
+    const listed = await call(shop.app, { method: 'GET', url: distributionApi.promoterRecordIndex, headers: as(tokenOf(inviter)), query: { state: String(expected.state) } })
+    expect(listed.body.data).toMatchObject([{ promoter_money: withdrawable, map_money: '100.00', remark: `推广订单佣金（订单已退款¥${(refundCents / 100).toFixed(2)}）` }])
   })
 })
 

@@ -18,6 +18,7 @@ interface RecordRow {
   tier: number
   remark: string
   map_money_cents: number
+  refunded_cents: number
   money_cents: number
   state: number
   created_at: number
@@ -33,7 +34,7 @@ export function commissionRecords(db: Database, memberId: number, query: RecordQ
   const tier = query.num_type === 1 || query.num_type === 2 ? query.num_type : 0
   const rows = db
     .prepare(
-      `SELECT r.id, o.order_sn, r.record_type, r.tier, r.remark, r.map_money_cents, r.money_cents, r.state, r.created_at, r.accomplish_time,
+      `SELECT r.id, o.order_sn, r.record_type, r.tier, r.remark, r.map_money_cents, r.refunded_cents, r.money_cents, r.state, r.created_at, r.accomplish_time,
               m.nickname, m.head_portrait
        FROM promoter_records r JOIN orders o ON o.id = r.order_id LEFT JOIN members m ON m.id = r.buyer_id
        WHERE r.member_id = ? AND (? = 0 OR r.state = ?) AND (? = '' OR r.record_type = ?) AND (? = 0 OR r.tier = ?)
@@ -48,7 +49,8 @@ export function commissionRecords(db: Database, memberId: number, query: RecordQ
       map_sn: row.order_sn,
       // The buyer is shown by nickname and avatar; their real name stays with them.
       member: row.nickname === null ? null : { head_portrait: row.head_portrait, nickname: row.nickname, realname: '' },
-      remark: row.remark,
+      // The commission shown rests on what the order kept: the refund it lost is named beside it.
+      remark: row.refunded_cents > 0 ? `${row.remark}（订单已退款¥${centsText(row.refunded_cents)}）` : row.remark,
       map_money: centsText(row.map_money_cents),
       record_type: row.record_type,
       promoter_money: promoter ? money : '0.00',
