@@ -7,6 +7,7 @@
 import { ownedBy } from '../auth/ownership.ts'
 import type { Database } from '../db/index.ts'
 import { ApiError } from '../envelope.ts'
+import { closeOpenAttempts } from '../payments/settle.ts'
 import { ownOrder } from './owned-order.ts'
 import { checkoutRules, invoiceTaxCents } from './quote.ts'
 import { assertCanDo, OrderStatus } from './state.ts'
@@ -43,6 +44,6 @@ export function addOrderInvoice(db: Database, memberId: number, orderId: number,
          tax_money_cents = tax_money_cents + ?, pay_money_cents = pay_money_cents + ?, updated_at = ? WHERE id = ? AND invoice_title = ''`,
     ).run(title.type, title.title, title.duty_paragraph, content, tax, tax, at, order.id)
     // A cashier opened before holds the amount without the tax: it closes, and paying opens a new one.
-    if (tax > 0) db.prepare("UPDATE payments SET status = -1 WHERE order_id = ? AND status = 0 AND pay_type <> 'balance'").run(order.id)
+    if (tax > 0) closeOpenAttempts(db, order.id)
   }).immediate()
 }
