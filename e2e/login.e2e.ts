@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { memberApi, siteApi } from '../src/api/endpoints.ts'
+import { recordLoginFailure } from '../server/src/auth/login-throttle.ts'
+import { hashPasswordSync } from '../server/src/db/passwords.ts'
 import { openPhone, tab, topPage, useMall } from './phone.ts'
 
 const journey = useMall()
@@ -40,6 +42,16 @@ async function registerMember(mobile: string, password: string): Promise<void> {
   await api(siteApi.registerByPass, { body: { mobile, code, password, password_repetition: password } })
   // The journey asks for its own code next: move this one out of the resend wait.
   journey.mall.db.prepare('UPDATE sms_codes SET created_at = created_at - 120 WHERE mobile = ?').run(mobile)
+}
+
+// A member who has never signed in from this browser's address.
+function memberNeverSignedInHere(mobile: string, password: string): void {
+  journey.mall.db
+    .prepare(
+      `INSERT INTO members (mobile, password_hash, nickname, promo_code, created_at, updated_at)
+       VALUES (?, ?, '新会员', ?, 0, 0)`,
+    )
+    .run(mobile, hashPasswordSync(password), `P${mobile.slice(-5)}`)
 }
 
 async function bindingsOf(token: string): Promise<string[]> {
@@ -176,6 +188,43 @@ describe('login road', () => {
     await page.getByText('手机号或密码错误').waitFor()
     await logInWithPassword(page, mobile, 'newpass2')
     await topPage(page, PROFILE).waitFor()
+  })
+
+  it('tells a member after five wrong passwords how many minutes to wait', async () => {
+    const mobile = '13900000105'
+    await registerMember(mobile, 'right-pass1')
+    const page = await openPhone(journey, 'five wrong passwords')
+    await openEntry(page)
+    await topPage(page, ENTRY).getByRole('button', { name: '已有账号登录' }).click()
+    for (let i = 0; i < 5; i++) {
+      const answered = page.waitForResponse((response) => response.url().includes(siteApi.loginByPass))
+      await logInWithPassword(page, mobile, `wrong-pass${i}`)
+      expect((await answered).status()).toBe(422)
+    }
+    await logInWithPassword(page, mobile, 'right-pass1')
+    await page.getByText('尝试次数过多，请 15 分钟后再试').waitFor()
+    await expect(topPage(page, LOGIN).getByPlaceholder('请输入手机号码').inputValue()).resolves.toBe(mobile)
+    expect(await storedToken(page)).toBeNull()
+  })
+
+  it('signs a member in by SMS code while guesses from many other addresses hold their password back', async () => {
+    const mobile = '13900000106'
+    memberNeverSignedInHere(mobile, 'right-pass2')
+    for (let i = 0; i < 50; i++) recordLoginFailure(journey.mall.db, { mobile, client: `203.0.113.${i % 10}` }, Date.now)
+    const page = await openPhone(journey, 'flooded mobile by code')
+    await openEntry(page)
+    await topPage(page, ENTRY).getByRole('button', { name: '已有账号登录' }).click()
+    await logInWithPassword(page, mobile, 'right-pass2')
+    await page.getByText('尝试次数过多，请 15 分钟后再试').waitFor()
+
+    const login = topPage(page, LOGIN)
+    await login.getByRole('button', { name: '验证码登录' }).click()
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await login.getByRole('button', { name: /重新发送 \(\d+\)/ }).waitFor()
+    await login.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await topPage(page, PROFILE).waitFor()
+    expect(await storedToken(page)).toBeTruthy()
   })
 
   it('signs in with an unbound WeChat account, logs in, and the account is bound to the member', async () => {
