@@ -214,7 +214,6 @@ describe('after-sales', () => {
     post(token, memberApi.orderRefundApply, { id, refund_type: 1, refund_reason: '不想要了', refund_explain: '', refund_evidence: '[]', ...fields })
 
   it.each([
-    [{ refund_reason: ' ' }, '请选择退款原因'],
     [{ refund_money: '30.01' }, '退款金额不能超过30.00元'],
     [{ refund_type: 2 }, '商品未发货，只能申请仅退款'],
     [{ refund_evidence: JSON.stringify(['/uploads/members/not-mine.png']) }, '图片无效，请重新上传'],
@@ -222,6 +221,12 @@ describe('after-sales', () => {
     const { buyer, lineId } = await paidLine()
     expect((await apply(buyer.token, lineId, fields)).body.message).toBe(message)
     expect(live().db.prepare('SELECT refund_status FROM order_products WHERE id = ?').pluck().get(lineId)).toBe(0)
+  })
+
+  it('files an application without a reason or explanation, as sent', async () => {
+    const { buyer, lineId } = await paidLine()
+    expect((await apply(buyer.token, lineId, { refund_reason: ' ', refund_explain: '' })).status).toBe(200)
+    expect(live().db.prepare('SELECT refund_status, refund_reason FROM order_products WHERE id = ?').get(lineId)).toEqual({ refund_status: 1, refund_reason: '' })
   })
 
   it('keeps one open application per line, and a withdrawn one cannot be filed again', async () => {

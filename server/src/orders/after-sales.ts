@@ -28,7 +28,6 @@ export const RefundStatus = {
 export type RefundType = 1 | 2
 
 export const afterSalesMessages = {
-  noReason: '请选择退款原因',
   tooMuch: (most: string) => `退款金额不能超过${most}元`,
   badAmount: '退款金额不正确',
   returnOnlyShipped: '商品未发货，只能申请仅退款',
@@ -98,8 +97,8 @@ export function applyRefund(db: Database, memberId: number, lineId: number, appl
   db.transaction(() => {
     const line = ownLine(db, memberId, lineId)
     ownOrder(db, memberId, line.order_id)
+    // No field is demanded: a member may ask without naming a reason.
     const reason = application.refund_reason.trim()
-    if (reason === '') throw new ApiError(422, afterSalesMessages.noReason)
     checkMayApply(line, application.refund_type, onCompleted)
     const cents = amountCents(application.refund_money, refundableCents(db, line))
     const evidence = attachedPictures(db, memberId, application.refund_evidence)

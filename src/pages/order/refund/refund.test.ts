@@ -47,11 +47,11 @@ describe('refund application', () => {
     expect(shell.back).toHaveBeenCalled()
   })
 
-  it('asks for a reason before sending anything', async () => {
+  it('sends an empty reason and explanation empty, demanding neither', async () => {
     const page = await open({ data: JSON.stringify(line), refundType: '1' })
     await page.model.handleOrderRefundApply()
-    expect(prompts.toast).toHaveBeenCalledWith('请选择退款原因', 1500)
-    expect(server.callsTo(memberApi.orderRefundApply)).toHaveLength(0)
+    expect(server.callsTo(memberApi.orderRefundApply)[0].body).toMatchObject({ refund_reason: '', refund_explain: '' })
+    expect(shell.back).toHaveBeenCalled()
   })
 
   it('counts uploads still running towards nine, refuses a choice beyond as a whole, and submits once they are in', async () => {

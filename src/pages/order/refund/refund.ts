@@ -63,7 +63,6 @@ export function useRefundApplyPage(): RefundApplyPage {
   async function handleOrderRefundApply(): Promise<void> {
     const line = productInfo.value
     if (btnLoading.value || !line) return
-    if (!refund_reason.value) return toast('请选择退款原因')
     btnLoading.value = true
     await uploads.settled()
     const path = refundType.value === 3 ? memberApi.orderCustomerRefundApply : memberApi.orderRefundApply
