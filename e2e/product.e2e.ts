@@ -120,6 +120,43 @@ describe('product page', () => {
     expect(favourites.get(memberId, id)).toBe(1)
   })
 
+  it("the 规格 row names the values chosen in the picker, and the picker opens on them again", async () => {
+    const page = await openAsMember(journey, 'spec row')
+    const view = await openProduct(page, APPLE_ID)
+    const specRow = view.locator('.zv-cell').filter({ hasText: '规格' }).first()
+    await expect.poll(() => specRow.locator('.zv-cell__value').textContent()).toBe('请选择规格')
+
+    const picker = await chooseSku(page, view)
+    await picker.getByRole('button', { name: '加入购物车' }).click()
+    await picker.waitFor({ state: 'detached' })
+    await expect.poll(() => specRow.locator('.zv-cell__value').textContent()).toBe('10斤装 80-85mm')
+
+    await specRow.click()
+    const again = page.locator('.van-popup .zv-attr')
+    await again.getByText('已选：10斤装 80-85mm * 1').waitFor()
+    await expect(again.getByRole('radio', { name: '80-85mm' }).getAttribute('aria-checked')).resolves.toBe('true')
+  })
+
+  it('the rows of a product without evaluations fit the screen, "暂无评价" whole at its right edge', async () => {
+    const id = journey.mall.db
+      .prepare('SELECT id FROM products WHERE status = 1 AND id NOT IN (SELECT product_id FROM product_evaluates) ORDER BY id LIMIT 1')
+      .pluck()
+      .get() as number
+    const page = await openPhone(journey, 'no evaluations row')
+    const view = await openProduct(page, id)
+    const value = view.getByText('暂无评价', { exact: true })
+    await value.waitFor()
+    const width = page.viewportSize()!.width
+    for (const cell of await view.locator('.zv-cell').all()) {
+      const box = (await cell.boundingBox())!
+      expect(box.x + box.width).toBeLessThanOrEqual(width)
+    }
+    const box = (await value.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(width - 8)
+    // The whole text is drawn: its box is as wide as the text needs.
+    expect(await value.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+  })
+
   it('a product id that does not exist shows 商品不存在', async () => {
     const page = await openPhone(journey, 'missing product')
     const view = await openProduct(page, 99999)

@@ -8,7 +8,7 @@ import ZvProductDetail from './ZvProductDetail.vue'
 // The description's sanitiser loads lazily; a stand-in keeps it from arriving after the test.
 vi.mock('@/components/ZvParser.vue', () => ({ __esModule: true, default: { render: () => null } }))
 
-function detail(record: ProductRecord, props: { evaluateTotal?: number; evaluations?: EvaluationRecord[]; cartNum?: number } = {}) {
+function detail(record: ProductRecord, props: { evaluateTotal?: number; evaluations?: EvaluationRecord[]; cartNum?: number; chosenSpec?: string } = {}) {
   return mount(ZvProductDetail, { props: { product: record, pictures: [record.picture], ...props } })
 }
 
@@ -31,6 +31,10 @@ describe('ZvProductDetail', () => {
     ['several SKUs', twoSpecProduct(), '请选择规格'],
   ])('the 规格 row of a product with %s reads %s', (_case, record, text) => {
     expect(cellValue(detail(record), /^规格$/)).toBe(text)
+  })
+
+  it('the 规格 row names the values chosen in the picker', () => {
+    expect(cellValue(detail(twoSpecProduct(), { chosenSpec: '10斤装 75mm' }), /^规格$/)).toBe('10斤装 75mm')
   })
 
   it('a product without evaluations says so, with no rate and nothing to open', async () => {

@@ -40,8 +40,11 @@ export interface SkuPurchase {
   hideSpec(): void
   handleCartItemCreate(choice: SkuChoice): Promise<void>
   navToCheckout(choice: SkuChoice): void
-  /** The picker's `toggle`: closes it and carries out the choice; a choice of a closing picker is dropped. */
-  takeChoice(choice: SkuChoice): void
+  /**
+   * The picker's `toggle`: closes it and carries out the choice. A choice of a closing picker
+   * is dropped; false then.
+   */
+  takeChoice(choice: SkuChoice): boolean
 }
 
 /** The picker of `product` (the record the picker shows) and its purchase. */
@@ -71,13 +74,14 @@ export function useSkuPurchase(product: () => ProductRecord | null): SkuPurchase
     })
   }
 
-  function takeChoice(choice: SkuChoice): void {
-    if (spec.state.value !== 'show') return
+  function takeChoice(choice: SkuChoice): boolean {
+    if (spec.state.value !== 'show') return false
     spec.close()
-    if (!choice.type) return
-    if (!store.hasLogin) return mHelper.backToLogin()
-    if (choice.type === 1) void handleCartItemCreate(choice)
+    if (!choice.type) return true
+    if (!store.hasLogin) mHelper.backToLogin()
+    else if (choice.type === 1) void handleCartItemCreate(choice)
     else navToCheckout(choice)
+    return true
   }
 
   return { specClass: spec.state, openSpec: spec.open, hideSpec: spec.close, handleCartItemCreate, navToCheckout, takeChoice }

@@ -6,6 +6,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { commonApi, productApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
 import type { ProductRecord, SkuChoice } from '@/components/product/product-record'
+import { product as specProduct, twoSpecProduct } from '@/components/product/test/fixtures'
 import { openPage as openHostedPage, prompts, resetPageHarness, server, shell } from '@/pages/test/page-harness'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
@@ -17,7 +18,7 @@ const share = vi.hoisted(() => vi.fn(async () => 'shared'))
 vi.mock('@/platform/share', () => ({ share }))
 
 const { HttpError } = await import('@/api/http')
-const { useProductPage, CHECKOUT_ROUTE } = await import('./product')
+const { useProductPage, skuValueTitles, CHECKOUT_ROUTE } = await import('./product')
 
 function apple(fields: Partial<ProductRecord> = {}): ProductRecord {
   return { id: 1, name: '烟台红富士苹果', picture: '/apple.png', sketch: '脆甜', status: 1, point_exchange_type: '1', ...fields }
@@ -195,6 +196,32 @@ describe("the picker's choice", () => {
     await flushPromises()
     expect(server.calls).toHaveLength(1)
     expect(shell.push).not.toHaveBeenCalled()
+  })
+})
+
+describe('the chosen specification', () => {
+  it.each<[string, ProductRecord, number, string]>([
+    ['the titles of its values, in the order of the specifications', twoSpecProduct(), 103, '10斤装 75mm'],
+    ['its name when its values are not among the specifications', twoSpecProduct({ base_attribute_format: [] }), 102, '5斤装 80mm'],
+    ['nothing for a SKU the product does not have', twoSpecProduct(), 999, ''],
+    ['the name of the one SKU of a product without specifications', specProduct({ sku: [{ id: 7, name: '500g', data: '', price: '9.90', stock: 3 }] }), 7, '500g'],
+  ])('a SKU is named by %s', (_, record, skuId, text) => {
+    expect(skuValueTitles(record, skuId)).toBe(text)
+  })
+
+  it('a taken choice names the chosen values and the picker opens on them again; a dropped one changes nothing', async () => {
+    signIn()
+    server.answers.set(productApi.productDetail, () => twoSpecProduct({ status: 1 }))
+    const page = await openPage()
+    expect(page.model.chosenSpec.value).toBe('')
+    expect(page.model.pickerProduct.value?.sku_name).toBeUndefined()
+    page.model.toggleSpec()
+    page.model.toggleSpec({ ...choice, skuId: 103, type: 1 })
+    expect(page.model.chosenSpec.value).toBe('10斤装 75mm')
+    expect(page.model.pickerProduct.value?.sku_name).toBe('10斤装 75mm')
+    // The picker is still closing: this choice is not carried out.
+    page.model.toggleSpec({ ...choice, skuId: 102 })
+    expect(page.model.chosenSpec.value).toBe('10斤装 75mm')
   })
 })
 

@@ -58,6 +58,10 @@ export interface ProductPage {
   pickerType: ComputedRef<PurchaseType>
   pictures: ComputedRef<string[]>
   evaluateTotal: ComputedRef<number>
+  /** Titles of the values of the SKU chosen last in the picker, "" before a choice. */
+  chosenSpec: Ref<string>
+  /** The record the picker shows: the product, with the SKU chosen last preselected. */
+  pickerProduct: ComputedRef<ProductRecord | null>
   initData(): void
   getProductDetail(): Promise<void>
   toggleSpec(choice?: SkuChoice): void
@@ -83,6 +87,18 @@ function collectIdOf(product: ProductRecord): string {
   const record = product.myCollect
   if (!record || Array.isArray(record)) return ''
   return record.id === undefined ? '' : String(record.id)
+}
+
+/**
+ * Titles of the values that make up one SKU of the product, in the order of its
+ * specifications; "" for a SKU the product does not have.
+ */
+export function skuValueTitles(product: ProductRecord, skuId: number | string): string {
+  const sku = product.sku?.find((candidate) => String(candidate.id) === String(skuId))
+  if (!sku) return ''
+  const titles = new Map((product.base_attribute_format ?? []).flatMap((spec) => spec.value ?? []).map((value) => [String(value.base_spec_value_id), value.title]))
+  const chosen = sku.data ? sku.data.split('-').map((id) => titles.get(id) ?? '') : []
+  return chosen.every(Boolean) && chosen.length > 0 ? chosen.join(' ') : sku.name
 }
 
 /** The share link of a product: under the H5 site, with the sharing member's promotion code. */
@@ -122,6 +138,12 @@ export function useProductPage(): ProductPage {
     return covers.length > 0 ? covers : [product.picture].filter(Boolean)
   })
   const evaluateTotal = computed(() => Math.max(0, Math.floor(Number(productDetail.value?.evaluateStat?.total_num)) || 0))
+  const chosenSpec = ref('')
+  // The picker preselects the values named in `sku_name`, as it does for a cart line.
+  const pickerProduct = computed(() => {
+    const product = productDetail.value
+    return product && chosenSpec.value ? { ...product, sku_name: chosenSpec.value } : product
+  })
 
   function fail(text: string, missing: boolean): void {
     productDetail.value = null
@@ -161,7 +183,9 @@ export function useProductPage(): ProductPage {
       if (productDetail.value) purchase.openSpec()
       return
     }
-    purchase.takeChoice(choice)
+    const product = productDetail.value
+    if (!purchase.takeChoice(choice) || !product) return
+    chosenSpec.value = skuValueTitles(product, choice.skuId)
   }
 
   async function handleCollect(): Promise<void> {
@@ -257,6 +281,8 @@ export function useProductPage(): ProductPage {
     pickerType,
     pictures,
     evaluateTotal,
+    chosenSpec,
+    pickerProduct,
     initData,
     getProductDetail,
     toggleSpec,
