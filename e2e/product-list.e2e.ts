@@ -20,6 +20,22 @@ function stockUpFreshGoods(): void {
   for (let i = 1; i <= 14; i++) insert.run(HEFENG_BRAND, `禾丰鲜果礼盒 ${i}号`, i % 3 === 0 ? 3990 : 4990, now, now)
 }
 
+// The first page of products on sale that pass `where`, in the given order.
+function firstPage(where: string, order = 'p.sort, p.id', ...params: unknown[]): string[] {
+  return (
+    journey.mall.db.prepare(`SELECT p.id FROM products p WHERE p.status = 1 AND ${where} ORDER BY ${order} LIMIT 10`).pluck().all(...params) as number[]
+  ).map(String)
+}
+
+const inCategories = `p.cate_id IN (WITH RECURSIVE tree(id) AS (SELECT value FROM json_each(?) UNION SELECT c.id FROM categories c JOIN tree ON c.pid = tree.id) SELECT id FROM tree)`
+
+async function openList(page: Page, query = ''): Promise<ReturnType<typeof topPage>> {
+  await page.goto(`${journey.mall.url}#${LIST}${query}`)
+  const list = topPage(page, LIST)
+  await list.locator('[data-product-id]').first().waitFor()
+  return list
+}
+
 function productIds(page: Page): Promise<string[]> {
   return topPage(page, LIST).locator('[data-product-id]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-product-id') ?? ''))
 }
@@ -111,7 +127,7 @@ describe('product list', () => {
     await search.getByRole('button', { name: '搜索', exact: true }).click()
     const list = topPage(page, LIST)
     await list.locator('[data-product-id]').first().waitFor()
-    await expect(list.locator('.zv-list-header__word').textContent()).resolves.toBe(word)
+    await expect(list.getByRole('searchbox', { name: '搜索商品' }).inputValue()).resolves.toBe(word)
 
     await sortBy(page, '价格升序')
     await expect.poll(() => productIds(page)).toEqual(matches)
@@ -135,5 +151,59 @@ describe('product list', () => {
     await expect(list.isVisible()).resolves.toBe(true)
     const newGoods = journey.mall.db.prepare('SELECT count(*) FROM products WHERE status = 1 AND is_new = 1').pluck().get() as number
     await expect.poll(() => productIds(page).then((ids) => ids.length)).toBe(Math.min(newGoods, 10))
+  })
+
+  it('searches again in its own box, by the keyboard and by the icon, without opening another page', async () => {
+    const page = await openPhone(journey, 'list own search')
+    const list = await openList(page, `?keyword=${encodeURIComponent('茶')}`)
+    const box = list.getByRole('searchbox', { name: '搜索商品' })
+    await expect(box.inputValue()).resolves.toBe('茶')
+
+    await box.fill('坚果')
+    await box.press('Enter')
+    await expect.poll(() => productIds(page)).toEqual(firstPage('(p.name LIKE ? OR p.sketch LIKE ? OR p.keywords LIKE ?)', 'p.sort, p.id', '%坚果%', '%坚果%', '%坚果%'))
+
+    await box.fill('苹果')
+    await list.getByRole('button', { name: '搜索', exact: true }).click()
+    await expect.poll(() => productIds(page)).toEqual(firstPage('(p.name LIKE ? OR p.sketch LIKE ? OR p.keywords LIKE ?)', 'p.sort, p.id', '%苹果%', '%苹果%', '%苹果%'))
+    // One list page and no search page: the stack did not grow.
+    expect(await page.locator('main[data-route]').evaluateAll((pages) => pages.map((main) => main.getAttribute('data-route')))).toEqual([LIST])
+  })
+
+  it('the quick filters narrow the list and "全部" lifts them; "销量" sorts down, then up', async () => {
+    const page = await openPhone(journey, 'list quick filters sales')
+    const list = await openList(page)
+    const quick = list.getByRole('group', { name: '快捷筛选' })
+
+    await quick.getByRole('button', { name: '新品' }).click()
+    await expect.poll(() => productIds(page)).toEqual(firstPage('p.is_new = 1'))
+    await quick.getByRole('button', { name: '热门' }).click()
+    await expect.poll(() => productIds(page)).toEqual(firstPage('p.is_new = 1 AND p.is_hot = 1'))
+    await expect(quick.getByRole('button', { name: '新品' }).getAttribute('aria-pressed')).resolves.toBe('true')
+    await quick.getByRole('button', { name: '全部' }).click()
+    await expect.poll(() => productIds(page)).toEqual(firstPage('1'))
+    await expect(quick.locator('[aria-pressed="true"]').allTextContents()).resolves.toEqual([expect.stringContaining('全部')])
+
+    const sales = list.getByRole('toolbar', { name: '排序与筛选' }).getByRole('button', { name: '销量' })
+    await sales.click()
+    await expect.poll(() => productIds(page)).toEqual(firstPage('1', 'p.total_sales DESC, p.id'))
+    await sales.click()
+    await expect.poll(() => productIds(page)).toEqual(firstPage('1', 'p.total_sales ASC, p.id'))
+  })
+
+  it("the drawer's category chips list the goods of every marked category", async () => {
+    const roots = journey.mall.db.prepare('SELECT id, title FROM categories WHERE pid = 0 AND status = 1 ORDER BY sort, id').all() as { id: number; title: string }[]
+    const [first, , third] = roots
+    const page = await openPhone(journey, 'list drawer categories')
+    const list = await openList(page)
+    await list.getByRole('button', { name: /筛选/ }).click()
+    const drawer = list.getByRole('dialog', { name: '筛选' })
+    const chips = drawer.getByRole('group', { name: '全部分类' })
+    await chips.getByRole('button', { name: first.title }).click()
+    await chips.getByRole('button', { name: third.title }).click()
+    await drawer.getByText(`${first.title},${third.title}`).waitFor()
+    await drawer.getByRole('button', { name: '确定' }).click()
+    await drawer.waitFor({ state: 'detached' })
+    await expect.poll(() => productIds(page)).toEqual(firstPage(inCategories, 'p.sort, p.id', JSON.stringify([first.id, third.id])))
   })
 })

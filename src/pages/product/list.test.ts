@@ -186,6 +186,37 @@ describe('sorts and quick filters', () => {
   })
 })
 
+describe('searching in the list', () => {
+  it('runs the typed keyword alone, clearing the sort, the quick filters and the drawer, without opening a page', async () => {
+    const { model } = await openList({ cate_id: '1', param: '{"is_hot":1}' })
+    model.screen(1)
+    model.btnDropChange(1)
+    model.screen(3)
+    await flushPromises()
+    model.brandBtnSelected(0)
+    model.maxPrice.value = '50'
+    model.closeDrawer()
+    model.keyword.value = ' 坚果 '
+    model.search()
+    expect(lastQuery()).toEqual({ keyword: '坚果', page: 1 })
+    expect(model.keyword.value).toBe('坚果')
+    expect([model.selectedName.value, model.tabIndex.value]).toEqual(['综合', 0])
+    expect(model.attrArr.value.some((filter) => filter.isActive)).toBe(false)
+    expect([model.currentBrandStr.value, model.maxPrice.value]).toEqual(['', ''])
+    expect(shell.push).not.toHaveBeenCalled()
+
+    model.btnDropChange(1)
+    expect(lastQuery()).toEqual({ keyword: '坚果', is_new: 1, page: 1 })
+  })
+
+  it('an empty box lists every product', async () => {
+    const { model } = await openList({ keyword: '茶' })
+    model.keyword.value = '  '
+    model.search()
+    expect(lastQuery()).toEqual({ page: 1 })
+  })
+})
+
 describe('the filter drawer', () => {
   it("loads the chips once, the brands for the list's category, and keeps them after a failure", async () => {
     server.once.set(productApi.brandIndex, new Refusal('网络连接失败，请稍后重试'))

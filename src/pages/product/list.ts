@@ -1,12 +1,11 @@
 /**
  * The product list: products of a keyword, a category, a brand or the home floors' filter
  * fields, ten a page, with sorts, quick filters and the filter drawer. Every control narrows
- * what the list was opened for instead of replacing it.
+ * what the list was opened for instead of replacing it; a search in the list's own box
+ * starts it again for the typed word alone.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import type { RoutePath } from '@/config/routes'
 import { definePageModel, onLoad, onPullDownRefresh, onReachBottom, StatusBar, type PageQuery } from '@/platform/shell'
-import { getStorage } from '@/platform/storage'
 import { productApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
@@ -169,7 +168,6 @@ export const dropdownList: readonly DropdownItem[] = [
   { name: '价格降序', sort: { field: 'price', direction: 'desc' } },
 ]
 
-const SEARCH_ROUTE = '/pages/index/search/search' satisfies RoutePath
 export const EMPTY_TEXT = '该分类暂无商品'
 // Height of the open sort list, in layout units.
 const SORT_LIST_HEIGHT = 246
@@ -243,7 +241,8 @@ export interface ProductListPage {
   /** Closes the drawer and runs its query; a price range that is not one keeps it open. */
   closeDrawer(): void
   back(): void
-  toSearch(): void
+  /** Confirm in the search box or its icon: the list of `keyword` alone, every other control cleared. */
+  search(): void
 }
 
 export function useProductListPage(): ProductListPage {
@@ -387,8 +386,18 @@ export function useProductListPage(): ProductListPage {
     else mRouter.back()
   }
 
-  function toSearch(): void {
-    mRouter.push({ route: SEARCH_ROUTE, query: { data: getStorage('search') ?? {} } })
+  function search(): void {
+    keyword.value = keyword.value.trim()
+    scope.value = keyword.value ? { keyword: keyword.value } : {}
+    sort.value = null
+    dropdownIndex.value = 0
+    tabIndex.value = 0
+    hideDropdownList()
+    for (const filter of attrArr.value) filter.isActive = false
+    reset()
+    applied.value = emptyDrawer()
+    drawer.value = false
+    void getProductList()
   }
 
   onLoad((query) => {
@@ -445,6 +454,6 @@ export function useProductListPage(): ProductListPage {
     reset,
     closeDrawer,
     back,
-    toSearch,
+    search,
   })
 }
