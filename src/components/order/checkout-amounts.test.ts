@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { checkoutAmounts, preselectCoupon, type AmountInputs, type PreviewCoupon } from './checkout-amounts'
+import { checkoutAmounts, ladderReduction, preselectCoupon, type AmountInputs, type PreviewCoupon } from './checkout-amounts'
+import type { PreviewProduct } from './order-preview'
 
-const coupon = (fields: Partial<PreviewCoupon>): PreviewCoupon => ({ id: 1, title: '券', type: '1', money: '0', discount: 100, at_least: '0', ...fields })
+const coupon = (fields: Partial<PreviewCoupon>): PreviewCoupon => ({
+  id: 1, title: '券', type: '1', money: '0', discount: 100, at_least: '0', term_of_validity_type: '1', fixed_term: 30, start_time: '0', end_time: '0', ...fields,
+})
+const line = (fields: Partial<PreviewProduct>): PreviewProduct => ({
+  product_id: 1, product_name: '多肉组合盆栽', product_picture: '', sku_name: '', num: 1, product_original_money: '29.90', product_money: '29.90', point_exchange_type: 1, ...fields,
+})
 const inputs = (fields: Partial<AmountInputs>): AmountInputs => ({
   goods: 100, coupon: null, shipping: 0, maxUsePointAllowed: 0, memberPoints: 0, convertRate: 0.01, usePoint: false, invoiceTax: 0, ...fields,
 })
@@ -37,5 +43,17 @@ describe('preselectCoupon', () => {
     { case: 'none when none is reached', coupons: [a], goods: 100, source: 'cart', chosen: undefined },
   ])('$case', ({ coupons, goods, source, chosen }) => {
     expect(preselectCoupon(coupons, goods, source)?.id).toBe(chosen)
+  })
+})
+
+describe('ladderReduction', () => {
+  it.each([
+    { case: 'what a ladder tier took off a line', products: [line({ num: 3, product_original_money: '89.70', product_money: '85.20' })], reduction: 4.5 },
+    { case: 'nothing for goods bought with points alone', products: [line({ product_money: '0.00', point_exchange_type: 4 })], reduction: 0 },
+    { case: 'nothing for a points-only line beside a laddered one', products: [line({ product_money: '0.00', point_exchange_type: '4' }), line({ product_original_money: '20.00', product_money: '19.00' })], reduction: 1 },
+    { case: 'the ladder of money plus points', products: [line({ num: 2, product_original_money: '40.00', product_money: '36.00', point_exchange_type: 2 })], reduction: 4 },
+    { case: 'nothing for a line that does not say what it costs', products: [line({ product_money: undefined })], reduction: 0 },
+  ])('$case', ({ products, reduction }) => {
+    expect(ladderReduction(products)).toBe(reduction)
   })
 })

@@ -4,6 +4,7 @@
  * when it makes the order; the payment page shows the server's.
  */
 import { floorToCents } from '@/services/money'
+import type { PreviewProduct } from './order-preview'
 
 /** A coupon of the preview. */
 export interface PreviewCoupon {
@@ -16,10 +17,12 @@ export interface PreviewCoupon {
   discount: number | string
   at_least: string
   range_type?: number | string
-  term_of_validity_type?: string
-  fixed_term?: number | string
-  start_time?: string
-  end_time?: string
+  /** "1" valid for `fixed_term` days from collection, otherwise from `start_time` to `end_time`. */
+  term_of_validity_type: string
+  fixed_term: number | string
+  /** Unix seconds. */
+  start_time: number | string
+  end_time: number | string
 }
 
 /** Sources that take no coupon. */
@@ -45,6 +48,24 @@ export function preselectCoupon(coupons: readonly PreviewCoupon[], goods: number
     }
   }
   return best
+}
+
+// Goods bought with points alone cost no money: the whole line would read as a reduction.
+const POINTS_ONLY = 4
+
+const cents = (money: string): number => Math.round(Number(money) * 100) || 0
+
+/**
+ * What the goods' ladder tiers took off: each line's money before its tier less its money
+ * after it, leaving out goods bought with points alone and lines that do not say what they cost.
+ */
+export function ladderReduction(products: readonly PreviewProduct[]): number {
+  let reduction = 0
+  for (const line of products) {
+    if (line.product_money === undefined || Number(line.point_exchange_type) === POINTS_ONLY) continue
+    reduction += Math.max(0, cents(line.product_original_money) - cents(line.product_money))
+  }
+  return reduction / 100
 }
 
 export interface AmountInputs {

@@ -30,9 +30,14 @@ export interface PreviewProduct {
   product_picture: string
   sku_name: string
   num: number
+  /** The line at the member's unit price, before its ladder tier. */
   product_original_money: string
-  gift_flag?: number
-  point_exchange_type?: number
+  /** The line after its ladder tier; 0 for goods bought with points alone. */
+  product_money?: string
+  /** Above 0: a gift that comes with the order. */
+  gift_flag?: number | string
+  /** 1 money, 2 money plus points, 3 money with points deduction, 4 points alone. */
+  point_exchange_type?: number | string
 }
 
 export interface OrderPreview {

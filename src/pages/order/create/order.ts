@@ -4,7 +4,10 @@
  * the order submitted once however often "提交订单" is tapped.
  */
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { mAssetsPath } from '@/config/assets'
+import { singleSkuText } from '@/config/constants'
 import type { RouteUrl } from '@/config/routes'
+import { mSettingConfig } from '@/config/settings'
 import { definePageModel, onLoad, onShow } from '@/platform/shell'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { productApi } from '@/api/endpoints'
@@ -12,12 +15,34 @@ import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { useMStore, type UserInfo } from '@/services/store'
-import { checkoutAmounts, NO_COUPON_SOURCES, preselectCoupon, type CheckoutAmounts, type PreviewCoupon } from '@/components/order/checkout-amounts'
-import type { OrderAddress, InvoiceTitle, OrderPreview, PickerItem } from '@/components/order/order-preview'
+import { faceValue, rangeBadge, rangeText, thresholdText, validityText } from '@/components/coupon/coupon-texts'
+import {
+  checkoutAmounts, ladderReduction, NO_COUPON_SOURCES, preselectCoupon, type CheckoutAmounts, type PreviewCoupon,
+} from '@/components/order/checkout-amounts'
+import type { OrderAddress, InvoiceTitle, OrderPreview, PickerItem, PreviewProduct } from '@/components/order/order-preview'
 
 export interface OrderSourceRecord {
   type: string
   data: string
+}
+
+/** A line of the goods list as checkout shows it. */
+export interface CheckoutGoods extends PreviewProduct {
+  /** The SKU's name, or the single-SKU text. */
+  specText: string
+  isGift: boolean
+}
+
+/** A coupon of the coupon sheet with its texts. */
+export interface CouponCard {
+  coupon: PreviewCoupon
+  badge: string
+  face: string
+  validity: string
+  threshold: string
+  range: string
+  /** The goods amount reaches the coupon's threshold; the others are greyed. */
+  usable: boolean
 }
 
 export interface CheckoutPage {
@@ -42,6 +67,13 @@ export interface CheckoutPage {
   errorInfo: Ref<string>
   amounts: ComputedRef<CheckoutAmounts>
   goodsMoney: ComputedRef<number>
+  /** What the goods' ladder tiers took off; 0 shows no line. */
+  ladderMoney: ComputedRef<number>
+  goodsList: ComputedRef<CheckoutGoods[]>
+  couponCards: ComputedRef<CouponCard[]>
+  /** The app logo at the head of the goods list. */
+  logo: string
+  giftTag: string
   pointsShort: ComputedRef<boolean>
   pickers: { shipping: boolean; company: boolean; pickup: boolean }
   getOrderDetail(): Promise<void>
@@ -114,6 +146,21 @@ export function useCheckoutPage(): CheckoutPage {
     }),
   )
   const pointsShort = computed(() => memberPoints.value < Number(orderDetail.value?.preview.point ?? 0))
+  const ladderMoney = computed(() => ladderReduction(orderDetail.value?.products ?? []))
+  const goodsList = computed(() =>
+    (orderDetail.value?.products ?? []).map((line) => ({ ...line, specText: line.sku_name || singleSkuText, isGift: Number(line.gift_flag) > 0 })),
+  )
+  const couponCards = computed(() =>
+    (orderDetail.value?.coupons ?? []).map((coupon) => ({
+      coupon,
+      badge: rangeBadge({ range_type: coupon.range_type ?? 1 }),
+      face: faceValue({ ...coupon, type: String(coupon.type) }),
+      validity: validityText(coupon),
+      threshold: thresholdText(coupon, '可用'),
+      range: rangeText({ range_type: coupon.range_type ?? 1 }),
+      usable: Number(coupon.at_least) <= goodsMoney.value,
+    })),
+  )
 
   function takePreview(preview: OrderPreview): void {
     orderDetail.value = preview
@@ -270,6 +317,7 @@ export function useCheckoutPage(): CheckoutPage {
   return definePageModel({
     data, orderDetail, addressData, couponItem, invoiceItem, invoiceContent, pickerShippingType, currentShippingType, companyList, currentCompany,
     pickupPointList, currentPickupPoint, shippingMoney, isUsePoint, buyerMessage, maskState, btnLoading, loading, errorInfo, amounts, goodsMoney,
+    ladderMoney, goodsList, couponCards, logo: mSettingConfig.appLogo, giftTag: mAssetsPath.giftTag,
     pointsShort, pickers, getOrderDetail, toggleMask, selectCoupon,
     clearCoupon: () => (couponItem.value = null),
     onShippingConfirm, onCompanyConfirm, onPickupPointConfirm,

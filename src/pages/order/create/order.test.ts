@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import dayjs from 'dayjs'
+import { productApi } from '@/api/endpoints'
+import type { PreviewCoupon } from '@/components/order/checkout-amounts'
+import type { OrderPreview, PreviewProduct } from '@/components/order/order-preview'
+import { openPage, resetPageHarness, server } from '@/pages/test/page-harness'
+
+vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+
+const { useCheckoutPage } = await import('./order')
+
+const day = (text: string): number => dayjs(`${text}T10:00:00`).unix()
+const MAY_1 = day('2026-05-01')
+const MAY_31 = day('2026-05-31')
+
+function coupon(fields: Partial<PreviewCoupon>): PreviewCoupon {
+  return {
+    id: 1, title: '满100减10', type: '1', money: '10.00', discount: 100, at_least: '100.00', range_type: 1,
+    term_of_validity_type: '2', fixed_term: 0, start_time: MAY_1, end_time: MAY_31, ...fields,
+  }
+}
+
+function line(fields: Partial<PreviewProduct>): PreviewProduct {
+  return {
+    product_id: 8, product_name: '多肉组合盆栽', product_picture: '/plant.png', sku_name: '', num: 1,
+    product_original_money: '29.90', product_money: '29.90', gift_flag: 0, point_exchange_type: 1, ...fields,
+  }
+}
+
+function preview(fields: Partial<OrderPreview> = {}): OrderPreview {
+  const products = fields.products ?? [line({})]
+  return {
+    products,
+    preview: { product_original_money: '29.90', product_money: '29.90', shipping_money: '0.00', point: 0 },
+    coupons: [],
+    ...fields,
+  }
+}
+
+const openCheckout = async (answer: OrderPreview) => {
+  server.answers.set(productApi.orderPreview, answer)
+  const page = await openPage(useCheckoutPage, '/pages/order/create/order', { data: JSON.stringify({ type: 'buy_now', data: '{"sku_id":3,"num":1}' }) })
+  return page.model
+}
+
+beforeEach(() => {
+  resetPageHarness()
+})
+
+describe('the coupon sheet', () => {
+  it.each<[string, Partial<PreviewCoupon>, string]>([
+    ['days from collection', { term_of_validity_type: '1', fixed_term: 7 }, '领取之日起7天内有效'],
+    ['a single day', { start_time: MAY_1, end_time: MAY_1 }, '限2026-05-01当日使用'],
+    ['a period', {}, '使用时间：2026-05-01 - 2026-05-31'],
+  ])('a coupon valid for %s says so', async (_, fields, validity) => {
+    const model = await openCheckout(preview({ coupons: [coupon(fields)] }))
+    expect(model.couponCards.value[0].validity).toBe(validity)
+  })
+
+  it('gives each coupon its badge, face value, threshold and range, and greys one the goods do not reach', async () => {
+    const goods = { product_original_money: '120.00', product_money: '120.00', shipping_money: '0.00', point: 0 }
+    const model = await openCheckout(
+      preview({ preview: goods, coupons: [coupon({}), coupon({ id: 2, type: 2, discount: 85, at_least: '200.00', range_type: '2' })] }),
+    )
+    expect(model.couponCards.value.map(({ badge, face, threshold, range, usable }) => [badge, face, threshold, range, usable])).toEqual([
+      ['全', '¥10.00', '满100.00可用', '全场产品使用', true],
+      ['限', '8.5折', '满200.00可用', '部分产品使用', false],
+    ])
+  })
+})
+
+describe('the goods', () => {
+  it('marks gifts and names a SKU without a name by the single-SKU text', async () => {
+    const model = await openCheckout(preview({ products: [line({ sku_name: '红色' }), line({ product_id: 9, gift_flag: '1' })] }))
+    expect(model.goodsList.value.map(({ specText, isGift }) => [specText, isGift])).toEqual([
+      ['红色', false],
+      ['统一规格', true],
+    ])
+  })
+
+  it.each<[string, OrderPreview, number]>([
+    [
+      'a points exchange shows no ladder reduction',
+      preview({
+        products: [line({ product_money: '0.00', point_exchange_type: 4 })],
+        preview: { product_original_money: '29.90', product_money: '0.00', shipping_money: '0.00', point: 2990 },
+      }),
+      0,
+    ],
+    [
+      'a ladder tier shows what it took off',
+      preview({
+        products: [line({ num: 3, product_original_money: '89.70', product_money: '80.70' })],
+        preview: { product_original_money: '89.70', product_money: '80.70', shipping_money: '0.00', point: 0 },
+      }),
+      9,
+    ],
+  ])('%s', async (_, answer, reduction) => {
+    const model = await openCheckout(answer)
+    expect(model.ladderMoney.value).toBe(reduction)
+  })
+})
