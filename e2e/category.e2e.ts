@@ -17,9 +17,9 @@ function childrenOf(pid: number): Category[] {
   return journey.mall.db.prepare('SELECT id, title FROM categories WHERE pid = ? AND status = 1 ORDER BY sort, id').all(pid) as Category[]
 }
 
-// The first page of a category's products in the shop's own order, as the server lists it.
-async function firstPageNames(cateId: number): Promise<string[]> {
-  const answer = await fetch(`${journey.mall.url}orvo-shop/v1/product/product/index?cate_id=${cateId}&page=1`)
+// The first page of a category's products in the shop's own order (or a sort), as the server lists it.
+async function firstPageNames(cateId: number, sort = ''): Promise<string[]> {
+  const answer = await fetch(`${journey.mall.url}orvo-shop/v1/product/product/index?cate_id=${cateId}&page=1${sort}`)
   const { data } = (await answer.json()) as { data: { name: string }[] }
   return data.map((product) => product.name)
 }
@@ -114,5 +114,45 @@ describe('category tab', () => {
     await expect.poll(() => page.locator('[data-tab-index="3"] .zv-tab-bar__badge').textContent()).toBe('1')
     expect(db.prepare('SELECT count(*) FROM cart_items WHERE member_id = ?').pluck().get(memberId)).toBe(1)
     await tab(page, '购物车').waitFor()
+  })
+
+  it('"销量" sorts up, then down, and "价格" takes over sorting up', async () => {
+    const { view } = await openCategoryTab(journey, 'category sorts', 'one_product')
+    const root = childrenOf(0)[0]
+    const pane = view.getByRole('region', { name: root.title })
+    const names = () => texts(pane.locator('.zv-category-product__name'))
+    await expect.poll(names).toEqual(await firstPageNames(root.id))
+    const sorts = pane.getByRole('toolbar', { name: '排序' })
+
+    await sorts.getByRole('button', { name: '销量' }).click()
+    await expect.poll(names).toEqual(await firstPageNames(root.id, '&total_sales=asc'))
+    await sorts.getByRole('button', { name: '销量' }).click()
+    await expect.poll(names).toEqual(await firstPageNames(root.id, '&total_sales=desc'))
+    await sorts.getByRole('button', { name: '价格' }).click()
+    await expect.poll(names).toEqual(await firstPageNames(root.id, '&price=asc'))
+    await expect(sorts.getByRole('button', { name: '销量' }).getAttribute('aria-pressed')).resolves.toBe('false')
+  })
+
+  it("buys a product now from the one_product layout's picker, straight into checkout", async () => {
+    const db = journey.mall.db
+    const memberId = db.prepare("SELECT id FROM members WHERE mobile = '13800000000'").pluck().get() as number
+    const { token } = issueToken(db, memberId, Date.now)
+    const { page, view } = await openCategoryTab(journey, 'category buy now', 'one_product', async (context) => {
+      await context.addInitScript((value) => localStorage.setItem('accessToken', JSON.stringify(value)), token)
+    })
+
+    const product = view.locator('[data-product-id]').first()
+    const name = (await product.locator('.zv-category-product__name').textContent())!.trim()
+    await product.getByRole('button', { name: `${name} 加入购物车` }).click()
+    const picker = page.locator('.van-popup .zv-attr')
+    await picker.waitFor()
+    // The last value of each specification: the seed's first apple SKU is sold out.
+    for (const group of await picker.getByRole('radiogroup').all()) await group.getByRole('radio').last().click()
+    await picker.getByRole('button', { name: '立即购买' }).click()
+
+    const checkout = topPage(page, '/pages/order/create/order')
+    await checkout.getByText('商品列表').waitFor()
+    await checkout.getByText(name).waitFor()
+    await checkout.getByRole('button', { name: '提交订单' }).waitFor()
   })
 })
