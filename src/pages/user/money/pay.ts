@@ -2,7 +2,8 @@
  * The payment page: the amount the server says is due on one order, the ways the
  * server's configuration allows, and the payment handed to `mPayment`.
  */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { moneySymbol } from '@/config/constants'
 import { HOME_ROUTE, type RouteUrl } from '@/config/routes'
 import { onLoad } from '@/platform/shell'
 import { commonApi, memberApi } from '@/api/endpoints'
@@ -16,10 +17,19 @@ export interface PayWays {
   order_ali_pay?: string
 }
 
+/** A way of paying the page offers. */
+export interface OfferedWay {
+  type: PayType
+  title: string
+  hint: string
+}
+
 export interface PayPage {
   orderInfo: Ref<{ order_id: number }>
   money: Ref<string>
   payTypeList: Ref<PayWays>
+  /** The open ways, in the page's order; Alipay never inside the WeChat browser. */
+  offeredWays: ComputedRef<OfferedWay[]>
   payType: Ref<PayType>
   userMoney: Ref<string>
   isWechat: boolean
@@ -53,23 +63,28 @@ export function usePayPage(): PayPage {
     }
   }
 
-  // The order names the ways its shop allows; the configuration list fills in any it leaves out.
-  async function getPayTypeList(orderWays: PayWays): Promise<void> {
+  // Without the switches no way is offered: the server refuses a closed one anyway.
+  async function getPayTypeList(): Promise<void> {
     const { data } = await http.get<PayWays>(commonApi.configList, { field: 'order_balance_pay,order_wechat_pay,order_ali_pay' })
-    payTypeList.value = { ...data, ...orderWays }
+    payTypeList.value = data ?? {}
   }
+
+  const offeredWays = computed((): OfferedWay[] => {
+    const ways = payTypeList.value
+    return [
+      ...(Number(ways.order_wechat_pay) === 1 ? [{ type: 1 as const, title: '微信支付', hint: '推荐使用微信支付' }] : []),
+      ...(Number(ways.order_ali_pay) === 1 && !mPayment.isWechat ? [{ type: 2 as const, title: '支付宝支付', hint: '推荐使用支付宝支付' }] : []),
+      ...(ways.order_balance_pay === '1' ? [{ type: 5 as const, title: '预存款支付', hint: `可用余额 ${moneySymbol}${userMoney.value}` }] : []),
+    ]
+  })
 
   async function getOrderDetail(id: string): Promise<void> {
     try {
-      const { data } = await http.get<{ wholesale_id?: number; pay_money: string; final_payment_money?: string; pay_ways?: PayWays }>(
-        memberApi.orderDetail,
-        { id, simplify: 1 },
-      )
-      payTypeList.value = data.pay_ways ?? {}
+      const { data } = await http.get<{ wholesale_id?: number; pay_money: string; final_payment_money?: string }>(memberApi.orderDetail, { id, simplify: 1 })
       marketingId.value = String(data.wholesale_id ?? '')
       // The server's amount, always: a pre-sale's second payment is its final payment.
       money.value = Number(data.final_payment_money) ? String(data.final_payment_money) : data.pay_money
-      await Promise.all([getPayTypeList(data.pay_ways ?? {}).catch(() => undefined), getMemberInfo()])
+      await Promise.all([getPayTypeList().catch(() => undefined), getMemberInfo()])
     } catch {
       loading.value = false
     }
@@ -93,7 +108,7 @@ export function usePayPage(): PayPage {
   }
 
   return {
-    orderInfo, money, payTypeList, payType, userMoney, isWechat: mPayment.isWechat, btnLoading, loading,
+    orderInfo, money, payTypeList, offeredWays, payType, userMoney, isWechat: mPayment.isWechat, btnLoading, loading,
     changePayType: (value) => (payType.value = value),
     confirm,
     back: () => mRouter.back(),
