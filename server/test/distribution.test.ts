@@ -188,6 +188,16 @@ describe('withdrawals', () => {
     expect(shop.db.prepare('SELECT COUNT(*) FROM withdrawals').pluck().get()).toBe(0)
   })
 
+  it('lists a withdrawal to an account with its number masked and one to the balance without a number', async () => {
+    shop = await testShop()
+    const promoter = await promoterWithSettled(10_00)
+    const account = Number(shop.db.prepare("INSERT INTO bank_accounts (member_id, account_type, realname, mobile, created_at, updated_at) VALUES (?, 3, '王五', '13912345678', 0, 0)").run(promoter.id).lastInsertRowid)
+    expect((await withdraw(promoter.token, { cash: '4.00', account_type: 3, bank_account_id: account })).status).toBe(200)
+    expect((await withdraw(promoter.token, { cash: '2.00', account_type: 4 })).status).toBe(200)
+    const listed = await call(shop.app, { method: 'GET', url: `${distributionApi.withdrawList}?page=1`, headers: as(promoter.token) })
+    expect(listed.body.data.map((row: { account_type: string; mobile: string }) => [row.account_type, row.mobile])).toEqual([['4', ''], ['3', '**** 5678']])
+  })
+
   it('refuses another member’s withdrawal account like a missing one', async () => {
     shop = await testShop()
     const promoter = await promoterWithSettled(10_00)

@@ -68,6 +68,11 @@ function distributionMember(db: Database, memberId: number): Record<string, unkn
   }
 }
 
+// A record shows where the money went, as the accounts page does: the last four characters only.
+function maskedAccountNumber(number: string): string {
+  return number.length > 4 ? `**** ${number.slice(-4)}` : number
+}
+
 export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
@@ -248,9 +253,10 @@ export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void 
         memo: string
       }[]
       return ok(
-        rows.map(({ cash_cents, fee_cents, account_type, ...row }) => ({
+        rows.map(({ cash_cents, fee_cents, account_type, mobile, ...row }) => ({
           ...row,
           account_type: String(account_type),
+          mobile: maskedAccountNumber(mobile),
           cash: centsText(cash_cents),
           fee: centsText(fee_cents),
         })),

@@ -13,8 +13,9 @@ describe('commission and withdrawal cards', () => {
   it.each([
     [{ account_type: '4', mobile: '' }, '余额'],
     [{ account_type: 4, mobile: '13800000000' }, '余额'],
-    [{ account_type: '3', mobile: 'lin@example.com' }, '支付宝 - lin@example.com'],
-    [{ account_type: 1, mobile: '6222020200112233' }, '银行卡 - 6222020200112233'],
+    [{ account_type: '3', mobile: '13912345678' }, '支付宝 - **** 5678'],
+    [{ account_type: 1, mobile: '6222020200112233' }, '银行卡 - **** 2233'],
+    [{ account_type: '3', mobile: '**** 5678' }, '支付宝 - **** 5678'],
   ])('a withdrawal to %j reads %s', (record, text) => {
     expect(withdrawTargetText(record)).toBe(text)
   })

@@ -1,5 +1,6 @@
 /** How a commission record and a withdrawal read on their cards. */
 import { accountTypeFilter, BALANCE_ACCOUNT_TYPE } from '@/services/distribution-tables'
+import { maskedAccount } from './bank-account'
 
 /** "分销佣金" with the promoter commission, or "区代佣金" with the regional agent commission. */
 export function brokerageOf(record: { record_type: string; promoter_money: string; regional_agent_money: string }): { label: string; money: string } {
@@ -8,9 +9,9 @@ export function brokerageOf(record: { record_type: string; promoter_money: strin
     : { label: '区代佣金', money: record.regional_agent_money }
 }
 
-/** Where a withdrawal went: "余额", or the account's kind and number. */
+/** Where a withdrawal went: "余额", or the account's kind and its number masked as on the accounts page. */
 export function withdrawTargetText(record: { account_type: number | string; mobile: string }): string {
-  return String(record.account_type) === BALANCE_ACCOUNT_TYPE ? '余额' : `${accountTypeFilter(record.account_type)} - ${record.mobile}`
+  return String(record.account_type) === BALANCE_ACCOUNT_TYPE ? '余额' : `${accountTypeFilter(record.account_type)} - ${maskedAccount(record.mobile)}`
 }
 
 /** Whether a time the server sends has happened ("0" or 0 means not yet). */
