@@ -22,3 +22,15 @@ export interface FeedbackRecord {
   reply_time?: string
   created_at: string
 }
+
+export type FeedbackReplyState = '已回复' | '待回复'
+
+/** The shop's reply as shown; '' while the shop has not answered (a reply of blanks says nothing). */
+export function shopReplyText(record: Pick<FeedbackRecord, 'reply'>): string {
+  return record.reply?.trim() ?? ''
+}
+
+/** Whether the shop has answered, in the words both the list and the detail show. */
+export function feedbackReplyState(record: Pick<FeedbackRecord, 'reply'>): FeedbackReplyState {
+  return shopReplyText(record) ? '已回复' : '待回复'
+}

@@ -6,7 +6,7 @@ import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mRouter } from '@/services/router'
 import { usePagedList, type LoadingType } from '@/services/use-paged-list'
-import { feedbackFilter, type FeedbackRecord } from '@/components/profile/feedback-types'
+import { feedbackFilter, feedbackReplyState, type FeedbackRecord, type FeedbackReplyState } from '@/components/profile/feedback-types'
 
 export interface FeedbackListPage {
   feedbackList: Ref<FeedbackRecord[]>
@@ -15,6 +15,7 @@ export interface FeedbackListPage {
   loaded: Ref<boolean>
   errorInfo: Ref<string>
   feedbackFilter(type: unknown): string
+  replyState(record: FeedbackRecord): FeedbackReplyState
   navTo(route: RouteUrl): void
 }
 
@@ -33,6 +34,7 @@ export function useFeedbackListPage(): FeedbackListPage {
     loaded: list.loaded,
     errorInfo: list.errorInfo,
     feedbackFilter,
+    replyState: feedbackReplyState,
     navTo: (route) => mRouter.push({ route }),
   }
 }
