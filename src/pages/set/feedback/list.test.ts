@@ -32,4 +32,10 @@ describe('feedback list', () => {
     expect(server.calls.at(-1)?.body).toEqual({ page: 1 })
     await vi.waitFor(() => expect(page.model.feedbackList.value).toHaveLength(10))
   })
+
+  it('marks a row by whether the shop has answered it', async () => {
+    server.answers.set(memberApi.opinionList, [{ ...ten[0], reply: '' }, { ...ten[1], reply: '已修复' }])
+    const page = await openPage(useFeedbackListPage, '/pages/set/feedback/list')
+    expect(page.model.feedbackList.value.map(page.model.replyState)).toEqual(['待回复', '已回复'])
+  })
 })
