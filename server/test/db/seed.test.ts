@@ -4,6 +4,7 @@ import { openDatabase, seedIfEmpty, type Database } from '../../src/db/index.ts'
 import { verifyPassword } from '../../src/db/passwords.ts'
 import { configValues } from '../../src/db/seed-data/config.ts'
 import { closeLapsedOrders } from '../../src/orders/transitions.ts'
+import { robotAnswer } from '../../src/chat-conversation.ts'
 import { pictureForPath } from '../../src/pictures/product-svg.ts'
 
 const NOW = 1_798_000_000
@@ -86,6 +87,11 @@ describe('seeded shop', () => {
     const topsWithoutThirdLevel = count(db, `SELECT COUNT(*) FROM categories t WHERE t.level = 1 AND NOT EXISTS (
       SELECT 1 FROM categories s JOIN categories l ON l.pid = s.id WHERE s.pid = t.id)`)
     expect(topsWithoutThirdLevel).toBe(0)
+  })
+
+  it.each(['怎么退货', '我要退款', '申请售后'])('has the robot answer %s with the buttons an order line shows', (question) => {
+    const named = [...robotAnswer(db, 'text', question).matchAll(/「(.+?)」/g)].map((match) => match[1])
+    expect(named).toEqual(['申请退款', '申请退换'])
   })
 
   it('keeps agreements for registration, privacy, recharge and the about page', () => {
