@@ -70,6 +70,7 @@ describe('memberUpdate', () => {
 
   it.each([
     ['a nickname over 12 characters', { nickname: '一二三四五六七八九十一二三' }, '昵称不能超过12个字符'],
+    ['a nickname changed to one character', { nickname: '禾' }, '昵称不能少于2个字符'],
     ['a QQ number of letters', { qq: 'abcde' }, 'QQ号码格式不正确'],
     ['an e-mail without @', { email: 'abcdefg' }, '邮箱格式不正确'],
     ['a birthday in the future', { birthday: '2999-01-01' }, '生日格式不正确'],
@@ -79,6 +80,18 @@ describe('memberUpdate', () => {
     const { memberId, token } = signedIn(shop)
     const result = await update(token, memberId, { ...form, ...change })
     expect([result.status, result.body.message]).toEqual([422, message])
+  })
+
+  // Registration and outside sign-ins give nicknames the form's rule would not take.
+  it.each([
+    ['one character', '乙'],
+    ['more than 12 characters', '一二三四五六七八九十一二三四五'],
+  ])('takes the rest of the record beside a kept nickname of %s', async (_case, nickname) => {
+    shop = await testShop()
+    const { memberId, token } = signedIn(shop)
+    shop.db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, memberId)
+    const result = await update(token, memberId, { ...form, nickname, qq: '7654321' })
+    expect([result.status, result.body.data]).toEqual([200, expect.objectContaining({ nickname, qq: '7654321' })])
   })
 
   it('keeps a portrait the member uploaded', async () => {

@@ -22,14 +22,26 @@ function choose(input: HTMLInputElement, files: File[]): void {
 describe('chooseImage', () => {
   afterEach(() => vi.restoreAllMocks())
 
-  it('keeps at most count pictures, drops other files and removes its input', async () => {
+  it('hands over the chosen pictures, one without a type too, and removes its input', async () => {
     const opening = openedInput()
     const choosing = chooseImage({ count: 2 })
     const input = await opening
     expect(input.multiple).toBe(true)
-    const [a, b, c] = [picture('a.jpg'), picture('b.png', 10, 'image/png'), picture('c.jpg')]
-    choose(input, [a, new File(['%PDF'], 'x.pdf', { type: 'application/pdf' }), b, c])
+    const [a, b] = [picture('a.jpg'), picture('gallery', 10, '')]
+    choose(input, [a, b])
     await expect(choosing).resolves.toEqual([a, b])
+    expect(input.isConnected).toBe(false)
+  })
+
+  it.each([
+    ['a file that is no picture', [picture('a.jpg'), new File(['%PDF'], 'x.pdf', { type: 'application/pdf' })], '只能选择图片'],
+    ['more pictures than it may take', [picture('a.jpg'), picture('b.jpg'), picture('c.jpg')], '最多只能选择2张图片'],
+  ])('refuses a choice with %s, saying why', async (_case, files, message) => {
+    const opening = openedInput()
+    const choosing = chooseImage({ count: 2 })
+    const input = await opening
+    choose(input, files)
+    await expect(choosing).rejects.toThrow(message)
     expect(input.isConnected).toBe(false)
   })
 

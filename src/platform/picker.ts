@@ -32,9 +32,18 @@ function sizeText(bytes: number): string {
   return mb >= 1 ? `${Math.round(mb * 10) / 10}MB` : `${Math.round(bytes / 1024)}KB`
 }
 
+/** Why a choice was refused: a file that is no picture. */
+export const NOT_AN_IMAGE = '只能选择图片'
+
+/** Why a choice was refused: more pictures than the chooser was opened for. */
+export function tooManyImages(count: number): string {
+  return `最多只能选择${count}张图片`
+}
+
 /**
  * Lets the member choose up to `count` pictures. Resolves with the chosen files, [] when
- * the chooser was closed; rejects with a short text when a picture is larger than `maxSize`.
+ * the chooser was closed; rejects with a short text, and keeps none of the choice, when a
+ * file is no picture, when more than `count` were chosen or a picture is larger than `maxSize`.
  */
 export function chooseImage({ count = 9, sourceType, maxSize }: ChooseImageOptions = {}): Promise<File[]> {
   openChoice?.settle([])
@@ -64,13 +73,16 @@ export function chooseImage({ count = 9, sourceType, maxSize }: ChooseImageOptio
     }
     openChoice = choice
 
+    const refuse = (text: string): void => {
+      close()
+      reject(new Error(text))
+    }
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).filter(isImage).slice(0, count)
-      if (maxSize !== undefined && files.some((file) => file.size > maxSize)) {
-        close()
-        reject(new Error(`图片大小不能超过${sizeText(maxSize)}`))
-        return
-      }
+      const files = Array.from(input.files ?? [])
+      // The browser's `accept` is only a hint and `multiple` has no upper bound: both are checked here.
+      if (!files.every(isImage)) return refuse(NOT_AN_IMAGE)
+      if (files.length > count) return refuse(tooManyImages(count))
+      if (maxSize !== undefined && files.some((file) => file.size > maxSize)) return refuse(`图片大小不能超过${sizeText(maxSize)}`)
       choice.settle(files)
     })
     input.addEventListener('cancel', () => choice.settle([]))

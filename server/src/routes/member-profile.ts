@@ -6,6 +6,8 @@
  *   shortcut: "0" unpaid, "1" to ship, "2" shipped, "3" to evaluate, "refund" in after-sales),
  *   `promoter` (the promoter record, null for a member who is not one) and `merchant_id` ("0": the mall itself).
  * memberUpdate PUT ?id=: changes only the editable fields; every other field of the body is ignored.
+ *   A nickname is held to 2 to 12 characters only when it changes: the one kept from
+ *   registration or an outside sign-in may be of another length and is taken back as it is.
  * notifyUnRreadCount GET: { count } of unread notifications.
  * notifySubscriptionConfigIndex GET: { all } 1 when push notifications are on;
  * notifySubscriptionConfigUpConfig POST { all: 0 | 1 }.
@@ -24,9 +26,13 @@ import { choice, fields, integer, recordId, text } from '../validation.ts'
 import { buyableCartRows } from './cart.ts'
 import { isOwnPicture } from './member-pictures.ts'
 
+export const NICKNAME_LENGTH = { min: 2, max: 12 } as const
+
 export const profileMessages = {
   badBirthday: '生日格式不正确',
   badPortrait: '头像图片不正确',
+  shortNickname: `昵称不能少于${NICKNAME_LENGTH.min}个字符`,
+  longNickname: `昵称不能超过${NICKNAME_LENGTH.max}个字符`,
 } as const
 
 interface MemberLevel {
@@ -96,7 +102,8 @@ export function memberInfo(db: Database, memberId: number, nowSeconds: number): 
 /** The fields a member may change about themself, with the limits the personal data form shows. */
 const editableFields = fields({
   head_portrait: text('头像', 255),
-  nickname: text('昵称', 12, { minLength: 2 }),
+  // The bound of any stored nickname; a new one is held to NICKNAME_LENGTH in checkEditable.
+  nickname: text('昵称', 255),
   realname: text('真实姓名', 12, { minLength: 2 }),
   gender: choice('性别', ['0', '1', '2']),
   birthday: text('生日', 10, { pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' }),
@@ -111,13 +118,23 @@ function isPastDate(text: string, nowSeconds: number): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text) && date.getTime() / 1000 <= nowSeconds
 }
 
+function checkNewNickname(nickname: string): void {
+  // Counted in characters, as the form counts them.
+  const length = [...nickname].length
+  if (length < NICKNAME_LENGTH.min) throw new ApiError(422, profileMessages.shortNickname)
+  if (length > NICKNAME_LENGTH.max) throw new ApiError(422, profileMessages.longNickname)
+}
+
 function checkEditable(db: Database, memberId: number, change: EditableFields, nowSeconds: number): void {
   if (change.birthday && !isPastDate(change.birthday, nowSeconds)) throw new ApiError(422, profileMessages.badBirthday)
+  const current = db.prepare('SELECT head_portrait, nickname FROM members WHERE id = ?').get(memberId) as
+    | { head_portrait: string; nickname: string }
+    | undefined
+  if (change.nickname !== undefined && change.nickname !== current?.nickname) checkNewNickname(change.nickname)
   const portrait = change.head_portrait
   if (portrait === undefined || portrait === '') return
-  const current = db.prepare('SELECT head_portrait FROM members WHERE id = ?').pluck().get(memberId)
   // The portrait is the one already kept or a picture this member uploaded, never an outside address.
-  if (portrait !== current && !isOwnPicture(db, memberId, portrait)) throw new ApiError(422, profileMessages.badPortrait)
+  if (portrait !== current?.head_portrait && !isOwnPicture(db, memberId, portrait)) throw new ApiError(422, profileMessages.badPortrait)
 }
 
 export function memberProfileRoutes(app: FastifyInstance, ctx: AppContext): void {

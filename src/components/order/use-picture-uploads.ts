@@ -7,7 +7,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { errorText } from '@/api/http'
 import { toast } from '@/services/helper'
-import { chooseMemberPictures, uploadMemberPicture } from '@/components/profile/member-picture'
+import { chooseMemberPictures, uploadMemberPicture } from '@/services/member-picture'
 
 export const MAX_PICTURES = 9
 export const TOO_MANY_PICTURES = '不要贪心哦，最多只可上传9张照片'

@@ -54,6 +54,14 @@ describe('new feedback', () => {
     vi.useRealTimers()
   })
 
+  it('says why a picture was refused and still uploads the others', async () => {
+    vi.mocked(chooseImage).mockResolvedValue([new File([PNG], 'a.png', { type: 'image/png' }), new File([PNG], 'b.png', { type: 'image/png' })])
+    server.once.set(memberApi.uploadImage, new Refusal('图片大小不能超过5MB', 413))
+    const model = openNew()
+    await model.addPictures()
+    expect([model.pictures.value, prompts.toast.mock.lastCall?.[0]]).toEqual([['/uploads/members/a.png'], '图片大小不能超过5MB'])
+  })
+
   it('sends nothing without a text, and once for two quick taps', async () => {
     const model = openNew()
     await model.handleSubmit()

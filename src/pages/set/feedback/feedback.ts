@@ -7,8 +7,8 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
+import { chooseMemberPictures, pictureFailureText, uploadMemberPicture } from '@/services/member-picture'
 import { mRouter } from '@/services/router'
-import { chooseMemberPictures, uploadMemberPicture } from '@/components/profile/member-picture'
 import { feedbackTypes } from '@/components/profile/feedback-types'
 
 export const MAX_PICTURES = 4
@@ -52,9 +52,15 @@ export function useNewFeedbackPage(): NewFeedbackPage {
     uploading.value = true
     try {
       const files = await chooseMemberPictures(MAX_PICTURES - pictures.value.length)
-      for (const file of files) pictures.value.push(await uploadMemberPicture(file))
+      // A refused picture says why and the others still go up.
+      for (const file of files) {
+        await uploadMemberPicture(file).then(
+          (url) => pictures.value.push(url),
+          (e: unknown) => mHelper.toast(pictureFailureText(e)),
+        )
+      }
     } catch (e) {
-      mHelper.toast(e instanceof Error ? e.message : errorText(e))
+      mHelper.toast(pictureFailureText(e))
     } finally {
       uploading.value = false
     }

@@ -50,7 +50,8 @@ describe('personal data rules', () => {
   const good = editableOf(record, '1995-06-18')
 
   it.each([
-    ['a one-character nickname', { nickname: '禾' }, '请输入2-12位昵称'],
+    ['a nickname changed to one character', { nickname: '禾' }, '请输入2-12位昵称'],
+    ['a nickname changed to 13 characters', { nickname: '一二三四五六七八九十一二三' }, '请输入2-12位昵称'],
     ['an empty real name', { realname: '' }, '请输入2-12位真实姓名'],
     ['an empty QQ number', { qq: '' }, '请输入5-13位QQ号码'],
     ['an empty e-mail', { email: '' }, '请输入6-36位邮箱'],
@@ -58,7 +59,24 @@ describe('personal data rules', () => {
     ['an e-mail without a domain', { email: 'xiaoman@' }, '请输入正确的邮箱'],
     ['nothing wrong', {}, ''],
   ])('finds %s', (_case, change, fault) => {
-    expect(profileFault({ ...good, ...change })).toBe(fault)
+    expect(profileFault({ ...good, ...change }, record.nickname)).toBe(fault)
+  })
+
+  it.each([
+    ['one character', '乙'],
+    ['more than 12 characters', '一二三四五六七八九十一二三四'],
+  ])('lets a nickname of %s that was not changed pass', (_case, nickname) => {
+    expect(profileFault({ ...good, nickname }, nickname)).toBe('')
+  })
+})
+
+describe('birthday', () => {
+  it('stays empty for a member who never gave one, shown and sent', async () => {
+    server.answers.set(memberApi.memberInfo, { ...record, birthday: '' })
+    const model = await openUserInfo()
+    expect(model.date.value).toBe('')
+    await model.toUpdateInfo()
+    expect(server.callsTo(`${memberApi.memberUpdate}?id=7`)[0].body).toMatchObject({ birthday: '' })
   })
 })
 
@@ -118,6 +136,14 @@ describe('portrait', () => {
     await flushPromises()
     expect([model.profileInfo.value.head_portrait, lastToast()]).toEqual(['/uploads/members/old.png', message])
     expect(server.calls.some((call) => call.method === 'PUT')).toBe(false)
+  })
+
+  it('saves a new portrait for a member whose one-character nickname is kept', async () => {
+    vi.mocked(chooseImage).mockResolvedValue([new File([PNG], 'me.png', { type: 'image/png' })])
+    server.answers.set(memberApi.memberInfo, { ...record, nickname: '乙' })
+    const model = await openUserInfo()
+    await model.uploadImage()
+    expect(server.calls.find((call) => call.method === 'PUT')?.body).toMatchObject({ nickname: '乙', head_portrait: '/uploads/members/new.png' })
   })
 
   it('keeps the old portrait when the record fails its rules', async () => {

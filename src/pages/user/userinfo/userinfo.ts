@@ -5,6 +5,10 @@
  *
  * A new portrait is saved with the rest of the record at once. It is shown only once the
  * save went through, so a failed upload or save keeps the old one.
+ *
+ * The nickname's length rule holds for a nickname the member types here. One kept from
+ * registration or an outside sign-in (which allow other lengths) is sent back as it is,
+ * so it never blocks saving the other fields. A birthday never given stays empty.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
@@ -14,8 +18,8 @@ import { errorText, http } from '@/api/http'
 import { mFormRule } from '@/services/form-rules'
 import { mGraceChecker } from '@/services/grace-checker'
 import { mHelper } from '@/services/helper'
+import { chooseMemberPictures, pictureFailureText, uploadMemberPicture } from '@/services/member-picture'
 import { mRouter } from '@/services/router'
-import { chooseMemberPictures, uploadMemberPicture } from '@/components/profile/member-picture'
 
 /** The fields of the member record this page edits. */
 export interface ProfileInfo {
@@ -41,17 +45,17 @@ export const genders = [
 const QQ = /^[1-9]\d{4,12}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
-function today(): string {
-  const now = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
-}
-
 export const SAVED = '恭喜您, 资料修改成功!'
 
-/** The first fault of the personal data, or '' when it may be sent: the rule set, then the forms of QQ and e-mail. */
-export function profileFault(record: EditableProfile): string {
-  if (!mGraceChecker.check(record, mFormRule.updateUserInfoRule)) return mGraceChecker.error
+const rulesKeepingNickname = mFormRule.updateUserInfoRule.filter((rule) => rule.name !== 'nickname')
+
+/**
+ * The first fault of the personal data, or '' when it may be sent: the rule set (its
+ * nickname rule only for a nickname other than `savedNickname`), then the forms of QQ and e-mail.
+ */
+export function profileFault(record: EditableProfile, savedNickname: string): string {
+  const rules = record.nickname === savedNickname.trim() ? rulesKeepingNickname : mFormRule.updateUserInfoRule
+  if (!mGraceChecker.check(record, rules)) return mGraceChecker.error
   if (!QQ.test(record.qq)) return '请输入正确的QQ号码'
   if (!EMAIL.test(record.email)) return '请输入正确的邮箱'
   return ''
@@ -92,17 +96,21 @@ export interface UserInfoPage {
 
 export function useUserInfoPage(): UserInfoPage {
   const profileInfo = ref<ProfileInfo>({})
-  const date = ref(today())
+  // The birthday being edited; '' until the member gives one.
+  const date = ref('')
   const loading = ref(true)
   const loaded = ref(false)
   const btnLoading = ref(false)
   const uploading = ref(false)
+  // The nickname the server holds, against which an edit counts as a change.
+  let savedNickname = ''
 
   async function getMemberInfo(): Promise<void> {
     try {
       const { data } = await http.get<ProfileInfo>(memberApi.memberInfo)
       profileInfo.value = { ...data, gender: data?.gender === undefined ? '0' : String(data.gender) }
-      if (data?.birthday) date.value = data.birthday
+      savedNickname = String(data?.nickname ?? '')
+      date.value = data?.birthday ?? ''
       loaded.value = true
     } catch (e) {
       mHelper.toast(errorText(e))
@@ -115,7 +123,7 @@ export function useUserInfoPage(): UserInfoPage {
     if (!loaded.value || btnLoading.value) return false
     btnLoading.value = true
     const record = editableOf({ ...profileInfo.value, ...(portrait ? { head_portrait: portrait } : {}) }, date.value)
-    const fault = profileFault(record)
+    const fault = profileFault(record, savedNickname)
     if (fault) {
       mHelper.toast(fault)
       btnLoading.value = false
@@ -129,6 +137,7 @@ export function useUserInfoPage(): UserInfoPage {
       return false
     }
     profileInfo.value = { ...profileInfo.value, ...record }
+    savedNickname = record.nickname
     mHelper.toast(SAVED)
     setTimeout(() => mRouter.back(), 1000)
     return true
@@ -143,7 +152,7 @@ export function useUserInfoPage(): UserInfoPage {
       const url = await uploadMemberPicture(file)
       await handleUpdateInfo(url)
     } catch (e) {
-      mHelper.toast(e instanceof Error ? e.message : errorText(e))
+      mHelper.toast(pictureFailureText(e))
     } finally {
       uploading.value = false
     }
