@@ -1,14 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
+import { memberApi } from '@/api/endpoints'
 import { emojiList } from '@/services/chat-emoji'
 import { serviceList, SESSION_ENDED, tip } from '@/services/chat-session'
 import { useMStore } from '@/services/store'
-import { openPage, prompts, resetPageHarness } from '@/pages/test/page-harness'
+import { openPage, prompts, Refusal, resetPageHarness, server } from '@/pages/test/page-harness'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
 vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
 vi.mock('@/platform/shell', async () => ({ ...(await (await import('@/pages/test/page-harness')).shellModule()), pageScrollTo: scroll }))
 vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+const chosen = vi.hoisted(() => ({ files: [] as File[], options: [] as unknown[] }))
+// Refuses, as the platform chooser does, a picture above the limit it is handed.
+vi.mock('@/platform/picker', () => ({
+  chooseImage: vi.fn(async (options: { maxSize?: number } = {}) => {
+    chosen.options.push(options)
+    if (options.maxSize !== undefined && chosen.files.some((picked) => picked.size > options.maxSize!)) throw new Error('图片大小不能超过5MB')
+    return chosen.files
+  }),
+}))
 const chatSocket = vi.hoisted(() => ({ sent: [] as string[], open: true }))
 const conncted = vi.hoisted(() => ({ ref: null as unknown as { value: boolean } }))
 const scroll = vi.hoisted(() => vi.fn())
@@ -27,7 +37,7 @@ vi.mock('@/services/websocket', () => ({
   },
 }))
 
-const { useServicePage, ROBOT_GREETING } = await import('./service')
+const { useServicePage, ROBOT_GREETING, TRANSFERRING } = await import('./service')
 const ROUTE = '/pages/product/service/service'
 const sentFrames = () => chatSocket.sent.map((text) => JSON.parse(text) as { route: string; params: Record<string, unknown> })
 
@@ -36,6 +46,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   chatSocket.sent = []
   chatSocket.open = true
+  chosen.files = []
+  chosen.options = []
+  server.answers.set(memberApi.uploadImage, { url: '/uploads/members/a.png' })
   serviceList.value = []
   useMStore().login({ access_token: 'tok', member: { id: 1 } })
 })
@@ -162,9 +175,49 @@ describe('chat screen', () => {
     expect(sentFrames()).toHaveLength(1)
   })
 
+  it('queues for a person once for two quick taps on "转人工", and again after the session ended', async () => {
+    const page = await openChat()
+    page.model.swiftStuffService()
+    page.model.swiftStuffService()
+    const queued = () => sentFrames().filter((frame) => frame.route === 'queueUpMatching')
+    expect([queued().length, useMStore().imHistory.filter((message) => message.content === TRANSFERRING).length]).toEqual([1, 1])
+    useMStore().setIsStuffService(true)
+    await nextTick()
+    page.model.endSession()
+    await nextTick()
+    page.model.swiftStuffService()
+    expect(queued()).toHaveLength(2)
+  })
+
   it('hands a guest to the login and sends nothing', async () => {
     useMStore().logout()
     await openChat()
     expect(sentFrames()).toEqual([])
+  })
+})
+
+describe('chat pictures', () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  const png = (bytes = PNG.length) => new File([new Uint8Array(PNG), new Uint8Array(bytes - PNG.length)], 'a.png', { type: 'image/png' })
+
+  it('takes pictures from the source asked for and sends each uploaded one as a picture message', async () => {
+    const page = await openChat()
+    chosen.files = [png()]
+    await page.model.chooseImage('camera')
+    expect(chosen.options[0]).toMatchObject({ sourceType: ['camera'], maxSize: 5 * 1024 * 1024 })
+    expect(sentFrames().at(-1)).toEqual({ route: 'ruleMessage', params: { content: '/uploads/members/a.png', type: 'image' }, token: 'tok' })
+  })
+
+  it.each([
+    ['a file that is no picture by its content', () => new File(['hello'], 'note.png', { type: 'image/png' }), undefined, '只能上传 PNG、JPG、GIF 或 WebP 图片'],
+    ['a picture over 5 MB', () => png(5 * 1024 * 1024 + 1), undefined, '图片大小不能超过5MB'],
+    ['a picture the server refuses', () => png(), new Refusal('只能上传 PNG、JPG、GIF 或 WebP 图片'), '只能上传 PNG、JPG、GIF 或 WebP 图片'],
+  ])('sends nothing for %s and says why', async (_case, file, answer, message) => {
+    const page = await openChat()
+    chosen.files = [file()]
+    if (answer) server.answers.set(memberApi.uploadImage, answer)
+    await page.model.chooseImage('album')
+    expect(sentFrames()).toHaveLength(1)
+    expect(prompts.toast).toHaveBeenCalledWith(message, 1500)
   })
 })

@@ -4,18 +4,18 @@
  * with the robot; "转人工" queues for a person, who takes over when the socket says so.
  *
  * A message goes out only through an open socket. When the socket is down the text stays
- * in the input and the screen says it was not sent, instead of losing it.
+ * in the input and the screen says it was not sent, instead of losing it. Pictures go up
+ * the way every member picture does, and a refused one says why.
  */
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { chooseImage, type ImageSource } from '@/platform/picker'
+import type { ImageSource } from '@/platform/picker'
 import { showModal } from '@/platform/prompts'
 import { onLoad, onPullDownRefresh, onUnload, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, type PageQuery } from '@/platform/shell'
-import { memberApi } from '@/api/endpoints'
-import { http } from '@/api/http'
 import { emojiList, emojiToText, type Emoji } from '@/services/chat-emoji'
 import { chatMessageFrame, conversationFrame, memberCloseFrame, queueUpFrame, type MessageKind } from '@/services/chat-frames'
 import { serviceList, SESSION_ENDED, tip } from '@/services/chat-session'
 import { mHelper } from '@/services/helper'
+import { chooseMemberPictures, pictureFailureText, uploadMemberPicture } from '@/services/member-picture'
 import { useMStore, type ChatMessage } from '@/services/store'
 import { mWebsocket } from '@/services/websocket'
 
@@ -25,6 +25,7 @@ export const NOT_SENT = '网络连接已断开，消息未发送'
 const CLEAR_QUESTION = '是否清空聊天记录？'
 const HISTORY_PAGE = 10
 const PANEL_HEIGHT = 500
+const PICTURES_PER_CHOICE = 9
 
 export interface ServicePage {
   textMsg: Ref<string>
@@ -35,6 +36,8 @@ export interface ServicePage {
   bottomHeight: Ref<number>
   /** The last message could not go out; its text is still in the input. */
   unsent: Ref<boolean>
+  /** "转人工" was asked for and no person has taken over yet; asking again sends nothing. */
+  transferring: Ref<boolean>
   imHistory: ComputedRef<ChatMessage[]>
   isStuffService: ComputedRef<boolean>
   conncted: ComputedRef<boolean>
@@ -62,6 +65,7 @@ export function useServicePage(): ServicePage {
   const hideEmoji = ref(true)
   const bottomHeight = ref(0)
   const unsent = ref(false)
+  const transferring = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const isStuffService = computed(() => store.isStuffService)
 
@@ -138,22 +142,27 @@ export function useServicePage(): ServicePage {
     closePanel()
     let files: File[]
     try {
-      files = await chooseImage({ count: 9, sourceType: [source] })
+      files = await chooseMemberPictures(PICTURES_PER_CHOICE, [source])
     } catch (e) {
-      mHelper.toast(e instanceof Error ? e.message : String(e))
+      mHelper.toast(pictureFailureText(e))
       return
     }
     // Each picture is sent as soon as its upload answers, in the order they finish.
     await Promise.all(
-      files.map(async (file) => {
-        try {
-          const { data } = await http.upload<{ url: string }>(memberApi.uploadImage, { filePath: file, name: 'file' })
-          if (data?.url) sendMessage(data.url, 'image')
-        } catch {
-          // The request service has said why; nothing is sent for this picture.
-        }
-      }),
+      files.map((file) =>
+        uploadMemberPicture(file).then(
+          (url) => sendMessage(url, 'image'),
+          (e: unknown) => mHelper.toast(pictureFailureText(e)),
+        ),
+      ),
     )
+  }
+
+  function swiftStuffService(): void {
+    if (transferring.value) return
+    transferring.value = true
+    store.addImHistory(tip(TRANSFERRING))
+    if (!send(queueUpFrame())) transferring.value = false
   }
 
   onLoad((query: PageQuery) => {
@@ -178,11 +187,16 @@ export function useServicePage(): ServicePage {
 
   onPullDownRefresh(() => setImHistory(store.imHistory[0]?.id, 'refresh'))
 
-  watch(isStuffService, showTitle)
+  watch(isStuffService, (serving) => {
+    transferring.value = false
+    showTitle(serving)
+  })
   // Back after a lost connection: what was said meanwhile is asked for again.
   watch(
     () => mWebsocket.conncted.value,
     (open, wasOpen) => {
+      // A lost connection forgets the place in the queue: "转人工" may be asked for again.
+      if (!open) transferring.value = false
       if (open && !wasOpen && store.isImPanel) setImHistory()
     },
   )
@@ -202,6 +216,7 @@ export function useServicePage(): ServicePage {
     hideEmoji,
     bottomHeight,
     unsent,
+    transferring,
     imHistory: computed(() => store.imHistory),
     isStuffService,
     conncted: computed(() => mWebsocket.conncted.value),
@@ -209,10 +224,7 @@ export function useServicePage(): ServicePage {
     setImHistory,
     sendText,
     sendMessage,
-    swiftStuffService: () => {
-      store.addImHistory(tip(TRANSFERRING))
-      send(queueUpFrame())
-    },
+    swiftStuffService,
     endSession: () => {
       store.setIsStuffService(false)
       serviceList.value = []
