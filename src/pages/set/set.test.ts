@@ -53,12 +53,13 @@ describe('rows', () => {
 })
 
 describe('clearing the cache', () => {
-  it('empties the storage but keeps the login and the theme', async () => {
+  it('empties the storage but keeps the login and the theme, and the storage row reads "0 kb"', async () => {
     useMStore().setThemeColor(themeList[7])
     setStorage('cartNum', 4)
     setStorage('search', { keyword: '茶' })
     const model = await openSet()
     await model.navTo('clearCache')
+    expect(model.setList[5].content).toBe('0 kb')
     expect(prompts.showModal.mock.lastCall?.[0].content).toBe('确定要清除缓存吗')
     expect([getStorage('cartNum'), getStorage('search')]).toEqual([undefined, undefined])
     expect([getStorage('accessToken'), getStorage('user'), getStorage<{ name: string }>('themeColor')?.name]).toEqual(['tok-7', session, 'blue'])
@@ -104,10 +105,10 @@ describe('theme', () => {
 })
 
 describe('version row', () => {
-  it('tells a member on the newest version so', async () => {
+  it('tells a member on the newest version so and still opens the update component', async () => {
     const model = await openSet()
     await model.navTo('versionUpgrade')
-    expect([lastToast(), model.isVersionUpgradeShow.value]).toEqual(['已经是最新版本', false])
+    expect([lastToast(), model.isVersionUpgradeShow.value, model.isNewVersion.value, model.upgradeVersion.value]).toEqual(['已经是最新版本', true, true, null])
   })
 
   it('opens the update prompt for a newer version', async () => {

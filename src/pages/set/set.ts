@@ -27,6 +27,7 @@ const STORAGE_ROW = 5
 const VERSION_ROW = 8
 
 export const PUSH_SWITCH_FAILED = '消息推送设置失败，请稍后重试'
+export const NEWEST_VERSION = '已经是最新版本'
 
 /** The storage size as the storage row shows it. */
 export function cacheSizeText(kilobytes: number): string {
@@ -92,19 +93,21 @@ export function useSetPage(): SetPage {
     const session = getStorage<SessionRecord>('user') ?? store.user ?? undefined
     const theme = store.themeColor
     clearStorage()
+    // Measured while empty: what is written back next is the login itself, not cache.
+    showStorageSize()
     if (session) store.login(session)
     store.setThemeColor(theme)
     user.value = session
-    showStorageSize()
     mHelper.toast('清除缓存成功')
   }
 
+  // The component opens either way: with the newer version to take, or saying this one is the newest.
   async function checkVersion(): Promise<void> {
     const version = await getNewerVersion().catch(() => null)
     isNewVersion.value = version === null
     upgradeVersion.value = version
-    isVersionUpgradeShow.value = version !== null
-    if (isNewVersion.value) mHelper.toast('已经是最新版本')
+    isVersionUpgradeShow.value = true
+    if (isNewVersion.value) mHelper.toast(NEWEST_VERSION)
   }
 
   async function navTo(url: SetLink): Promise<void> {
