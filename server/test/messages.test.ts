@@ -5,6 +5,7 @@ import { unixSeconds } from '../src/context.ts'
 import { notifyCouponGiven } from '../src/notifications/create.ts'
 import { followOrderEvents } from '../src/notifications/order-notifications.ts'
 import { createOrderEvents, type OrderEvent } from '../src/orders/events.ts'
+import { broadcastClipPath } from '../src/db/seed/messages-data.ts'
 import { broadcastState } from '../src/routes/live.ts'
 import { parseNotifyIds } from '../src/routes/notifications.ts'
 import { product } from './catalogue-fixtures.ts'
@@ -188,6 +189,32 @@ describe('broadcasts', () => {
     [100, 200, 200, 'ended'],
   ] as const)('starting %i and ending %i stands %s at %i', (start, end, at, state) => {
     expect(broadcastState(start, end, at)).toBe(state)
+  })
+
+  it.each([
+    ['a demo shop', true, broadcastClipPath],
+    ['a shop without demo mode', false, ''],
+  ])('in %s answers a live broadcast with its stream, and what is to come or ended only with its replay', async (_case, demo, stream) => {
+    shop = await testShop({ demo })
+    const t = now()
+    const add = (title: string, start: number, end: number) =>
+      shop.db.prepare("INSERT INTO broadcasts (title, cover, start_time, end_time, replay_url, created_at) VALUES (?, '', ?, ?, '/r.webm', 0)").run(title, start, end)
+    add('live', t - 10, 0)
+    add('soon', t + 100, t + 200)
+    add('ended', t - 500, t - 100)
+    const listed = (await call(shop.app, { method: 'GET', url: liveApi.liveIndex })).body.data as unknown as { title: string; play_url: string; replay_url: string }[]
+    expect(listed.map(({ title, play_url, replay_url }) => [title, play_url, replay_url])).toEqual([
+      ['live', stream, ''],
+      ['soon', '', ''],
+      ['ended', '', '/r.webm'],
+    ])
+  })
+
+  it('serves the clip the seeded broadcasts play as a video', async () => {
+    shop = await testShop()
+    const clip = await shop.app.inject({ method: 'GET', url: broadcastClipPath })
+    expect([clip.statusCode, clip.headers['content-type']]).toEqual([200, 'video/webm'])
+    expect(clip.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
   })
 
   it('lists live ones first, then those to come, then ended ones, and keeps each member\'s follows', async () => {

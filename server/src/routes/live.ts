@@ -3,13 +3,16 @@
  *
  * liveIndex GET ?page=: broadcasts, live ones first, then those to come (soonest first), then
  *   ended ones (latest first); ten a page. Each `{ id, title, cover, anchor, state: "upcoming" |
- *   "live" | "ended", start_time, end_time, replay_url, product_count, is_follow }`; `is_follow`
- *   is 1 when the request carries the token of a member who follows it.
+ *   "live" | "ended", start_time, end_time, play_url, replay_url, product_count, is_follow }`;
+ *   `play_url` is the stream while it is live, `replay_url` the recording once it has ended (both
+ *   "" otherwise); `is_follow` is 1 when the request carries the token of a member who follows it.
  * liveView GET ?id=: one broadcast with its `products` `[{ id, name, picture, price }]`.
  * liveFollowIndex GET ?page=: the broadcasts the member follows, as above.
  * liveFollowCreate / liveFollowDelete POST { broadcast_id }: follow or stop following; doing
  *   either twice changes nothing more.
+ * The shop's clip (broadcastClipPath) is served as a video for the seeded broadcasts.
  */
+import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { liveApi } from '../../../src/api/endpoints.ts'
 import { memberGuard, requestToken } from '../auth/member-guard.ts'
@@ -17,6 +20,7 @@ import { checkToken } from '../auth/tokens.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
 import { ApiError, messages, ok } from '../envelope.ts'
+import { broadcastClipPath } from '../db/seed/messages-data.ts'
 import { centsText } from '../pricing/money.ts'
 import { fields, pageNumber, recordId } from '../validation.ts'
 
@@ -42,12 +46,20 @@ export function broadcastState(start: number, end: number, now: number): Broadca
   return end === 0 || now < end ? 'live' : 'ended'
 }
 
-function broadcastAnswer(row: BroadcastRow, now: number) {
+// Made once with ffmpeg from a gradient and the shop's name; read on first ask.
+const clipFile = new URL('../db/seed-data/broadcast-clip.webm', import.meta.url)
+let clip: Buffer | undefined
+
+function broadcastAnswer(row: BroadcastRow, now: number, demo: boolean) {
+  const state = broadcastState(row.start_time, row.end_time, now)
   return {
     ...row,
-    state: broadcastState(row.start_time, row.end_time, now),
+    state,
     start_time: String(row.start_time),
     end_time: String(row.end_time),
+    // Without a streaming service of its own the demo shop streams its clip.
+    play_url: state === 'live' && demo ? broadcastClipPath : '',
+    replay_url: state === 'ended' ? row.replay_url : '',
   }
 }
 
@@ -81,7 +93,7 @@ export function liveRoutes(app: FastifyInstance, ctx: AppContext): void {
             .all(memberId, memberId, now, now, now, now, pageSize, offset)
         : db.prepare(`${listColumns} WHERE b.status = 1 ${listOrder} ${limitOffset}`).all(memberId, now, now, now, now, pageSize, offset)
     ) as BroadcastRow[]
-    return rows.map((row) => broadcastAnswer(row, now))
+    return rows.map((row) => broadcastAnswer(row, now, ctx.settings.demo))
   }
 
   function existing(id: number): void {
@@ -109,11 +121,16 @@ export function liveRoutes(app: FastifyInstance, ctx: AppContext): void {
         )
         .all(row.id) as { id: number; name: string; picture: string; price_cents: number }[]
       return ok({
-        ...broadcastAnswer(row, now),
+        ...broadcastAnswer(row, now, ctx.settings.demo),
         products: products.map(({ price_cents, ...product }) => ({ ...product, price: centsText(price_cents) })),
       })
     },
   )
+
+  app.get(broadcastClipPath, async (_request, reply) => {
+    clip ??= readFileSync(clipFile)
+    return reply.header('cache-control', 'public, max-age=86400').type('video/webm').send(clip)
+  })
 
   app.get<{ Querystring: { page: number } }>(liveApi.liveFollowIndex, { preValidation: guard, schema: pageQuery }, async (request) =>
     ok(page(request.memberId, request.query.page, true)),

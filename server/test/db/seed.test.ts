@@ -49,7 +49,7 @@ describe('seeded shop', () => {
   it('holds all launch configuration fields as texts, switches as "1" or "0"', () => {
     const config = Object.fromEntries(rows<{ field: string; value: string }>(db, 'SELECT field, value FROM config').map((r) => [r.field, r.value]))
     expect(Object.keys(config).sort()).toEqual([...launchFields].sort())
-    expect(config).toMatchObject({ app_name: '禾丰坊', style_type: 'zv', is_open_site: '1' })
+    expect(config).toMatchObject({ app_name: '禾丰坊', style_type: 'zv', is_open_site: '1', is_open_live_streaming: '1' })
     for (const field of launchFields.filter((f) => /^(is_open|close_(login|register|third)|style_(user|loading)_is)/.test(f))) {
       expect(['0', '1'], field).toContain(config[field])
     }
@@ -92,6 +92,16 @@ describe('seeded shop', () => {
   it.each(['怎么退货', '我要退款', '申请售后'])('has the robot answer %s with the buttons an order line shows', (question) => {
     const named = [...robotAnswer(db, 'text', question).matchAll(/「(.+?)」/g)].map((match) => match[1])
     expect(named).toEqual(['申请退款', '申请退换'])
+  })
+
+  it('gives every broadcast a square product cover, products to show and a replay for when it has ended', () => {
+    const broadcasts = rows<{ id: number; cover: string; replay_url: string }>(db, 'SELECT id, cover, replay_url FROM broadcasts')
+    expect(broadcasts.length).toBeGreaterThanOrEqual(3)
+    for (const broadcast of broadcasts) {
+      expect(broadcast.cover).toMatch(/^\/uploads\/products\//)
+      expect(count(db, 'SELECT COUNT(*) FROM broadcast_products WHERE broadcast_id = ?', broadcast.id)).toBeGreaterThanOrEqual(2)
+      expect(broadcast.replay_url).not.toBe('')
+    }
   })
 
   it('keeps agreements for registration, privacy, recharge and the about page', () => {

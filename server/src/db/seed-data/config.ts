@@ -7,7 +7,7 @@ export const configValues: Readonly<Record<string, string>> = {
   app_agreement_default_select: '0',
   is_open_commission: '1',
   is_open_scan: '1',
-  is_open_live_streaming: '0',
+  is_open_live_streaming: '1',
   style_loading_is_open: '1',
   style_loading_type: 'circle',
   style_user_is_open: '0',

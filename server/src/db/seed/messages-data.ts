@@ -40,6 +40,12 @@ export const questionSeeds: readonly QuestionSeed[] = [
   },
 ]
 
+/**
+ * The shop's own clip that its broadcasts play: the demo stream of one that is live and the
+ * recording of one that has ended. Made from a gradient and the shop's name, no outside footage.
+ */
+export const broadcastClipPath = '/uploads/live/broadcast.webm'
+
 export interface BroadcastSeed {
   title: string
   anchor: string
@@ -47,12 +53,18 @@ export interface BroadcastSeed {
   startsInHours: number
   /** Length in hours; 0 for a broadcast that has not ended. */
   hours: number
-  /** Product names shown in the broadcast. */
+  /** Product names shown in the broadcast; the first one's picture is its cover. */
   products: string[]
 }
 
 export const broadcastSeeds: readonly BroadcastSeed[] = [
-  { title: '冬日鲜果产地直播', anchor: '果园阿禾', startsInHours: -1, hours: 0, products: ['烟台红富士苹果 脆甜多汁'] },
-  { title: '年货零食节开播预告', anchor: '小丰', startsInHours: 26, hours: 2, products: ['焦糖瓜子 500g'] },
-  { title: '新茶上市品鉴会', anchor: '茶师老周', startsInHours: -50, hours: 2, products: [] },
+  {
+    title: '冬日鲜果产地直播',
+    anchor: '果园阿禾',
+    startsInHours: -1,
+    hours: 0,
+    products: ['烟台红富士苹果 脆甜多汁', '砀山酥梨 皮薄汁多', '阳光玫瑰青提', '丹东草莓 99红颜'],
+  },
+  { title: '年货零食节开播预告', anchor: '小丰', startsInHours: 26, hours: 2, products: ['焦糖瓜子 500g', '每日坚果 30袋装', '手工牛轧糖 什锦装'] },
+  { title: '新茶上市品鉴会', anchor: '茶师老周', startsInHours: -50, hours: 2, products: ['西湖龙井 明前特级', '正山小种红茶', '安溪铁观音 浓香型'] },
 ]

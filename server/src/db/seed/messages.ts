@@ -1,6 +1,6 @@
 import { notifyCouponGiven } from '../../notifications/create.ts'
 import { picturePaths } from '../../pictures/product-svg.ts'
-import { broadcastSeeds, questionSeeds } from './messages-data.ts'
+import { broadcastClipPath, broadcastSeeds, questionSeeds } from './messages-data.ts'
 import { DAY, idOf, type SeedContext } from './context.ts'
 
 const HOUR = 3600
@@ -12,16 +12,17 @@ export function seedMessages({ db, now }: SeedContext): void {
     insertQuestion.run(question.title, question.answer, question.keywords.join(','), index + 1, now - 60 * DAY),
   )
 
+  // Each one has its recording for once it has ended, so none turns into a card without a replay.
   const insertBroadcast = db.prepare(
-    'INSERT INTO broadcasts (title, cover, anchor, start_time, end_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO broadcasts (title, cover, anchor, start_time, end_time, replay_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   const insertProduct = db.prepare('INSERT INTO broadcast_products (broadcast_id, product_id, sort) VALUES (?, ?, ?)')
   for (const broadcast of broadcastSeeds) {
     const start = now + broadcast.startsInHours * HOUR
     const end = broadcast.hours > 0 ? start + broadcast.hours * HOUR : 0
     const products = broadcast.products.map((name) => idOf(db, 'product', name))
-    const cover = products.length > 0 ? picturePaths.product(products[0]) : picturePaths.advert(1)
-    const id = Number(insertBroadcast.run(broadcast.title, cover, broadcast.anchor, start, end, now - 3 * DAY).lastInsertRowid)
+    const cover = picturePaths.product(products[0])
+    const id = Number(insertBroadcast.run(broadcast.title, cover, broadcast.anchor, start, end, broadcastClipPath, now - 3 * DAY).lastInsertRowid)
     products.forEach((productId, sort) => insertProduct.run(id, productId, sort))
   }
 }
