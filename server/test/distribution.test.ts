@@ -195,7 +195,8 @@ describe('withdrawals', () => {
     expect((await withdraw(promoter.token, { cash: '4.00', account_type: 3, bank_account_id: account })).status).toBe(200)
     expect((await withdraw(promoter.token, { cash: '2.00', account_type: 4 })).status).toBe(200)
     const listed = await call(shop.app, { method: 'GET', url: `${distributionApi.withdrawList}?page=1`, headers: as(promoter.token) })
-    expect(listed.body.data.map((row: { account_type: string; mobile: string }) => [row.account_type, row.mobile])).toEqual([['4', ''], ['3', '**** 5678']])
+    const rows = listed.body.data as unknown as { account_type: string; mobile: string }[]
+    expect(rows.map((row) => [row.account_type, row.mobile])).toEqual([['4', ''], ['3', '**** 5678']])
   })
 
   it('refuses another member’s withdrawal account like a missing one', async () => {
