@@ -100,6 +100,15 @@ describe('initData', () => {
     expect(bind?.body).toMatchObject({ token: 'tok-1', oauth_client_user_id: 'device-1' })
   })
 
+  it('binds no device when the session has ended before the binding, as on the login entry page', async () => {
+    loginStored()
+    setActivePinia(createPinia())
+    // The login entry page logs out while the launch waits for the chat socket.
+    socket.initWebsocket.mockImplementationOnce(async () => useMStore().logout())
+    await initData()
+    expect(called(commonApi.bindingEquipment)).toBe(false)
+  })
+
   it('stops after a failed configuration request', async () => {
     loginStored()
     server.configFails = true

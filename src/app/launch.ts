@@ -126,6 +126,8 @@ export async function initData(): Promise<void> {
   store.setCartNum(getStorage<number | string>('cartNum') ?? 0)
   store.setNotifyNum(getStorage<number | string>('notifyNum') ?? 0)
   const clientId = await localPush.getClientId()
+  // The device belongs to a signed-in member: the login entry page may have ended the session meanwhile.
+  if (!store.hasLogin) return
   await handleBindingEquipment(clientId, token).catch(() => undefined)
 }
 
