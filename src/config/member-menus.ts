@@ -64,7 +64,8 @@ export const settingList: readonly ServiceEntry[] = [
   { title: '领券中心', icon: 'coupon-o', url: '/pages/user/coupon/list' },
   { title: '会员等级', icon: 'vip-card-o', url: '/pages/user/account/level' },
   { title: '我的虚拟码', icon: 'qr', url: '/pages/user/virtual/index' },
-  { title: '推广中心', icon: 'gem-o', url: '/pages/distribution/index' },
+  // Shown only to members who are not promoters (a promoter has the promotion section): their way in is applying.
+  { title: '推广中心', icon: 'gem-o', url: '/pages/distribution/apply' },
   { title: '直播', icon: 'video-o', url: '/pages/marketing/live/list' },
   { title: '商城公告', icon: 'volume-o', url: '/pages/index/notice/notice' },
   { title: '意见反馈', icon: 'edit', url: '/pages/set/feedback/list' },

@@ -146,6 +146,16 @@ describe('services grid', () => {
     server.answers.set(memberApi.memberInfo, member({ promoter }))
     expect((await openProfile()).settingItemShowFilter(title)).toBe(shown)
   })
+
+  it('leads a member who is not a promoter from 推广中心 to the promoter application', async () => {
+    logIn()
+    server.answers.set(memberApi.memberInfo, member({ promoter: null }))
+    const model = await openProfile()
+    const entry = model.settingList.find((item) => item.title === '推广中心')
+    expect(entry && model.settingItemShowFilter(entry.title)).toBe(true)
+    model.navTo(entry?.url ?? '')
+    expect(shell.push).toHaveBeenLastCalledWith('/pages/distribution/apply')
+  })
 })
 
 describe('pull effect', () => {
