@@ -26,6 +26,21 @@ describe('virtual code detail', () => {
     expect(prompts.toast).toHaveBeenCalledWith('复制成功', 1500)
   })
 
+  it('says a remark without details has nothing to copy, and copies nothing', async () => {
+    server.answers.set(memberApi.orderProductVirtualView, { ...code, remark: '{}' })
+    const page = await openPage(useVirtualDetailPage, '/pages/user/virtual/detail', { id: '7' })
+    await page.model.saveClipboard('{}', 'remark')
+    expect([prompts.toast.mock.lastCall?.[0], vi.mocked(setClipboardData).mock.calls]).toEqual(['备注中没有可复制的内容', []])
+  })
+
+  it('says so when the browser refuses the copy', async () => {
+    vi.mocked(setClipboardData).mockResolvedValueOnce(false)
+    server.answers.set(memberApi.orderProductVirtualView, code)
+    const page = await openPage(useVirtualDetailPage, '/pages/user/virtual/detail', { id: '7' })
+    await page.model.saveClipboard('HF-2026-ABCD', 'text')
+    expect(prompts.toast.mock.lastCall?.[0]).toBe('复制失败，请长按文字手动复制')
+  })
+
   it('keeps the failure for the no-data view and asks again on "重新加载"', async () => {
     server.answers.set(memberApi.orderProductVirtualView, new Refusal('记录不存在', 404))
     const page = await openPage(useVirtualDetailPage, '/pages/user/virtual/detail', { id: '99' })

@@ -7,6 +7,9 @@ import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { clipboardText, parseRemark, remarkLines, type VirtualCodeRecord } from '@/components/assets/virtual-code'
 
+export const NOTHING_TO_COPY = '备注中没有可复制的内容'
+export const COPY_REFUSED = '复制失败，请长按文字手动复制'
+
 export interface VirtualDetailPage {
   orderProductVirtualId: Ref<string>
   orderProductVirtualDetail: Ref<VirtualCodeRecord>
@@ -42,8 +45,11 @@ export function useVirtualDetailPage(): VirtualDetailPage {
     void getOrderProductVirtualDetail()
   })
 
+  // An empty copy would leave the clipboard as it was while the member thinks it holds the details.
   async function saveClipboard(value: string, kind: 'text' | 'remark'): Promise<void> {
-    if (await setClipboardData(clipboardText(value, kind))) mHelper.toast('复制成功')
+    const text = clipboardText(value, kind)
+    if (!text) return mHelper.toast(NOTHING_TO_COPY)
+    mHelper.toast((await setClipboardData(text)) ? '复制成功' : COPY_REFUSED)
   }
 
   return {
