@@ -210,6 +210,20 @@ describe('broadcasts', () => {
     ])
   })
 
+  it('lists a broadcast with its first three products on sale and shows all of them in its room', async () => {
+    shop = await testShop()
+    const id = Number(shop.db.prepare("INSERT INTO broadcasts (title, cover, start_time, created_at) VALUES ('live', '', ?, 0)").run(now() - 10).lastInsertRowid)
+    const goods = [1, 2, 3, 4, 5].map((n) => product(shop.db, { name: `好物${n}`, price_cents: n * 100 }))
+    shop.db.prepare('UPDATE products SET status = 0 WHERE id = ?').run(goods[1].id)
+    goods.forEach((item, sort) => shop.db.prepare('INSERT INTO broadcast_products (broadcast_id, product_id, sort) VALUES (?, ?, ?)').run(id, item.id, sort))
+    const names = (products: unknown) => (products as { name: string }[]).map((item) => item.name)
+    const [card] = (await call(shop.app, { method: 'GET', url: liveApi.liveIndex })).body.data as unknown as { products: unknown; product_count: number }[]
+    expect(names(card.products)).toEqual(['好物1', '好物3', '好物4'])
+    const room = (await call(shop.app, { method: 'GET', url: liveApi.liveView, query: { id: String(id) } })).body.data as unknown as { products: { price: string }[] }
+    expect(names(room.products)).toEqual(['好物1', '好物3', '好物4', '好物5'])
+    expect(room.products[0].price).toBe('1.00')
+  })
+
   it('serves the clip the seeded broadcasts play as a video', async () => {
     shop = await testShop()
     const clip = await shop.app.inject({ method: 'GET', url: broadcastClipPath })

@@ -5,7 +5,8 @@
  *   ended ones (latest first); ten a page. Each `{ id, title, cover, anchor, state: "upcoming" |
  *   "live" | "ended", start_time, end_time, play_url, replay_url, product_count, is_follow }`;
  *   `play_url` is the stream while it is live, `replay_url` the recording once it has ended (both
- *   "" otherwise); `is_follow` is 1 when the request carries the token of a member who follows it.
+ *   "" otherwise); `is_follow` is 1 when the request carries the token of a member who follows it;
+ *   `products` holds the first three of its products, as liveView answers them.
  * liveView GET ?id=: one broadcast with its `products` `[{ id, name, picture, price }]`.
  * liveFollowIndex GET ?page=: the broadcasts the member follows, as above.
  * liveFollowCreate / liveFollowDelete POST { broadcast_id }: follow or stop following; doing
@@ -25,6 +26,8 @@ import { centsText } from '../pricing/money.ts'
 import { fields, pageNumber, recordId } from '../validation.ts'
 
 const pageSize = 10
+// A card shows a few of the broadcast's products; its room shows them all.
+const CARD_PRODUCTS = 3
 
 export type BroadcastState = 'upcoming' | 'live' | 'ended'
 
@@ -93,7 +96,18 @@ export function liveRoutes(app: FastifyInstance, ctx: AppContext): void {
             .all(memberId, memberId, now, now, now, now, pageSize, offset)
         : db.prepare(`${listColumns} WHERE b.status = 1 ${listOrder} ${limitOffset}`).all(memberId, now, now, now, now, pageSize, offset)
     ) as BroadcastRow[]
-    return rows.map((row) => broadcastAnswer(row, now, ctx.settings.demo))
+    return rows.map((row) => ({ ...broadcastAnswer(row, now, ctx.settings.demo), products: productsOf(row.id, CARD_PRODUCTS) }))
+  }
+
+  // SQLite reads a negative limit as none.
+  const productsQuery = db.prepare(
+    `SELECT p.id, p.name, p.picture, p.price_cents FROM broadcast_products bp JOIN products p ON p.id = bp.product_id
+     WHERE bp.broadcast_id = ? AND p.status = 1 ORDER BY bp.sort, p.id LIMIT ?`,
+  )
+
+  function productsOf(broadcastId: number, limit = -1) {
+    const products = productsQuery.all(broadcastId, limit) as { id: number; name: string; picture: string; price_cents: number }[]
+    return products.map(({ price_cents, ...product }) => ({ ...product, price: centsText(price_cents) }))
   }
 
   function existing(id: number): void {
@@ -114,16 +128,7 @@ export function liveRoutes(app: FastifyInstance, ctx: AppContext): void {
       const now = unixSeconds(ctx.now)
       const row = db.prepare(`${listColumns} WHERE b.id = ? AND b.status = 1`).get(viewer(request), request.query.id) as BroadcastRow | undefined
       if (!row) throw new ApiError(404, messages.recordNotFound)
-      const products = db
-        .prepare(
-          `SELECT p.id, p.name, p.picture, p.price_cents FROM broadcast_products bp JOIN products p ON p.id = bp.product_id
-           WHERE bp.broadcast_id = ? AND p.status = 1 ORDER BY bp.sort, p.id`,
-        )
-        .all(row.id) as { id: number; name: string; picture: string; price_cents: number }[]
-      return ok({
-        ...broadcastAnswer(row, now, ctx.settings.demo),
-        products: products.map(({ price_cents, ...product }) => ({ ...product, price: centsText(price_cents) })),
-      })
+      return ok({ ...broadcastAnswer(row, now, ctx.settings.demo), products: productsOf(row.id) })
     },
   )
 
