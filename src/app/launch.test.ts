@@ -104,7 +104,7 @@ describe('initData', () => {
     loginStored()
     setActivePinia(createPinia())
     // The login entry page logs out while the launch waits for the chat socket.
-    socket.initWebsocket.mockImplementationOnce(async () => useMStore().logout())
+    socket.initWebsocket.mockImplementationOnce(async () => void useMStore().logout())
     await initData()
     expect(called(commonApi.bindingEquipment)).toBe(false)
   })
