@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { back, configureShell, getCurrentPages, push, replacePageQuery, startShell, switchTab } from './page-stack'
+import { back, configureShell, getCurrentPages, push, redirectTo, replacePageQuery, startShell, switchTab } from './page-stack'
 import { HOME, shellConfig } from './test/fixtures'
 
 const CART = '/pages/cart/cart'
@@ -170,6 +170,30 @@ describe('browser history', () => {
     back(2)
     expect(go).toHaveBeenCalledWith(-2)
     go.mockRestore()
+  })
+
+  it.each([
+    ['push', push],
+    ['redirectTo', redirectTo],
+  ])('%s of a page open below goes back in the history to its entry, so Back then leaves it', (_op, open) => {
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined)
+    push('/pages/a?id=1')
+    push('/pages/b')
+    push('/pages/login')
+    open('/pages/a?id=1')
+    expect(go).toHaveBeenCalledWith(-2)
+    browserMovesTo(1, '#/pages/a?id=1')
+    expect(routesOnStack()).toEqual([HOME, '/pages/a'])
+    expect(window.location.hash).toBe('#/pages/a?id=1')
+    browserMovesTo(0, `#${HOME}`)
+    expect(routesOnStack()).toEqual([HOME])
+    go.mockRestore()
+  })
+
+  it('opens the page on top again in its own entry', () => {
+    push('/pages/a')
+    push('/pages/a')
+    expect([window.location.hash, window.history.state]).toEqual(['#/pages/a', { zvPos: 1 }])
   })
 
   it('reopens the page in the address with the home tab below, and goes back to it in place', () => {

@@ -72,6 +72,19 @@ describe('page lifecycle', () => {
     expect(calls).toEqual(['/pages/a:unload', '/pages/b:load:{}', '/pages/b:show'])
   })
 
+  it('opens a page that is open below afresh in its place: the pages above and the old one unload, it loads again', async () => {
+    await open()
+    push('/pages/a?id=1')
+    push('/pages/b')
+    await settle()
+    calls.length = 0
+    redirectTo('/pages/a?id=1')
+    await settle()
+    expect(calls).toEqual(['/pages/a:unload', '/pages/b:unload', '/pages/a:load:{"id":"1"}', '/pages/a:show'])
+    expect(shownText()).toBe('/pages/a')
+    expect(getCurrentPages().map((entry) => entry.route)).toEqual([HOME, '/pages/a'])
+  })
+
   it('hides a tab switched away and shows it again without a second load', async () => {
     await open()
     switchTab('/pages/category/category')

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { back, configureShell, getCurrentPages, MAX_PAGES, push, redirectTo, reLaunch, startShell, switchTab } from './page-stack'
+import { formatPageUrl } from './page-url'
 import { HOME, shellConfig } from './test/fixtures'
 
 const routesOnStack = (): string[] => getCurrentPages().map((entry) => entry.route)
@@ -66,3 +67,20 @@ describe('page stack', () => {
     expect(getCurrentPages()[1].query).toEqual({ title: '充值', data: '{"id":7}', bad: '%E6%BB' })
   })
 })
+
+describe('opening a page that is open already', () => {
+  it.each<[string, Step[], string[]]>([
+    ['push goes back to it', [['push', '/pages/a?id=1'], ['push', '/pages/b'], ['push', '/pages/a?id=1']], [HOME, '/pages/a?id=1']],
+    ['redirectTo goes back to it', [['push', '/pages/a'], ['push', '/pages/b'], ['push', '/pages/login'], ['redirectTo', '/pages/a']], [HOME, '/pages/a']],
+    ['the query matches in any order', [['push', '/pages/a?x=1&y=2'], ['push', '/pages/b'], ['push', '/pages/a?y=2&x=1']], [HOME, '/pages/a?y=2&x=1']],
+    ['another query is another page', [['push', '/pages/a?id=1'], ['push', '/pages/b'], ['push', '/pages/a?id=2']], [HOME, '/pages/a?id=1', '/pages/b', '/pages/a?id=2']],
+    ['a query with one more value is another page', [['push', '/pages/a'], ['push', '/pages/a?id=1']], [HOME, '/pages/a', '/pages/a?id=1']],
+    ['push of the page on top stays one page', [['push', '/pages/a'], ['push', '/pages/a']], [HOME, '/pages/a']],
+    ['a lone page at the bottom is gone back to', [['reLaunch', '/pages/a'], ['push', '/pages/b'], ['redirectTo', '/pages/a']], ['/pages/a']],
+  ])('%s', (_name, steps, expected) => {
+    run(steps)
+    expect(getCurrentPages().map((entry) => formatPageUrl(entry.route, entry.query))).toEqual(expected)
+  })
+
+})
+

@@ -201,16 +201,44 @@ function backward(route: RouteRecord | undefined): PageTransition {
  * 7. The browser's own moves are followed: Back closes pages until the page of the entry
  *    landed on shows, and opens that page from its address when it is no longer open;
  *    Forward and a typed address open their page on top.
+ * 8. push or redirectTo of a page already open (same route, same query) opens no copy:
+ *    the pages above it close and it opens afresh in its place, so it loads again and one
+ *    Back never shows the same page twice. The history goes back to its entry.
  */
 
-/** Opens a page on top of the current one; a tab path shows that tab. */
+/** Opens a page on top of the current one; a tab path shows that tab, an open page opens afresh in its place. */
 export function push(url: string): void {
-  openOnTop(url, true)
+  const target = parsePageUrl(url)
+  if (isTab(target.path) || !reopen(target)) openOnTop(target, true)
+}
+
+// Same route and the same query values, in whatever order they were written.
+function samePage(entry: PageEntry, target: PageTarget): boolean {
+  if (entry.route !== target.path) return false
+  const keys = Object.keys(target.query)
+  return keys.length === Object.keys(entry.query).length && keys.every((key) => entry.query[key] === target.query[key])
+}
+
+// Rule 8: false when the page of `target` is not open.
+function reopen(target: PageTarget): boolean {
+  let at = stack.length - 1
+  while (at >= 0 && !samePage(stack[at], target)) at--
+  if (at < 0) return false
+  const previous = stack[stack.length - 1]
+  const closed = stack.splice(at)
+  stack.push(createEntry(target))
+  const above = closed.length - 1
+  commit({
+    previous,
+    closed,
+    transition: above > 0 ? backward(table.get(previous.route)) : 'none',
+    history: above > 0 ? { kind: 'back', pages: above } : { kind: 'replace' },
+  })
+  return true
 }
 
 // `moveHistory` is false when the browser itself moved forward onto the page's entry.
-function openOnTop(url: string, moveHistory: boolean): void {
-  const target = parsePageUrl(url)
+function openOnTop(target: PageTarget, moveHistory: boolean): void {
   if (isTab(target.path)) return showTab(target, moveHistory ? 'push' : 'none')
   const previous = topEntry.value
   const entry = createEntry(target)
@@ -267,10 +295,11 @@ function openFromAddress(target: PageTarget): void {
   commit({ previous, closed, transition: previous ? backward(table.get(previous.route)) : 'none', history: { kind: 'none' } })
 }
 
-/** Replaces the current page; a tab path shows that tab. */
+/** Replaces the current page; a tab path shows that tab, a page open below opens afresh in its place. */
 export function redirectTo(url: string): void {
   const target = parsePageUrl(url)
   if (isTab(target.path)) return showTab(target, 'replace')
+  if (reopen(target)) return
   const previous = stack.pop()
   const entry = createEntry(target)
   stack.push(entry)
@@ -363,7 +392,7 @@ export function configureShell(config: ShellConfig): void {
       ? null
       : syncBrowserHistory({
           back: followBrowserBack,
-          open: (url) => openOnTop(url || homeRoute, false),
+          open: (url) => openOnTop(parsePageUrl(url || homeRoute), false),
           topUrl: () => urlOf(topEntry.value),
         })
   if (history) {
