@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mSettingConfig } from '@/config/settings'
-import { getStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { siteApi } from '@/api/endpoints'
 import { prompts, resetPageHarness, server, shell, startPage } from '@/pages/test/page-harness'
 
@@ -36,6 +36,7 @@ describe('registration page', () => {
   })
 
   it('refuses a different repetition only after the rules have passed', async () => {
+    mSettingConfig.appAgreementDefaultSelect = true
     const model = openRegister()
     Object.assign(model.registerParams, { ...form, code: '12', password_repetition: 'other1' })
     await model.toRegister()
@@ -46,7 +47,29 @@ describe('registration page', () => {
     expect(server.calls).toEqual([])
   })
 
+  it('asks for the agreement as the login entry does: unticked, nothing is sent until the mark is ticked', async () => {
+    const model = openRegister()
+    Object.assign(model.registerParams, { ...form, password_repetition: 'secret1' })
+    await model.toRegister()
+    expect(prompts.toast).toHaveBeenLastCalledWith('请勾选并阅读协议，才能进行下一步哦', 1500)
+    expect(server.calls).toEqual([])
+    model.isAppAgreementDefaultSelect()
+    await model.toRegister()
+    expect(server.calls.map((call) => call.path)).toEqual([siteApi.registerByPass])
+  })
+
+  it.each([
+    ['the setting ticks it', true, false, true],
+    ['an agreement accepted on the login entry ticks it', false, true, true],
+    ['neither leaves it unticked', false, false, false],
+  ])('starts with the mark as the login entry does: %s', (_case, setting, acceptedBefore, ticked) => {
+    mSettingConfig.appAgreementDefaultSelect = setting
+    if (acceptedBefore) setStorage('notFirstTimeLogin', true)
+    expect(openRegister().appAgreementDefaultSelect.value).toBe(ticked)
+  })
+
   it('sends the invitation code of its query and opens the login page with the mobile kept', async () => {
+    mSettingConfig.appAgreementDefaultSelect = true
     const model = openRegister({ promo_code: 'INV2' })
     Object.assign(model.registerParams, { ...form, password_repetition: 'secret1' })
     await model.toRegister()
