@@ -1,6 +1,7 @@
 // The cashier page is not there in unit tests; the frame must not try to fetch it.
 // @vitest-environment-options {"settings": {"navigation": {"disableChildFrameNavigation": true}}}
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { syncBrowserHistory, type HistorySync } from './shell/browser-history'
 import { webPayment, type CashierMessage } from './payment'
 
 const payUrl = '/dev/cashier?order_id=31&kind=wechat'
@@ -51,5 +52,43 @@ describe('webPayment', () => {
   it('refuses an order without a cashier address', async () => {
     await expect(webPayment.pay('wechat', { orderId: 31 })).rejects.toThrow('缺少支付地址')
     expect(document.querySelector('iframe')).toBeNull()
+  })
+
+  describe('in the browser history', () => {
+    // The shell's side of the history: the payment page is the top entry of its own.
+    const stack = { back: vi.fn(), open: vi.fn(), topUrl: () => '/pages/user/money/pay?id=31' }
+    let shell: HistorySync
+
+    beforeEach(() => {
+      shell = syncBrowserHistory(stack)
+      shell.push('/pages/user/money/pay?id=31')
+    })
+
+    afterEach(() => {
+      shell.stop()
+      vi.clearAllMocks()
+    })
+
+    it('takes an entry of its own, so Back closes the cashier and leaves the page under it', async () => {
+      const paying = webPayment.pay('wechat', { orderId: 31, payUrl })
+      history.back()
+      await expect(paying).resolves.toBe('cancelled')
+      expect(document.querySelector('iframe')).toBeNull()
+      expect([stack.back.mock.calls, stack.open.mock.calls]).toEqual([[], []])
+    })
+
+    it.each([
+      ['paid', () => post({ type: 'cashier', orderId: 31, status: 'paid' })],
+      ['cancelled', () => document.querySelector('button')?.click()],
+    ] as const)('gives its entry back when it closes by itself, %s', async (result, finish) => {
+      const state = history.state
+      const paying = webPayment.pay('alipay', { orderId: 31, payUrl })
+      const goBack = vi.spyOn(history, 'back')
+      finish()
+      await expect(paying).resolves.toBe(result)
+      expect(goBack).toHaveBeenCalledTimes(1)
+      expect([history.state, stack.back.mock.calls]).toEqual([state, []])
+      goBack.mockRestore()
+    })
   })
 })

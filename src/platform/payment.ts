@@ -4,8 +4,8 @@
  *
  * The cashier reports its outcome to the app with
  * `parent.postMessage({ type: 'cashier', orderId, status: 'paid' | 'cancelled' }, '*')`.
- * Closing the view or going back counts as cancelled; the payment page asks the server for
- * the order's state in any case, so a payment made before closing is not lost.
+ * Closing the view or going back counts as cancelled; the payment service asks the server
+ * for the outcome before it trusts a "paid".
  */
 
 export type PayKind = 'wechat' | 'alipay'
@@ -62,28 +62,43 @@ function buildCashierView(payUrl: string): { root: HTMLElement; frame: HTMLIFram
   return { root, frame, close }
 }
 
-/** The web's payment provider: the cashier page in a full-screen frame. */
+/**
+ * The web's payment provider: the cashier page in a full-screen frame.
+ *
+ * 1. Opening the cashier pushes a history entry with the state of the page beneath, so the
+ *    page stack, reading the same position, does not move when the entry is left.
+ * 2. The browser's Back leaves that entry: the cashier closes as cancelled, the page stays.
+ * 3. A report of the cashier or its close button leave the entry themselves and answer once
+ *    the browser is back on the page's entry, so whatever opens next starts from there.
+ */
 export const webPayment: PaymentProvider = {
   pay(_kind, order) {
     if (!order.payUrl) return Promise.reject(new Error('缺少支付地址'))
     const cashierOrigin = new URL(order.payUrl, location.href).origin
     const view = buildCashierView(order.payUrl)
+    history.pushState(history.state, '', location.href)
     return new Promise<PayResult>((resolve) => {
-      const finish = (result: PayResult): void => {
-        window.removeEventListener('message', onMessage)
-        window.removeEventListener('popstate', onBack)
-        view.root.remove()
-        resolve(result)
-      }
+      let outcome: PayResult = 'cancelled'
       const onMessage = (event: MessageEvent): void => {
         if (event.source !== view.frame.contentWindow || event.origin !== cashierOrigin) return
         if (!isCashierMessage(event.data) || String(event.data.orderId) !== String(order.orderId)) return
-        finish(event.data.status)
+        leave(event.data.status)
       }
-      const onBack = (): void => finish('cancelled')
+      const onBack = (): void => {
+        window.removeEventListener('message', onMessage)
+        window.removeEventListener('popstate', onBack)
+        view.root.remove()
+        resolve(outcome)
+      }
+      const leave = (result: PayResult): void => {
+        window.removeEventListener('message', onMessage)
+        view.root.remove()
+        outcome = result
+        history.back()
+      }
       window.addEventListener('message', onMessage)
       window.addEventListener('popstate', onBack)
-      view.close.addEventListener('click', () => finish('cancelled'))
+      view.close.addEventListener('click', () => leave('cancelled'))
     })
   },
 }
