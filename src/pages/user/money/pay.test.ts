@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { commonApi, memberApi } from '@/api/endpoints'
-import { openPage, Refusal, resetPageHarness, server } from '@/pages/test/page-harness'
+import { lastNavigation, openPage, Refusal, resetPageHarness, server, shell } from '@/pages/test/page-harness'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
 vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
@@ -58,5 +59,47 @@ describe('payment page', () => {
     page.model.btnLoading.value = false
     await page.model.confirm()
     expect(mPayment.weixinPay).toHaveBeenCalledWith('order', '{"order_id":7}', route, '')
+  })
+
+  describe('an order that is no longer unpaid', () => {
+    it.each([
+      [0, 'payable', '待付款'],
+      [1, 'paid', '待发货'],
+      ['2', 'paid', '已发货'],
+      [4, 'paid', '已完成'],
+      [-3, 'paid', '退款完成'],
+      [-4, 'closed', '已关闭'],
+    ])('reads status %j as %s', async (status, state, text) => {
+      server.answers.set(memberApi.orderDetail, { pay_money: '30.00', order_status: status })
+      const page = await open()
+      expect([page.model.orderState.value, page.model.statusText.value]).toEqual([state, text])
+    })
+
+    it.each([1, -4])('offers no payment for status %j and leads to the order', async (status) => {
+      server.answers.set(commonApi.configList, switches('1', '1', '1'))
+      server.answers.set(memberApi.orderDetail, { pay_money: '30.00', order_status: status })
+      const page = await open()
+      await page.model.confirm()
+      expect(mPayment.balancePay).not.toHaveBeenCalled()
+      page.model.navToOrder()
+      expect(lastNavigation('redirectTo')).toBe('/pages/order/detail?id=7')
+      page.model.back()
+      expect(shell.back).toHaveBeenCalledTimes(1)
+    })
+
+    it('reads the order again after a payment that did not go through, and shows it closed', async () => {
+      server.answers.set(commonApi.configList, switches('1', '1', '1'))
+      server.answers.set(memberApi.orderDetail, { pay_money: '30.00', order_status: 0 })
+      const page = await open()
+      vi.mocked(mPayment.balancePay).mockImplementationOnce(async () => {
+        server.answers.set(memberApi.orderDetail, { pay_money: '30.00', order_status: -4 })
+        return false
+      })
+      await page.model.confirm()
+      await flushPromises()
+      expect(page.model.orderState.value).toBe('closed')
+      expect(server.callsTo(memberApi.orderDetail)).toHaveLength(2)
+    })
+
   })
 })

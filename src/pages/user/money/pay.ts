@@ -1,6 +1,9 @@
 /**
  * The payment page: the amount the server says is due on one order, the ways the
- * server's configuration allows, and the payment handed to `mPayment`.
+ * server's configuration allows, and the payment handed to `mPayment`. An order that is
+ * paid or closed already is shown so, with the way to it, and is not offered for paying;
+ * after a payment that did not go through the order is read again, since it may have
+ * been paid or closed meanwhile.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { moneySymbol } from '@/config/constants'
@@ -8,6 +11,7 @@ import { HOME_ROUTE, type RouteUrl } from '@/config/routes'
 import { onLoad } from '@/platform/shell'
 import { commonApi, memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
+import { orderStatusFilter } from '@/services/order-record'
 import { mPayment, type PayType } from '@/services/payment'
 import { mRouter } from '@/services/router'
 
@@ -24,6 +28,20 @@ export interface OfferedWay {
   hint: string
 }
 
+/** Whether the order can still be paid, or was paid or closed already. */
+export type PayOrderState = 'payable' | 'paid' | 'closed'
+
+// The unpaid and closed statuses of the order table; every other one was paid.
+const UNPAID = 0
+const CLOSED = -4
+
+interface ShortOrder {
+  wholesale_id?: number
+  pay_money: string
+  final_payment_money?: string
+  order_status?: number | string
+}
+
 export interface PayPage {
   orderInfo: Ref<{ order_id: number }>
   money: Ref<string>
@@ -31,6 +49,10 @@ export interface PayPage {
   /** The open ways, in the page's order; Alipay never inside the WeChat browser. */
   offeredWays: ComputedRef<OfferedWay[]>
   payType: Ref<PayType>
+  /** "payable" too while the order is unknown: the server refuses what cannot be paid. */
+  orderState: ComputedRef<PayOrderState>
+  /** The order's status text. */
+  statusText: ComputedRef<string>
   userMoney: Ref<string>
   isWechat: boolean
   btnLoading: Ref<boolean>
@@ -39,6 +61,8 @@ export interface PayPage {
   confirm(): Promise<void>
   back(): void
   toHome(): void
+  /** Replaces the page with the order's detail. */
+  navToOrder(): void
 }
 
 export const CONFIRM_BUSY_MS = 500
@@ -53,6 +77,12 @@ export function usePayPage(): PayPage {
   const userMoney = ref('0.00')
   const btnLoading = ref(false)
   const loading = ref(true)
+  const orderStatus = ref<number | string>(UNPAID)
+  const orderState = computed((): PayOrderState => {
+    const status = Number.parseInt(String(orderStatus.value), 10)
+    if (status === CLOSED) return 'closed'
+    return status === UNPAID || Number.isNaN(status) ? 'payable' : 'paid'
+  })
 
   async function getMemberInfo(): Promise<void> {
     try {
@@ -80,7 +110,8 @@ export function usePayPage(): PayPage {
 
   async function getOrderDetail(id: string): Promise<void> {
     try {
-      const { data } = await http.get<{ wholesale_id?: number; pay_money: string; final_payment_money?: string }>(memberApi.orderDetail, { id, simplify: 1 })
+      const { data } = await http.get<ShortOrder>(memberApi.orderDetail, { id, simplify: 1 })
+      orderStatus.value = data.order_status ?? UNPAID
       marketingId.value = String(data.wholesale_id ?? '')
       // The server's amount, always: a pre-sale's second payment is its final payment.
       money.value = Number(data.final_payment_money) ? String(data.final_payment_money) : data.pay_money
@@ -90,28 +121,45 @@ export function usePayPage(): PayPage {
     }
   }
 
+  let orderId = ''
   onLoad((query) => {
+    orderId = query.id ?? ''
     orderInfo.value = { order_id: Math.trunc(Number(query.id)) }
     type.value = query.type ?? ''
-    void getOrderDetail(query.id ?? '')
+    void getOrderDetail(orderId)
   })
 
+  // After a payment that did not go through, which the service has told the member about.
+  async function readOrderState(): Promise<void> {
+    try {
+      const { data } = await http.get<ShortOrder>(memberApi.orderDetail, { id: orderId, simplify: 1 })
+      orderStatus.value = data.order_status ?? UNPAID
+    } catch {
+      // The page stays as it was; the member may try again.
+    }
+  }
+
   async function confirm(): Promise<void> {
-    if (btnLoading.value) return
+    if (btnLoading.value || orderState.value !== 'payable') return
     btnLoading.value = true
     setTimeout(() => (btnLoading.value = false), CONFIRM_BUSY_MS)
     const route = `/pages/user/money/success?type=${encodeURIComponent(type.value)}&id=${encodeURIComponent(marketingId.value)}&order_id=${orderInfo.value.order_id}` as RouteUrl
     const payData = JSON.stringify(orderInfo.value)
-    if (payType.value === 1) await mPayment.weixinPay('order', payData, route, '')
-    else if (payType.value === 2) await mPayment.aliPay('order', payData, route)
-    else if (payType.value === 5) await mPayment.balancePay(payData, route)
+    const ways: Record<PayType, () => Promise<boolean>> = {
+      1: () => mPayment.weixinPay('order', payData, route, ''),
+      2: () => mPayment.aliPay('order', payData, route),
+      5: () => mPayment.balancePay(payData, route),
+    }
+    const paying = ways[payType.value]
+    if (paying && !(await paying())) await readOrderState()
   }
 
   return {
-    orderInfo, money, payTypeList, offeredWays, payType, userMoney, isWechat: mPayment.isWechat, btnLoading, loading,
+    orderInfo, money, payTypeList, offeredWays, payType, orderState, statusText: computed(() => orderStatusFilter(orderStatus.value)), userMoney, isWechat: mPayment.isWechat, btnLoading, loading,
     changePayType: (value) => (payType.value = value),
     confirm,
     back: () => mRouter.back(),
     toHome: () => mRouter.reLaunch({ route: HOME_ROUTE }),
+    navToOrder: () => mRouter.redirectTo({ route: '/pages/order/detail', query: { id: orderInfo.value.order_id } }),
   }
 }
