@@ -1,11 +1,13 @@
 /**
  * The account overview: the balance with the way to recharge, the running totals, and the
  * ways into the bill and the points. Read again on every show, so a recharge that has just
- * come back from the cashier is on it.
+ * come back from the cashier is on it. Money reads with two decimals, "0.00" included;
+ * points are whole.
  */
 import { ref, type Ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { onShow } from '@/platform/shell'
+import { keepTwoDecimal } from '@/services/money'
 import { mRouter } from '@/services/router'
 import type { UserInfo } from '@/services/store'
 import { accountFigure, fetchMemberInfo, storedMember, type AccountFigure } from '@/components/assets/member-account'
@@ -28,6 +30,7 @@ export const accountEntries: readonly AccountEntry[] = [
 export interface AccountPage {
   userInfo: Ref<UserInfo | null>
   loading: Ref<boolean>
+  /** A figure of the account as shown. */
   figure(name: AccountFigure): string
   navTo(route: RouteUrl): void
 }
@@ -49,7 +52,7 @@ export function useAccountPage(): AccountPage {
   return {
     userInfo,
     loading,
-    figure: (name) => accountFigure(userInfo.value, name),
+    figure: (name) => (name.endsWith('money') ? keepTwoDecimal(accountFigure(userInfo.value, name)) : accountFigure(userInfo.value, name)),
     navTo: (route) => mRouter.push({ route }),
   }
 }

@@ -26,7 +26,7 @@ describe('recharge centre', () => {
     page.model.handleInputAmountChange('199.99')
     expect(page.model.inputAmountGive.value).toBe(5)
     page.model.handleInputAmountChange('abc')
-    expect([page.model.inputAmount.value, page.model.inputAmountGive.value]).toEqual([199.99, 5])
+    expect([page.model.inputAmount.value, page.model.inputAmountGive.value]).toEqual([0, 0])
     page.model.handleInputAmountChange('200')
     await page.model.pay()
     expect(mPayment.weixinPay).toHaveBeenCalledWith('recharge', '{"money":200}', '/pages/user/account/account', 'wx-code')
@@ -65,5 +65,51 @@ describe('recharge centre', () => {
     const page = await openPage(useRechargePage, '/pages/user/account/recharge')
     await page.model.pay()
     expect([vi.mocked(mPayment.weixinPay).mock.calls.length, vi.mocked(prompts.toast).mock.calls.length]).toEqual([0, 0])
+  })
+
+  describe('the summary of what is paid', () => {
+    it.each([
+      ['50', { amount: '50.00', give: '' }],
+      ['150', { amount: '150.00', give: '5.00' }],
+      ['12.', { amount: '12.00', give: '' }],
+      ['0.01', { amount: '0.01', give: '' }],
+      ['', null],
+      ['-1', null],
+      ['0', null],
+      ['0.001', null],
+      ['abc', null],
+    ])('for %j typed after a tier is %o', async (typed, summary) => {
+      const page = await openPage(useRechargePage, '/pages/user/account/recharge')
+      page.model.select(tiers[1])
+      page.model.handleInputAmountChange(typed)
+      expect(page.model.summary.value).toEqual(summary)
+    })
+
+    it.each([
+      [tiers, { amount: '100.00', give: '5.00' }],
+      [[], { amount: '0.01', give: '' }],
+      [[{ price: 30, give_price: 2.5 }], { amount: '30.00', give: '2.50' }],
+    ])('starts on the first tier of %j', async (list, summary) => {
+      server.answers.set(memberApi.rechargeConfigIndex, list)
+      const page = await openPage(useRechargePage, '/pages/user/account/recharge')
+      expect(page.model.summary.value).toEqual(summary)
+    })
+
+    it('pays a typed amount that ends in its decimal point as the whole amount', async () => {
+      const page = await openPage(useRechargePage, '/pages/user/account/recharge')
+      page.model.handleInputAmountChange('12.')
+      await page.model.pay()
+      expect(mPayment.weixinPay).toHaveBeenCalledWith('recharge', '{"money":12}', '/pages/user/account/account', '')
+    })
+  })
+
+  it.each([
+    [true, [['充值成功', 1500]]],
+    [false, []],
+  ])('says so when the recharge went through (%s)', async (paid, toasts) => {
+    vi.mocked(mPayment.weixinPay).mockResolvedValueOnce(paid)
+    const page = await openPage(useRechargePage, '/pages/user/account/recharge')
+    await page.model.pay()
+    expect(vi.mocked(prompts.toast).mock.calls).toEqual(toasts)
   })
 })

@@ -1,14 +1,16 @@
 /**
  * The recharge centre: pick a tier or type an amount, see its bonus, pay by WeChat Pay or
  * Alipay. The amount is checked before paying; the bonus shown is the server's rule, which
- * the server applies again when it credits the recharge.
+ * the server applies again when it credits the recharge. A typed text that is no amount a
+ * recharge takes stands for nothing: no amount, no bonus, and no summary of an earlier one.
  */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad } from '@/platform/shell'
 import { getStorage } from '@/platform/storage'
 import { commonApi, memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
+import { keepTwoDecimal } from '@/services/money'
 import { mPayment } from '@/services/payment'
 import { mRouter } from '@/services/router'
 import { isRechargeAmount, rechargeBonus, type RechargeTier } from '@/services/recharge-bonus'
@@ -26,12 +28,20 @@ export interface PayProvider {
   loading: boolean
 }
 
+/** What the summary shows: the amount and the bonus with two decimals, the bonus "" when there is none. */
+export interface RechargeSummary {
+  amount: string
+  give: string
+}
+
 export interface RechargePage {
   amountList: Ref<RechargeTier[]>
   inputAmount: Ref<number>
   inputAmountGive: Ref<number>
   /** The amount field's text. */
   inputText: Ref<string>
+  /** The amount to pay and its bonus; null while the field holds no amount a recharge takes. */
+  summary: ComputedRef<RechargeSummary | null>
   payType: Ref<1 | 2>
   payTypeList: Ref<PaySwitches>
   providerList: Ref<PayProvider[]>
@@ -46,10 +56,19 @@ export interface RechargePage {
   toTipDetail(): void
   /** Whether a provider's way of paying is open; open while the switches are unknown. */
   isOpen(provider: PayProvider): boolean
+  /** A tier's money with two decimals. */
+  money(value: number | string): string
 }
 
 const PAY_FIELDS = 'order_balance_pay,order_wechat_pay,order_ali_pay'
 const RETURN_ROUTE = '/pages/user/account/account'
+
+// The amount a typed text asks for, or null: more than 0, at most two decimals. A point
+// typed last, on the way to the decimals, does not change the amount.
+function typedAmount(text: string): number | null {
+  const amount = text.trim().replace(/\.$/, '')
+  return isRechargeAmount(amount) ? Number(amount) : null
+}
 
 // The web build pays through the server's cashier, which serves both providers.
 const webProviders: PayProvider[] = [
@@ -109,33 +128,42 @@ export function useRechargePage(): RechargePage {
 
   function handleInputAmountChange(text: string): void {
     inputText.value = text
-    const amount = parseFloat(text)
-    if (Number.isNaN(amount)) return
+    const amount = typedAmount(text) ?? 0
     inputAmount.value = amount
-    inputAmountGive.value = rechargeBonus(amountList.value, amount)
+    inputAmountGive.value = amount ? rechargeBonus(amountList.value, amount) : 0
   }
+
+  const summary = computed((): RechargeSummary | null => {
+    if (typedAmount(inputText.value) === null) return null
+    return { amount: keepTwoDecimal(inputAmount.value), give: inputAmountGive.value > 0 ? keepTwoDecimal(inputAmountGive.value) : '' }
+  })
 
   async function pay(): Promise<void> {
     const ways = payTypeList.value
     if (ways.order_ali_pay === '0' && ways.order_wechat_pay === '0') return
     if (btnLoading.value) return
     // Not a number, zero or less, or finer than a cent never reaches the cashier.
-    if (!isRechargeAmount(inputText.value)) return mHelper.toast('请输入正确的充值金额')
+    const amount = typedAmount(inputText.value)
+    if (amount === null) return mHelper.toast('请输入正确的充值金额')
     btnLoading.value = true
-    const payload = JSON.stringify({ money: Number(inputText.value) })
+    const payload = JSON.stringify({ money: amount })
     try {
-      if (payType.value === 1) await mPayment.weixinPay('recharge', payload, RETURN_ROUTE, code)
-      else if (payType.value === 2) await mPayment.aliPay('recharge', payload, RETURN_ROUTE)
+      let paid = false
+      if (payType.value === 1) paid = await mPayment.weixinPay('recharge', payload, RETURN_ROUTE, code)
+      else if (payType.value === 2) paid = await mPayment.aliPay('recharge', payload, RETURN_ROUTE)
+      // The account overview the service opens reads the new balance.
+      if (paid) mHelper.toast('充值成功')
     } finally {
       btnLoading.value = false
     }
   }
 
   return {
-    amountList, inputAmount, inputAmountGive, inputText, payType, payTypeList, providerList, isWechat: mPayment.isWechat, userInfo,
+    amountList, inputAmount, inputAmountGive, inputText, summary, payType, payTypeList, providerList, isWechat: mPayment.isWechat, userInfo,
     pageLoading, btnLoading, select, handleInputAmountChange,
     changePayType: (type) => (payType.value = type),
     pay,
+    money: keepTwoDecimal,
     isOpen: (provider) => (provider.id === 'wxpay' ? payTypeList.value.order_wechat_pay : payTypeList.value.order_ali_pay) !== '0',
     toTipDetail: () => mRouter.push({ route: '/pages/set/about/detail', query: { field: 'protocol_recharge', title: '充值协议' } }),
   }
