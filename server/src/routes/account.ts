@@ -7,8 +7,9 @@
  * creditsLogList GET ?page=&credit_type=&num_type=: the ledger rows, newest first, ten a page.
  *   credit_type 1 is the balance; without it the points. num_type 1 keeps increases,
  *   2 decreases. Balance rows answer `num` in yuan ("-12.50"), points rows in points.
- * memberLevelList GET: every level in ascending order, the member's level, and the
- *   member's points and the spending on the balance that levels are reached by.
+ * memberLevelList GET: every level in ascending order, the member's level, and the growth
+ *   levels are reached by: `accumulate_integral` the points gained, `consume_money` the money
+ *   paid on completed orders less their refunds (see members/levels.ts).
  */
 import type { FastifyInstance } from 'fastify'
 import { memberApi } from '../../../src/api/endpoints.ts'
@@ -16,7 +17,7 @@ import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import type { AppContext } from '../context.ts'
 import { ok } from '../envelope.ts'
-import { accountFigures } from '../ledger/index.ts'
+import { followOrdersForLevels, growthOf } from '../members/levels.ts'
 import { rechargeById, rechargeTiers } from '../payments/recharge.ts'
 import { centsText } from '../pricing/money.ts'
 import { fields, integer, pageNumber, recordId } from '../validation.ts'
@@ -45,6 +46,7 @@ interface LevelRow {
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
+  followOrdersForLevels(ctx.orderEvents)
 
   app.get(memberApi.rechargeConfigIndex, { preValidation: guard }, async () =>
     ok(rechargeTiers(db).map((tier) => ({ price: centsText(tier.price_cents), give_price: centsText(tier.give_price_cents) }))),
@@ -90,11 +92,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(memberApi.memberLevelList, { preValidation: guard }, async (request) => {
     const levels = db.prepare('SELECT id, level, name, cover, money_cents, integral, discount, detail FROM member_levels ORDER BY level').all() as LevelRow[]
     const current = db.prepare('SELECT current_level FROM members WHERE id = ?').pluck().get(request.memberId) as number
-    const figures = accountFigures(db, request.memberId)
+    const growth = growthOf(db, request.memberId)
     return ok({
       current_level: current,
-      accumulate_integral: figures.accumulate_integral,
-      consume_money: figures.consume_money,
+      accumulate_integral: String(growth.pointsGained),
+      consume_money: centsText(growth.moneyCents),
       levels: levels.map(({ money_cents: money, ...level }) => ({ ...level, money: centsText(money) })),
     })
   })

@@ -1,6 +1,6 @@
 /**
  * The member level: the current level with its benefits, every level of the shop, and
- * what the next level takes, in points or in spending on the balance.
+ * what the next level takes, in points gained or in money paid on completed orders.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onShow } from '@/platform/shell'
