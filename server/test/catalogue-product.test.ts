@@ -162,10 +162,12 @@ describe('evaluations', () => {
     expect(latest[1].member_nickname).toBe('小禾')
   })
 
-  it('rates a product without evaluations 100 percent good', async () => {
+  it('rates a product without evaluations 0, not 100 percent good, and shows none', async () => {
     shop = await testShop()
     const goods = product(shop.db)
-    expect((await detailOf(goods.id)).evaluateStat).toMatchObject({ total_num: 0, good_rate: 100 })
+    const detail = await detailOf(goods.id)
+    expect(detail.evaluateStat).toMatchObject({ total_num: 0, good_num: 0, good_rate: 0 })
+    expect(detail.evaluate).toEqual([])
   })
 
   it.each([

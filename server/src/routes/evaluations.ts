@@ -17,7 +17,7 @@ import { fields, integer, pageNumber, recordId, text } from '../validation.ts'
 const pageSize = 10
 const anonymousName = '匿名用户'
 
-/** How a product was judged; `good_rate` is the percent of good ones, 100 before any. */
+/** How a product was judged; `good_rate` is the percent of good ones, 0 before any: no praise without a judge. */
 export interface EvaluateStat {
   product_id: number
   total_num: number
@@ -102,7 +102,7 @@ export function evaluateStat(db: Database, productId: number): EvaluateStat {
        FROM product_evaluates WHERE product_id = ? AND status = 1`,
     )
     .get(productId) as Omit<EvaluateStat, 'product_id' | 'good_rate'>
-  const goodRate = row.total_num === 0 ? 100 : Math.round((row.good_num * 100) / row.total_num)
+  const goodRate = row.total_num === 0 ? 0 : Math.round((row.good_num * 100) / row.total_num)
   return { product_id: productId, ...row, good_rate: goodRate }
 }
 
