@@ -189,6 +189,16 @@ describe('chat screen', () => {
     expect(queued()).toHaveLength(2)
   })
 
+  it('opens the more panel again at once after a picture choice closed it', async () => {
+    useMStore().setIsStuffService(true)
+    const page = await openChat()
+    page.model.showMore()
+    await page.model.chooseImage('album')
+    page.model.showMore()
+    await vi.advanceTimersByTimeAsync(150)
+    expect([page.model.popupLayerClass.value, page.model.hideMore.value, page.model.bottomHeight.value]).toEqual(['showLayer', false, 500])
+  })
+
   it('hands a guest to the login and sends nothing', async () => {
     useMStore().logout()
     await openChat()

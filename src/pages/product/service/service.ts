@@ -69,12 +69,13 @@ export function useServicePage(): ServicePage {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const isStuffService = computed(() => store.isStuffService)
 
-  function later(ms: number, run: () => void): void {
+  function later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       timers.delete(timer)
       run()
     }, ms)
     timers.add(timer)
+    return timer
   }
 
   const scrollToBottom = () => pageScrollTo(Number.MAX_SAFE_INTEGER)
@@ -91,9 +92,12 @@ export function useServicePage(): ServicePage {
     hideDrawer()
   }
 
+  let hidingPanels: ReturnType<typeof setTimeout> | undefined
+
   function hideDrawer(): void {
     popupLayerClass.value = ''
-    later(150, () => {
+    clearTimeout(hidingPanels)
+    hidingPanels = later(150, () => {
       hideMore.value = true
       hideEmoji.value = true
     })
@@ -103,7 +107,9 @@ export function useServicePage(): ServicePage {
     const panelHidden = which === 'more' ? hideMore : hideEmoji
     const other = which === 'more' ? hideEmoji : hideMore
     other.value = true
-    if (panelHidden.value) {
+    // A panel on its way out (the bottom panel is down already) opens again at once.
+    if (panelHidden.value || popupLayerClass.value !== 'showLayer') {
+      clearTimeout(hidingPanels)
       bottomHeight.value = PANEL_HEIGHT
       panelHidden.value = false
       popupLayerClass.value = 'showLayer'
