@@ -14,6 +14,7 @@ import { clientAddress } from '../client-address.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { hashPassword } from '../db/passwords.ts'
 import { ApiError, ok, type Envelope } from '../envelope.ts'
+import { welcomeNewcomer } from '../members/newcomer-coupon.ts'
 import { sendCode, type SmsUsage } from '../sms.ts'
 import { choice, fields, mobile, text } from '../validation.ts'
 import { oauthDemoRoutes } from './oauth-demo.ts'
@@ -153,19 +154,22 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       proveCode(db, attemptOf(request, number), 'register', code, ctx.now)
       const passwordHash = await hashPassword(password)
       const at = unixSeconds(ctx.now)
-      // A code nobody owns is ignored: it may be an old link, and it must not stop the newcomer.
-      db.prepare(
-        `INSERT INTO members (mobile, password_hash, nickname, promo_code, inviter_id, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        number,
-        passwordHash,
-        nickname?.trim() || defaultNickname(number),
-        newPromoCode(db),
-        inviterOf(db, promo_code) ?? null,
-        at,
-        at,
-      )
+      db.transaction(() => {
+        // A code nobody owns is ignored: it may be an old link, and it must not stop the newcomer.
+        const memberId = db.prepare(
+          `INSERT INTO members (mobile, password_hash, nickname, promo_code, inviter_id, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          number,
+          passwordHash,
+          nickname?.trim() || defaultNickname(number),
+          newPromoCode(db),
+          inviterOf(db, promo_code) ?? null,
+          at,
+          at,
+        ).lastInsertRowid
+        welcomeNewcomer(db, Number(memberId), at)
+      }).immediate()
       return ok({})
     },
   )
