@@ -164,6 +164,57 @@ describe('login road', () => {
     expect(nickname).toBe('新会员')
   })
 
+  it('registers from a promotion link only once its agreement is ticked', async () => {
+    const mobile = '13900000107'
+    const page = await openPhone(journey, 'register agreement')
+    await page.goto(`${journey.mall.url}#${REGISTER}?promo_code=P00000`)
+    const register = topPage(page, REGISTER)
+    const mark = register.getByRole('checkbox', { name: '同意注册协议' })
+    await expect(mark.getAttribute('aria-checked')).resolves.toBe('false')
+    await register.getByPlaceholder('请输入手机号码').fill(mobile)
+    await register.getByRole('button', { name: '获取验证码' }).click()
+    await register.getByRole('button', { name: /重新发送/ }).waitFor()
+    await register.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
+    await register.getByPlaceholder('请输入密码').fill('garden88')
+    await register.getByPlaceholder('请输入确认密码').fill('garden88')
+    await register.getByPlaceholder('请输入您的昵称').fill('新会员')
+    await register.getByRole('button', { name: '注册', exact: true }).click()
+    await page.getByText('请勾选并阅读协议，才能进行下一步哦').waitFor()
+    expect(journey.mall.db.prepare('SELECT COUNT(*) FROM members WHERE mobile = ?').pluck().get(mobile)).toBe(0)
+
+    await mark.click()
+    await register.getByRole('button', { name: '注册', exact: true }).click()
+    await expect.poll(() => topPage(page, LOGIN).getByPlaceholder('请输入手机号码').inputValue()).toBe(mobile)
+    expect(journey.mall.db.prepare('SELECT COUNT(*) FROM members WHERE mobile = ?').pluck().get(mobile)).toBe(1)
+  })
+
+  it('comes back from a password reset to the login page it left, opened afresh, and Back then leaves it', async () => {
+    const mobile = '13900000108'
+    await registerMember(mobile, 'oldpass3')
+    const page = await openPhone(journey, 'reset back to login')
+    await openEntry(page)
+    await topPage(page, ENTRY).getByRole('button', { name: '已有账号登录' }).click()
+    await topPage(page, LOGIN).getByPlaceholder('请输入密码').fill('half-typed')
+    await topPage(page, LOGIN).getByRole('button', { name: '忘记密码?' }).click()
+    const reset = topPage(page, PASSWORD)
+    await reset.getByPlaceholder('请输入手机号码').fill(mobile)
+    await reset.getByRole('button', { name: '获取验证码' }).click()
+    await reset.getByRole('button', { name: /重新发送/ }).waitFor()
+    await reset.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
+    await reset.getByPlaceholder('请输入密码').fill('newpass4')
+    await reset.getByPlaceholder('请输入确认密码').fill('newpass4')
+    await reset.getByRole('button', { name: '找回密码' }).click()
+
+    const login = topPage(page, LOGIN)
+    await expect.poll(() => login.getByPlaceholder('请输入手机号码').inputValue()).toBe(mobile)
+    await expect(login.getByPlaceholder('请输入密码').inputValue()).resolves.toBe('')
+    await expect.poll(() => page.locator(`main[data-route="${PASSWORD}"]`).count()).toBe(0)
+    expect(await page.locator(`main[data-route="${LOGIN}"]`).count()).toBe(1)
+    await login.getByRole('button', { name: '返回', exact: true }).click()
+    await topPage(page, HOME).waitFor()
+    await expect.poll(() => page.locator(`main[data-route="${LOGIN}"]`).count()).toBe(0)
+  })
+
   it('resets the password, then logs in with the new one', async () => {
     const mobile = '13900000102'
     await registerMember(mobile, 'oldpass1')
