@@ -32,10 +32,12 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 export interface PhoneOptions {
   /** Let the demo shop's update prompt show; otherwise the phone has put that version aside. */
   offerUpdate?: boolean
+  /** Another phone's browser, e.g. an iPhone's, for what the app offers only there. */
+  userAgent?: string
 }
 
 export async function newPhonePage(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phone)
+  const context = await browser.newContext({ ...phone, userAgent: options.userAgent ?? phone.userAgent })
   context.setDefaultTimeout(10_000)
   // The update prompt would cover the home page of every journey and measurement.
   if (!options.offerUpdate) {
