@@ -45,9 +45,10 @@ function unpaidOrder(memberId: number): { id: number; sn: string } {
 }
 
 describe('distribution', () => {
-  it('applies as promoter, follows the progress to the approval and enters the promotion centre', async () => {
+  it('applies as promoter from the profile’s 推广中心, follows the progress to the approval and enters the promotion centre', async () => {
     const page = await openAsMember(journey, 'promoter application')
-    await page.goto(`${journey.mall.url}#${APPLY}`)
+    await page.goto(`${journey.mall.url}#/pages/profile/profile`)
+    await topPage(page, '/pages/profile/profile').getByText('推广中心', { exact: true }).click()
     const apply = topPage(page, APPLY)
     await apply.getByText('暂无申请记录~').waitFor()
     await apply.getByRole('button', { name: '立即申请' }).click()
@@ -69,6 +70,22 @@ describe('distribution', () => {
     const centre = topPage(page, CENTRE)
     await centre.getByText('初级推广员').waitFor()
     await centre.getByText('累计佣金').waitFor()
+    // Every entry's name sits on one line, so the rows of the grid line up.
+    const entryLines = await centre.locator('.van-grid-item').evaluateAll((items) =>
+      items.map((item) => {
+        const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT)
+        const range = document.createRange()
+        let lines = 0
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent?.trim()) continue
+          range.selectNodeContents(node)
+          lines += range.getClientRects().length
+        }
+        return `${item.textContent?.trim()}:${lines}`
+      }),
+    )
+    expect(entryLines).toContain('申请区域代理:1')
+    expect(entryLines.filter((entry) => !entry.endsWith(':1'))).toEqual([])
     await centre.getByText('申请区域代理').click()
     await topPage(page, '/pages/distribution/regional/apply').getByText('全面代言 人人推广').waitFor()
 
@@ -99,6 +116,7 @@ describe('distribution', () => {
     await register.getByPlaceholder('请输入密码').fill('garden88')
     await register.getByPlaceholder('请输入确认密码').fill('garden88')
     await register.getByPlaceholder('请输入您的昵称').fill('小禾新人')
+    await register.getByRole('checkbox', { name: '同意注册协议' }).click()
     await register.getByRole('button', { name: '注册', exact: true }).click()
     const login = topPage(newcomer, LOGIN)
     await login.getByPlaceholder('请输入密码').fill('garden88')
