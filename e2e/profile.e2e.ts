@@ -154,7 +154,7 @@ describe('settings', () => {
     await expect.poll(() => profile.getByRole('img', { name: '头像' }).getAttribute('src')).toMatch(/\/uploads\/members\/[0-9a-f]{32}\.png$/)
   })
 
-  it('sends a feedback with a picture, which then is in the list', async () => {
+  it('sends a feedback with a picture, which then is in the list waiting for a reply, while an answered one shows its reply', async () => {
     const page = await openPhone(journey, 'feedback', loggedIn(await session('13800000000', 'demo1234')))
     await page.goto(`${journey.mall.url}#${FEEDBACK_LIST}`)
     const list = topPage(page, FEEDBACK_LIST)
@@ -167,9 +167,18 @@ describe('settings', () => {
     await (await chooser).setFiles({ name: 'bug.png', mimeType: 'image/png', buffer: PNG })
     await form.getByRole('img', { name: '反馈图片' }).waitFor()
     await form.getByRole('button', { name: '提交' }).click()
-    await list.getByText('结算页的地址栏显示不全').waitFor()
-    await list.getByText('结算页的地址栏显示不全').click()
-    await page.getByRole('img', { name: '反馈图片' }).waitFor()
+    const sent = list.locator('.feedback-row').filter({ hasText: '结算页的地址栏显示不全' })
+    await sent.getByText(/待回复/).waitFor()
+    await list.locator('.feedback-row').filter({ hasText: '希望商品详情页能显示更多买家实拍图' }).getByText(/已回复/).waitFor()
+    await sent.click()
+    const detail = topPage(page, '/pages/set/feedback/detail')
+    await detail.getByRole('img', { name: '反馈图片' }).waitFor()
+    await detail.getByText('商城回复 · 待回复').waitFor()
+    await detail.getByText('商城暂未回复，请耐心等待').waitFor()
+    await page.goBack()
+    await list.getByText('希望商品详情页能显示更多买家实拍图').click()
+    await detail.getByText('商城回复 · 已回复').waitFor()
+    await detail.getByText('感谢您的建议，我们会在后续版本中加入买家秀。').waitFor()
   })
 
   it('opens the registration agreement from the login entry', async () => {
