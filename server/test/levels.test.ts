@@ -28,7 +28,7 @@ interface BoughtOrder {
   lines: number[]
 }
 
-/** A shop with the seeded levels (白银 at 500 yuan or 1000 points, 黄金 at 2000 or 5000) and a buyer at the first. */
+/** A shop with the seeded levels (白银 at 500 yuan or 2000 points, 黄金 at 2000 or 10000) and a buyer at the first. */
 async function levelShop(): Promise<Buyer> {
   shop = await testShop()
   const insert = shop.db.prepare('INSERT INTO member_levels (level, name, money_cents, integral, discount) VALUES (?, ?, ?, ?, ?)')
@@ -131,18 +131,20 @@ describe('member level growth', () => {
     expect((await call(shop.app, { method: 'GET', url: memberApi.memberInfo, headers: as(buyer.token) })).body.data.memberLevel).toMatchObject({ level })
   })
 
-  it('counts the points gained, not the points a closed order gave back', async () => {
+  it('counts the points gained, not the points a closed order gave back nor those a refund took back', async () => {
     const buyer = await levelShop()
     const points = (group: string, num: number) => moveCredit(shop.db, { memberId: buyer.id, type: 'user_integral', group, num, remark: '', at: at() })
-    points('register', 600)
-    points('order_use_point', -600)
-    points('order_close_point', 600)
+    points('register', 1200)
+    points('order_use_point', -1200)
+    points('order_close_point', 1200)
+    points('order_give_point', 300)
+    points('order_give_point_back', -300)
     await evaluate(buyer, (await bought(buyer, [10_00])).lines)
-    expect(await levelAnswer(buyer)).toMatchObject({ current_level: 1, accumulate_integral: '600' })
+    expect(await levelAnswer(buyer)).toMatchObject({ current_level: 1, accumulate_integral: '1200' })
 
-    points('sign_in', 400)
+    points('sign_in', 800)
     await evaluate(buyer, (await bought(buyer, [10_00])).lines)
-    expect(await levelAnswer(buyer)).toMatchObject({ current_level: 2, accumulate_integral: '1000', consume_money: '20.00' })
+    expect(await levelAnswer(buyer)).toMatchObject({ current_level: 2, accumulate_integral: '2000', consume_money: '20.00' })
   })
 
   it('keeps a level above what the growth reaches when an order completes', async () => {

@@ -3,7 +3,9 @@ import { configValues } from './seed-data/config.ts'
 import { seedCatalogue } from './seed/catalogue.ts'
 import { seedContent } from './seed/content.ts'
 import { seedDemoMember } from './seed/demo-member.ts'
+import { seedShopperEvaluations } from './seed/evaluations.ts'
 import { seedExternalAccounts } from './seed/external-accounts.ts'
+import { seedMemberLevels } from './seed/levels.ts'
 import { seedMemberArea } from './seed/member-area.ts'
 import { seedMemberReviewsAndCodes } from './seed/member-reviews-codes.ts'
 import { seedOrderFollowUps } from './seed/orders.ts'
@@ -38,6 +40,8 @@ export function seed(db: Database, options: SeedOptions): void {
       seedExternalAccounts(ctx, demoMemberId)
       seedMemberArea(ctx, demoMemberId)
       seedDemoMessages(ctx, demoMemberId)
+      seedShopperEvaluations(ctx)
+      seedMemberLevels(ctx)
     }
   }).immediate()
 }

@@ -2,7 +2,7 @@
  * Member levels grow with what the member buys. A level is reached by either of its two
  * thresholds: the money paid on the member's completed orders, less what was refunded of
  * them, or the points the member gained. Points a closed order handed back were the
- * member's own already and are not gained.
+ * member's own already and are not gained; points a refund took back are gained no more.
  *
  * A completing order raises the level inside the completion's transaction; a refund on an
  * order that had completed takes back the growth it gave, and with it a level no longer reached.
@@ -19,6 +19,8 @@ export interface Growth {
 
 // The ledger group of points returned from a cancelled or lapsed order.
 const RETURNED_POINTS = 'order_close_point'
+// The ledger group of given points a refund took back.
+const TAKEN_BACK_POINTS = 'order_give_point_back'
 const REFUND_PAID = 5
 
 /** The member's growth as the ledger and the completed orders tell it. */
@@ -34,11 +36,11 @@ export function growthOf(db: Database, memberId: number): Growth {
   const pointsGained = db
     .prepare(
       `SELECT COALESCE(SUM(num), 0) FROM credits_logs
-       WHERE member_id = ? AND credit_type = 'user_integral' AND num > 0 AND credit_group <> ?`,
+       WHERE member_id = ? AND credit_type = 'user_integral' AND ((num > 0 AND credit_group <> ?) OR credit_group = ?)`,
     )
     .pluck()
-    .get(memberId, RETURNED_POINTS) as number
-  return { moneyCents: Math.max(0, moneyCents), pointsGained }
+    .get(memberId, RETURNED_POINTS, TAKEN_BACK_POINTS) as number
+  return { moneyCents: Math.max(0, moneyCents), pointsGained: Math.max(0, pointsGained) }
 }
 
 /** The highest level whose money or points threshold the growth reaches; undefined when the shop has no levels. */

@@ -46,7 +46,10 @@ interface LevelRow {
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
-  followOrdersForLevels(ctx.orderEvents)
+  // Heard after every other follower of the order events, so a completion's points are credited when the level is weighed.
+  app.addHook('onReady', async () => {
+    followOrdersForLevels(ctx.orderEvents)
+  })
 
   app.get(memberApi.rechargeConfigIndex, { preValidation: guard }, async () =>
     ok(rechargeTiers(db).map((tier) => ({ price: centsText(tier.price_cents), give_price: centsText(tier.give_price_cents) }))),

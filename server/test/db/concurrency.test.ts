@@ -8,6 +8,7 @@ import { promisify } from 'node:util'
 import { afterEach, describe, expect, it } from 'vitest'
 import { claimDatabaseFile, fileInUse } from '../../src/db/file-claim.ts'
 import { openDatabase } from '../../src/db/index.ts'
+import { shopperSeeds } from '../../src/db/seed-data/shoppers.ts'
 import { product } from '../catalogue-fixtures.ts'
 import { member } from '../fixtures.ts'
 
@@ -49,7 +50,8 @@ describe('two processes writing one file', () => {
     const starts = await Promise.all([0, 1].map(() => inSecondProcess<{ seeded: boolean }>('start', file)))
     expect(starts.map((start) => start.seeded).sort()).toEqual([false, true])
     const check = openDatabase(file)
-    expect(check.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(1)
+    // Seeded once: the demo member and the shop's other customers, each one time.
+    expect(check.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(1 + shopperSeeds.length)
     check.close()
   }, 60_000)
 })

@@ -30,13 +30,14 @@ describe('openDatabase', () => {
     const first = openDatabase(file)
     seedIfEmpty(first, { demo: true })
     const products = first.prepare('SELECT COUNT(*) FROM products').pluck().get()
+    const members = first.prepare('SELECT COUNT(*) FROM members').pluck().get()
     first.close()
 
     const again = openDatabase(file)
     expect(again.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(migrations.length)
     expect(again.prepare('SELECT COUNT(*) FROM products').pluck().get()).toBe(products)
     expect(seedIfEmpty(again, { demo: true })).toBe(false)
-    expect(again.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(1)
+    expect(again.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(members)
     again.close()
   })
 

@@ -1,8 +1,11 @@
-/** Member levels: `discount` is percent off on products open to member discounts. */
+/**
+ * Member levels: `discount` is percent off on products open to member discounts. A level is
+ * reached by `money` yuan paid on completed orders or by `integral` points gained.
+ */
 export const memberLevelSeeds = [
   { level: 1, name: '普通会员', money: 0, integral: 0, discount: 0, detail: '注册即享生日礼券' },
-  { level: 2, name: '白银会员', money: 500, integral: 1000, discount: 3, detail: '会员商品享97折，每月一张运费券' },
-  { level: 3, name: '黄金会员', money: 2000, integral: 5000, discount: 5, detail: '会员商品享95折，专属客服优先响应' },
+  { level: 2, name: '白银会员', money: 500, integral: 2000, discount: 3, detail: '会员商品享97折，每月一张运费券' },
+  { level: 3, name: '黄金会员', money: 2000, integral: 10000, discount: 5, detail: '会员商品享95折，专属客服优先响应' },
 ] as const
 
 /** Coupon kinds. Money in yuan; `days` means valid for that many days from collection. */

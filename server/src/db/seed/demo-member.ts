@@ -25,7 +25,8 @@ interface ProductRow {
   freight_template_id: number | null
 }
 
-interface LedgerEntry {
+/** A movement of balance or points a seeded order made, for the seed's ledger. */
+export interface LedgerEntry {
   type: 'user_money' | 'user_integral'
   group: string
   num: number
@@ -117,8 +118,8 @@ function orderSn(time: number, serial: number): string {
   return `${local.getUTCFullYear()}${pad(local.getUTCMonth() + 1)}${pad(local.getUTCDate())}${pad(local.getUTCHours())}${pad(local.getUTCMinutes())}${pad(serial, 4)}`
 }
 
-// Inserts one order with its lines and returns the ledger entries its payment and points made.
-function seedOrder(ctx: SeedContext, memberId: number, order: DemoOrder): LedgerEntry[] {
+/** Inserts one order of the member with its lines and returns the ledger entries its payment and points made. */
+export function seedOrder(ctx: SeedContext, memberId: number, order: DemoOrder): LedgerEntry[] {
   const { db, random, now } = ctx
   const created = Math.round(now - order.hoursAgo * HOUR)
   const paid = order.status !== 0 && order.status !== -4

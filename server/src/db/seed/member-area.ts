@@ -1,11 +1,7 @@
 import { DAY, type SeedContext } from './context.ts'
 
 const HOUR = 3600
-
-const demoNotifications = [
-  { title: '您的订单已发货', content: '您购买的商品已交由快递发出，请留意查收。', target_type: 'order', hoursAgo: 5 },
-  { title: '优惠券即将到期', content: '您有一张优惠券将在 3 天后到期，别忘了使用哦。', target_type: 'coupon', hoursAgo: 30 },
-] as const
+const SHIPPED = 2
 
 const demoOpinion = {
   type: 1,
@@ -15,10 +11,7 @@ const demoOpinion = {
 
 /** Seeds the demo member's unread notifications and one answered feedback. */
 export function seedMemberArea({ db, now }: SeedContext, memberId: number): void {
-  const insertNotification = db.prepare(
-    'INSERT INTO notifications (member_id, title, content, target_type, created_at) VALUES (?, ?, ?, ?, ?)',
-  )
-  for (const note of demoNotifications) insertNotification.run(memberId, note.title, note.content, note.target_type, now - note.hoursAgo * HOUR)
+  seedDemoNotifications(db, memberId, now)
   db.prepare('INSERT INTO opinions (member_id, type, content, reply, reply_time, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     memberId,
     demoOpinion.type,
@@ -27,4 +20,26 @@ export function seedMemberArea({ db, now }: SeedContext, memberId: number): void
     now - 9 * DAY,
     now - 10 * DAY,
   )
+}
+
+// Each leads where the notification centre routes it: the shipped order, and my coupons.
+function seedDemoNotifications(db: SeedContext['db'], memberId: number, now: number): void {
+  const insert = db.prepare(
+    'INSERT INTO notifications (member_id, type, title, content, target_type, target_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  const shipped = db.prepare('SELECT id FROM orders WHERE member_id = ? AND order_status = ? ORDER BY id LIMIT 1').pluck().get(memberId, SHIPPED) as number | undefined
+  if (shipped !== undefined) {
+    insert.run(memberId, 'order', '您的订单已发货', '您购买的商品已交由快递发出，请留意查收。', 'order_consign', String(shipped), now - 5 * HOUR)
+  }
+  const told = now - 30 * HOUR
+  const expiring = db
+    .prepare(
+      `SELECT c.id, c.end_time, t.title FROM member_coupons c JOIN coupon_types t ON t.id = c.coupon_type_id
+       WHERE c.member_id = ? AND c.state = 1 AND c.end_time > ? ORDER BY c.end_time, c.id LIMIT 1`,
+    )
+    .get(memberId, now) as { id: number; end_time: number; title: string } | undefined
+  if (expiring) {
+    const days = Math.max(1, Math.floor((expiring.end_time - told) / DAY))
+    insert.run(memberId, 'coupon', '优惠券即将到期', `您的「${expiring.title}」将在 ${days} 天后到期，别忘了使用哦。`, 'coupon_give', String(expiring.id), told)
+  }
 }
