@@ -90,6 +90,20 @@ describe('profile', () => {
     await profile.getByRole('button', { name: /待付款/ }).click()
     await topPage(page, ENTRY).waitFor()
   })
+
+  it('a member who opens the login entry page is signed out there without a request the server refuses', async () => {
+    const page = await openPhone(journey, 'login entry signs out', loggedIn(await session('13800000000', 'demo1234')))
+    const refused: string[] = []
+    page.on('response', (response) => {
+      if (response.status() === 401) refused.push(response.url())
+    })
+    await page.goto(`${journey.mall.url}#${ENTRY}`)
+    await topPage(page, ENTRY).getByRole('button', { name: '已有账号登录' }).waitFor()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull()
+    // The launch's last step, binding the device, comes after the chat socket has opened.
+    await page.waitForTimeout(1500)
+    expect(refused).toEqual([])
+  })
 })
 
 describe('settings', () => {
