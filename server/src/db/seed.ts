@@ -10,6 +10,7 @@ import { seedMemberArea } from './seed/member-area.ts'
 import { seedMemberReviewsAndCodes } from './seed/member-reviews-codes.ts'
 import { seedOrderFollowUps } from './seed/orders.ts'
 import { seedDemoMessages, seedMessages } from './seed/messages.ts'
+import { seedDemoPromotionVisits, seedOrderGivenPoints, seedPromotions } from './seed/promotions.ts'
 import { createRandom } from './seed/random.ts'
 import { seedShopRules } from './seed/shop-rules.ts'
 
@@ -42,6 +43,10 @@ export function seed(db: Database, options: SeedOptions): void {
       seedDemoMessages(ctx, demoMemberId)
       seedShopperEvaluations(ctx)
       seedMemberLevels(ctx)
+      seedDemoPromotionVisits(ctx, demoMemberId)
     }
+    // Last, and drawing nothing from the random, so the rest of the shop seeds as before.
+    seedPromotions(ctx)
+    seedOrderGivenPoints(ctx)
   }).immediate()
 }

@@ -7,7 +7,8 @@ import type { Database } from '../db/index.ts'
 import { ApiError, messages } from '../envelope.ts'
 import type { CouponTerms } from '../pricing/coupon-terms.ts'
 import { percentOfCents } from '../pricing/money.ts'
-import type { PricedLine, WantedLine } from './lines.ts'
+import { orderPromotions, type OrderPromotions } from '../pricing/promotions.ts'
+import { giftLines, priceLines, type PriceKind, type PricedLine, type WantedLine } from './lines.ts'
 
 /** Where an order's goods come from, as checkout sends it. */
 export interface OrderSource {
@@ -15,8 +16,17 @@ export interface OrderSource {
   data: string
 }
 
-export const sourceTypes = ['cart', 'buy_now', 'point_exchange'] as const
+export const sourceTypes = ['cart', 'buy_now', 'point_exchange', 'presell_buy', 'discount', 'group_buy', 'wholesale'] as const
 export type SourceType = (typeof sourceTypes)[number]
+
+// Sources of one SKU, sent as the JSON text of `sku_id` and `num`.
+const directSources: readonly string[] = sourceTypes.filter((type) => type !== 'cart')
+
+/** Group buys and team purchases sell at their own price and take no coupon. */
+export const couponFreeSources: readonly string[] = ['group_buy', 'wholesale']
+
+// Order promotions are for goods bought at their price.
+const promotedSources: readonly string[] = ['cart', 'buy_now']
 
 /** 1 logistics, 2 pickup by the buyer, 3 local delivery. */
 export type ShippingType = 1 | 2 | 3
@@ -25,6 +35,7 @@ export const quoteMessages = {
   badSource: '订单来源不正确',
   emptyCart: '请选择要结算的商品',
   couponUnusable: '不满足优惠券使用条件~',
+  noCouponForSource: '套餐购买/拼团/团购下单不支持选择购物券',
   tooManyPoints: '积分抵扣超出可用数量',
   notEnoughPoints: '积分不足',
   noAddress: '请选择收货地址',
@@ -92,7 +103,7 @@ export function wantedLines(db: Database, memberId: number, source: OrderSource)
     if (rows.length !== new Set(ids).size) throw new ApiError(404, messages.recordNotFound)
     return rows.map((row) => ({ sku_id: row.sku_id, num: row.number, cart_id: row.id }))
   }
-  if (source.type === 'buy_now' || source.type === 'point_exchange') {
+  if (directSources.includes(source.type)) {
     let parsed: { sku_id?: unknown; num?: unknown }
     try {
       parsed = JSON.parse(String(source.data)) as typeof parsed
@@ -106,6 +117,44 @@ export function wantedLines(db: Database, memberId: number, source: OrderSource)
     return [{ sku_id: skuId, num }]
   }
   throw new ApiError(422, quoteMessages.badSource)
+}
+
+function priceKindOf(type: string, fullPayment: boolean): PriceKind {
+  if (type === 'presell_buy') return fullPayment ? 'presell_full' : 'presell_booking'
+  if (type === 'discount' || type === 'group_buy' || type === 'wholesale') return type
+  return 'list'
+}
+
+/** What an order of one source is priced from, before the member's choices. */
+export interface OrderQuote {
+  /** The goods bought. */
+  lines: PricedLine[]
+  /** The gifts its promotions add. */
+  gifts: PricedLine[]
+  promotions: OrderPromotions
+  /** The goods after the promotions' money off: what coupons, points and tax work on. */
+  goodsCents: number
+  /** What free-delivery thresholds weigh: the goods, or a pre-sale's goods at their price however they are paid. */
+  freightBaseCents: number
+  couponsAllowed: boolean
+}
+
+/** Prices the goods of `source` and the promotions they earn; a pre-sale is priced as booked or paid in full. */
+export function quoteOrder(db: Database, memberId: number, source: OrderSource, at: number, fullPayment = false): OrderQuote {
+  const lines = priceLines(db, memberId, wantedLines(db, memberId, source), priceKindOf(source.type, fullPayment))
+  const goods = lines.reduce((sum, line) => sum + line.money_cents, 0)
+  const promotions: OrderPromotions = promotedSources.includes(source.type)
+    ? orderPromotions(db, lines, at)
+    : { moneyOffCents: 0, fullMail: false, gifts: [], details: [] }
+  const goodsCents = goods - promotions.moneyOffCents
+  return {
+    lines,
+    gifts: giftLines(db, promotions.gifts),
+    promotions,
+    goodsCents,
+    freightBaseCents: source.type === 'presell_buy' ? lines.reduce((sum, line) => sum + line.original_cents, 0) : goodsCents,
+    couponsAllowed: !couponFreeSources.includes(source.type),
+  }
 }
 
 /** A coupon the member holds, as checkout lists it; its window is the held coupon's own. */
@@ -159,8 +208,12 @@ export function logisticsCents(db: Database, lines: readonly PricedLine[], goods
   return { cents: rule.first_price_cents + batches * rule.additional_price_cents, fullMail: false }
 }
 
-/** What the chosen delivery type costs. Pickup is free once the goods reach its threshold. */
-export function shippingCents(db: Database, rules: CheckoutRules, lines: readonly PricedLine[], goodsCents: number, type: ShippingType): number {
+/**
+ * What the chosen delivery type costs. Pickup is free once the goods reach its threshold;
+ * a free-delivery promotion frees every type.
+ */
+export function shippingCents(db: Database, rules: CheckoutRules, lines: readonly PricedLine[], goodsCents: number, type: ShippingType, fullMail = false): number {
+  if (fullMail) return 0
   if (type === 2) return rules.pickupFreeAboveCents > 0 && goodsCents >= rules.pickupFreeAboveCents ? 0 : rules.pickupFeeCents
   if (type === 3) return lines.every((line) => line.is_virtual === 1) ? 0 : rules.localFeeCents
   return logisticsCents(db, lines, goodsCents).cents
@@ -189,6 +242,8 @@ export interface OrderAmounts {
 }
 
 export interface AmountChoices {
+  /** What the order's promotions take off the goods. */
+  moneyOff: number
   coupon?: HeldCoupon
   usePoint: number
   shipping: number
@@ -206,7 +261,7 @@ export function invoiceTaxCents(rules: CheckoutRules, goodsCents: number, coupon
 /** The figures of one order once its choices are made. */
 export function orderAmounts(rules: CheckoutRules, lines: readonly PricedLine[], choices: AmountChoices): OrderAmounts {
   const original = lines.reduce((sum, line) => sum + line.original_cents, 0)
-  const goods = lines.reduce((sum, line) => sum + line.money_cents, 0)
+  const goods = lines.reduce((sum, line) => sum + line.money_cents, 0) - choices.moneyOff
   const coupon = couponCents(choices.coupon, goods)
   const pointMoney = choices.usePoint * rules.pointCents
   const tax = choices.invoice ? invoiceTaxCents(rules, goods, coupon, pointMoney) : 0

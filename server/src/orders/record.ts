@@ -33,6 +33,8 @@ interface FullOrderRow {
   shipping_money_cents: number
   tax_money_cents: number
   pay_money_cents: number
+  final_payment_cents: number
+  wholesale_id: number
   invoice_type: number
   invoice_title: string
   invoice_content: string
@@ -78,6 +80,16 @@ export interface OrderLineRecord {
   is_virtual: string
 }
 
+/**
+ * A promotion the order took: money off in `discount_money` as decimal text, and for
+ * "give_point" the points given as a whole number in text; "full_mail" carries "0.00".
+ */
+export interface MarketingDetail {
+  marketing_type: string
+  marketing_name: string
+  discount_money: string
+}
+
 export interface OrderRecord {
   id: number
   order_sn: string
@@ -106,11 +118,12 @@ export interface OrderRecord {
   product_original_money: string
   product_money: string
   coupon_money: string
-  marketingDetail: never[]
+  marketingDetail: MarketingDetail[]
   shipping_money: string
   invoice?: { type: number; title: string; content: string }
   tax_money: string
   pay_money: string
+  /** Of a paid pre-sale booking, the rest of its price due at hand-over; "0.00" otherwise. */
   final_payment_money: string
   wholesale_id: number
   buyer_message: string
@@ -156,7 +169,23 @@ function lineRecord(row: RefundedLineRow, refundableCents: number): OrderLineRec
   }
 }
 
-function orderRecord(row: FullOrderRow, lines: OrderLineRecord[], invoiceContents: string): OrderRecord {
+interface PromotionRow {
+  order_id: number
+  marketing_type: string
+  marketing_name: string
+  discount_cents: number
+  points: number
+}
+
+function marketingDetail(row: PromotionRow): MarketingDetail {
+  return {
+    marketing_type: row.marketing_type,
+    marketing_name: row.marketing_name,
+    discount_money: row.marketing_type === 'give_point' ? String(row.points) : centsText(row.discount_cents),
+  }
+}
+
+function orderRecord(row: FullOrderRow, lines: OrderLineRecord[], promotions: MarketingDetail[], invoiceContents: string): OrderRecord {
   return {
     id: row.id,
     order_sn: row.order_sn,
@@ -187,13 +216,14 @@ function orderRecord(row: FullOrderRow, lines: OrderLineRecord[], invoiceContent
     product_original_money: centsText(row.product_original_money_cents),
     product_money: centsText(row.product_money_cents),
     coupon_money: centsText(row.coupon_money_cents),
-    marketingDetail: [],
+    marketingDetail: promotions,
     shipping_money: centsText(row.shipping_money_cents),
     ...(row.invoice_title ? { invoice: { type: row.invoice_type, title: row.invoice_title, content: row.invoice_content } } : {}),
     tax_money: centsText(row.tax_money_cents),
     pay_money: centsText(row.pay_money_cents),
-    final_payment_money: '0.00',
-    wholesale_id: 0,
+    // Until the booking is paid the deposit is what the order asks for.
+    final_payment_money: centsText(row.pay_time > 0 ? row.final_payment_cents : 0),
+    wholesale_id: row.wholesale_id,
     buyer_message: row.buyer_message,
     is_virtual: row.is_virtual,
     is_evaluate: row.is_evaluate,
@@ -207,13 +237,17 @@ export function orderRecords(db: Database, ids: readonly number[]): OrderRecord[
   const list = JSON.stringify(ids)
   const rows = db.prepare(`SELECT ${orderColumns} WHERE o.id IN (SELECT value FROM json_each(?))`).all(list) as FullOrderRow[]
   const lines = db.prepare('SELECT * FROM order_products WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(list) as RefundedLineRow[]
+  const promotions = db
+    .prepare('SELECT order_id, marketing_type, marketing_name, discount_cents, points FROM order_promotions WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id')
+    .all(list) as PromotionRow[]
   const refundable = refundLeftByLine(db, ids, claimingStatuses)
   const contents = checkoutRules(db).invoiceContents.join(',')
   const byId = new Map(rows.map((row) => [row.id, row]))
   return ids.flatMap((id) => {
     const row = byId.get(id)
     const own = lines.filter((line) => line.order_id === id).map((line) => lineRecord(line, refundable.get(line.id) ?? 0))
-    return row ? [orderRecord(row, own, contents)] : []
+    const taken = promotions.filter((promotion) => promotion.order_id === id).map(marketingDetail)
+    return row ? [orderRecord(row, own, taken, contents)] : []
   })
 }
 

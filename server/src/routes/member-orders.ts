@@ -113,13 +113,14 @@ export function memberOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
         order_type: record.order_type,
         order_status: record.order_status,
         pay_money: centsText(order.pay_money_cents),
+        // The app takes no second payment: the rest of a pre-sale booking is paid at hand-over.
         final_payment_money: '0.00',
         product_money: record.product_money,
         pay_time: record.pay_time,
         created_at: record.created_at,
         payment_explain: payTypeExplain[order.pay_type] ?? '',
         shipping_explain: shippingExplain[order.shipping_type] ?? '',
-        wholesale_id: 0,
+        wholesale_id: record.wholesale_id,
         pay_ways: openPayWays(ctx.db, ctx.settings.demo),
       })
     },

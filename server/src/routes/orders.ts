@@ -1,12 +1,22 @@
 /**
  * Checkout on the server.
  *
- * orderPreview GET { type, data }: the goods priced for the member, the default address, usable
- *   coupons, delivery options (logistics companies, pickup points, local delivery), the points rule,
- *   invoice contents and tax, and `preview` { product_original_money, product_money, shipping_money, point }.
+ * Sources (`type`): "cart" (`data` the cart row ids joined by ","), and with `data` the JSON text
+ * of `sku_id` and `num`: "buy_now", "point_exchange", "presell_buy" (a pre-sale), "discount",
+ * "group_buy" and "wholesale" (a team purchase) at their promotion's price. Group buys and team
+ * purchases take no coupon; order promotions are for "cart" and "buy_now".
+ *
+ * orderPreview GET { type, data }: the goods priced for the member, gifts among them (`gift_flag` 1),
+ *   the default address, usable coupons, delivery options (logistics companies, pickup points, local
+ *   delivery), the points rule, invoice contents and tax, `marketing_details` (the promotions earned:
+ *   "full_mail", "money_off", and "give_point" whose `discount_money` is the points), `preview`
+ *   { product_original_money, product_money (after promotions' money off), shipping_money, point },
+ *   and for a pre-sale `full_payment` (the goods paid in full) and `final_payment` (the rest a
+ *   booking leaves due at hand-over).
  * orderFreightFee GET { type, data, shipping_type?, address_id? }: `shipping_money` of that delivery type.
  * orderCreate POST { type, data, buyer_message, coupon_id?, invoice_id?, invoice_content?, company_id?,
- *   address_id?, shipping_type?, pickup_id?, use_point?, request_key? }: the order (see orders/create.ts).
+ *   address_id?, shipping_type?, pickup_id?, use_point?, is_full_payment?, request_key? }: the order
+ *   (see orders/create.ts); `wholesale_id` names the team a team purchase opened.
  */
 import type { FastifyInstance } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
@@ -15,12 +25,14 @@ import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/index.ts'
 import { ok, type Envelope } from '../envelope.ts'
 import { createOrder, type CreatedOrder, type OrderChoices } from '../orders/create.ts'
-import { priceLines } from '../orders/lines.ts'
+import { followOrdersForGivenPoints } from '../orders/give-points.ts'
+import type { PricedLine } from '../orders/lines.ts'
 import {
-  checkoutRules, couponCents, logisticsCents, maxUsablePoints, shippingCents, usableCoupons, wantedLines,
+  checkoutRules, couponCents, logisticsCents, maxUsablePoints, quoteOrder, shippingCents, usableCoupons,
   type OrderSource, type ShippingType,
 } from '../orders/quote.ts'
 import { centsText } from '../pricing/money.ts'
+import { givePointName } from '../pricing/promotions.ts'
 import { fields, integer, recordId, text, type JsonSchema } from '../validation.ts'
 
 const sourceFields: Record<string, JsonSchema> = {
@@ -28,12 +40,22 @@ const sourceFields: Record<string, JsonSchema> = {
   data: text('订单商品', 4000, { minLength: 1 }),
 }
 
+function previewLine(line: PricedLine) {
+  return {
+    product_id: line.product_id, sku_id: line.sku_id, product_name: line.product_name, product_picture: line.product_picture,
+    sku_name: line.sku_name, num: line.num, price: centsText(line.unit_cents), product_original_money: centsText(line.original_cents),
+    product_money: centsText(line.money_cents), gift_flag: line.gift_flag, point_exchange_type: line.point_exchange_type,
+  }
+}
+
 function preview(db: Database, memberId: number, source: OrderSource, at: number) {
   const rules = checkoutRules(db)
-  const lines = priceLines(db, memberId, wantedLines(db, memberId, source))
-  const goods = lines.reduce((sum, line) => sum + line.money_cents, 0)
-  const coupons = usableCoupons(db, memberId, lines, goods, at)
-  const logistics = logisticsCents(db, lines, goods)
+  const quote = quoteOrder(db, memberId, source, at)
+  const { lines, promotions } = quote
+  const goods = quote.goodsCents
+  const coupons = quote.couponsAllowed ? usableCoupons(db, memberId, lines, goods, at) : []
+  const logistics = logisticsCents(db, lines, quote.freightBaseCents)
+  const fullMail = promotions.fullMail || logistics.fullMail
   const member = db.prepare('SELECT user_integral FROM members WHERE id = ?').get(memberId) as { user_integral: number }
   // The most points the best coupon still leaves room for; checkout works it out again for its own choice.
   const bestCoupon = Math.max(0, ...coupons.map((coupon) => couponCents(coupon, goods)))
@@ -43,16 +65,18 @@ function preview(db: Database, memberId: number, source: OrderSource, at: number
   const pickupPoints = rules.pickup
     ? db.prepare('SELECT id, name, contact, mobile, address FROM pickup_points WHERE status = 1 ORDER BY sort, id').all()
     : []
+  const givePoints = lines.reduce((sum, line) => sum + line.give_point, 0)
+  // Checkout takes a pre-sale's goods amount from `full_payment` when the member pays in full.
+  const full = source.type === 'presell_buy' ? quoteOrder(db, memberId, source, at, true).goodsCents : goods
+  const initialShipping = rules.logistics
+    ? (promotions.fullMail ? 0 : logistics.cents)
+    : shippingCents(db, rules, lines, quote.freightBaseCents, rules.pickup ? 2 : 3, promotions.fullMail)
   return {
-    products: lines.map((line) => ({
-      product_id: line.product_id, sku_id: line.sku_id, product_name: line.product_name, product_picture: line.product_picture,
-      sku_name: line.sku_name, num: line.num, price: centsText(line.unit_cents), product_original_money: centsText(line.original_cents),
-      product_money: centsText(line.money_cents), gift_flag: 0, point_exchange_type: line.point_exchange_type,
-    })),
+    products: [...lines, ...quote.gifts].map(previewLine),
     preview: {
       product_original_money: centsText(lines.reduce((sum, line) => sum + line.original_cents, 0)),
       product_money: centsText(goods),
-      shipping_money: centsText(rules.logistics ? logistics.cents : shippingCents(db, rules, lines, goods, rules.pickup ? 2 : 3)),
+      shipping_money: centsText(initialShipping),
       point: lines.reduce((sum, line) => sum + line.points, 0),
     },
     address: address ?? {},
@@ -70,13 +94,20 @@ function preview(db: Database, memberId: number, source: OrderSource, at: number
       pickup_point_freight: centsText(rules.pickupFreeAboveCents),
     },
     local_delivery_config: { is_open: rules.localDelivery ? '1' : '0', fee: centsText(rules.localFeeCents) },
-    is_full_mail: logistics.fullMail ? 1 : 0,
+    is_full_mail: fullMail ? 1 : 0,
     close_all_logistics: rules.logistics || rules.pickup || rules.localDelivery ? '0' : '1',
     point_config: { is_open: rules.pointsOpen ? 1 : 0, convert_rate: centsText(rules.pointCents) },
     max_use_point: maxUsablePoints(rules, lines, member.user_integral, goods - bestCoupon),
     invoice: { list: rules.invoiceContents, order_invoice_tax: String(rules.invoiceTaxPercent) },
-    marketing_details: [],
-    full_payment: centsText(goods),
+    marketing_details: [
+      ...promotions.details.map((detail) => ({
+        marketing_type: detail.marketing_type, marketing_name: detail.marketing_name, discount_money: centsText(detail.discount_cents),
+      })),
+      // Checkout works out what a coupon leaves of these points; the order records the result.
+      ...(givePoints > 0 ? [{ marketing_type: 'give_point', marketing_name: givePointName, discount_money: String(givePoints) }] : []),
+    ],
+    full_payment: centsText(full),
+    final_payment: centsText(lines.reduce((sum, line) => sum + line.final_cents, 0)),
   }
 }
 
@@ -84,6 +115,8 @@ const shippingType: JsonSchema = { type: 'integer', title: '配送方式', minim
 
 export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guard = memberGuard(ctx)
+  // Followed before the member levels are (account routes), so a completion's given points count towards its level.
+  followOrdersForGivenPoints(ctx.orderEvents)
 
   app.get<{ Querystring: OrderSource }>(
     productApi.orderPreview,
@@ -98,10 +131,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       schema: { querystring: fields({ ...sourceFields, shipping_type: shippingType, address_id: recordId('地址'), company_id: recordId('快递公司') }, ['type', 'data']) },
     },
     async (request): Promise<Envelope<{ shipping_money: string }>> => {
-      const rules = checkoutRules(ctx.db)
-      const lines = priceLines(ctx.db, request.memberId, wantedLines(ctx.db, request.memberId, request.query))
-      const goods = lines.reduce((sum, line) => sum + line.money_cents, 0)
-      return ok({ shipping_money: centsText(shippingCents(ctx.db, rules, lines, goods, request.query.shipping_type ?? 1)) })
+      const quote = quoteOrder(ctx.db, request.memberId, request.query, unixSeconds(ctx.now))
+      const fee = shippingCents(ctx.db, checkoutRules(ctx.db), quote.lines, quote.freightBaseCents, request.query.shipping_type ?? 1, quote.promotions.fullMail)
+      return ok({ shipping_money: centsText(fee) })
     },
   )
 
@@ -122,6 +154,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
             shipping_type: shippingType,
             pickup_id: recordId('自提点'),
             use_point: integer('积分', 0),
+            is_full_payment: integer('全款预定', 0, 1),
             request_key: text('提交编号', 64),
           },
           ['type', 'data'],

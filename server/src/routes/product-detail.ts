@@ -30,6 +30,7 @@ import { ApiError, jsonType, ok, okBytes, type Envelope } from '../envelope.ts'
 import { ladderAnswer, type LadderTier, type LadderTierAnswer } from '../pricing/ladder.ts'
 import { memberPriceCents, type MemberLevelDiscount } from '../pricing/member-price.ts'
 import { centsText } from '../pricing/money.ts'
+import { marketingAnswer, marketingTermsOf, presaleOf, type MarketingAnswer } from '../pricing/promotions.ts'
 import { fields, recordId } from '../validation.ts'
 import { evaluatePage, evaluateStat, type EvaluateRecord, type EvaluateStat } from './evaluations.ts'
 import { productViews, type ProductViews } from './product-views.ts'
@@ -83,6 +84,7 @@ interface SkuRow {
   name: string
   data: string
   price_cents: number
+  wholesale_price_cents: number
   market_price_cents: number
   stock: number
   picture: string
@@ -126,7 +128,7 @@ export interface ProductDetail extends RowFieldsAnswered {
   market_price: string
   member_price: string
   point_exchange_type: string
-  marketing: Record<string, never>
+  marketing: MarketingAnswer
   created_at: string
   sku_id: number
   sku_name: string
@@ -204,7 +206,7 @@ function recordVisit(db: Database, views: ProductViews, productId: number, membe
 export function productDetail(db: Database, productId: number, memberId: number): ProductDetail {
   const product = productOnSale(db, productId)
   const skus = db
-    .prepare('SELECT id, name, data, price_cents, market_price_cents, stock, picture FROM product_skus WHERE product_id = ? AND status = 1 ORDER BY id')
+    .prepare('SELECT id, name, data, price_cents, wholesale_price_cents, market_price_cents, stock, picture FROM product_skus WHERE product_id = ? AND status = 1 ORDER BY id')
     .all(productId) as SkuRow[]
   const tiers = db.prepare('SELECT quantity, type, price_cents, discount FROM ladder_prices WHERE product_id = ?').all(productId) as LadderTier[]
   const discount = memberDiscountOf(db, memberId, product)
@@ -223,7 +225,7 @@ export function productDetail(db: Database, productId: number, memberId: number)
     market_price: centsText(market_price_cents),
     member_price: memberPrice(price_cents),
     point_exchange_type: String(point_exchange_type),
-    marketing: {},
+    marketing: marketingAnswer(product.marketing_type, marketingTermsOf(db, productId), presaleOf(db, productId)),
     created_at: String(created_at),
     sku_id: defaultSku(skus)?.id ?? 0,
     sku_name: '',
@@ -233,8 +235,8 @@ export function productDetail(db: Database, productId: number, memberId: number)
       name: sku.name,
       data: sku.data,
       price: centsText(sku.price_cents),
-      // No wholesale prices are kept: a wholesale buyer pays the list price.
-      wholesale_price: centsText(sku.price_cents),
+      // A SKU without a team price is bought by a team at its price.
+      wholesale_price: centsText(sku.wholesale_price_cents || sku.price_cents),
       market_price: centsText(sku.market_price_cents),
       member_price: memberPrice(sku.price_cents),
       stock: sku.stock,

@@ -205,6 +205,37 @@ describe('seeded demo member', () => {
     }
   })
 
+  it('sells goods of every promotion kind at their own price, a pre-sale whose booking and full payment differ, and runs order promotions', () => {
+    const kinds = rows<{ marketing_type: string }>(db, "SELECT DISTINCT marketing_type FROM products WHERE marketing_type <> ''").map((r) => r.marketing_type)
+    expect(kinds.sort()).toEqual(['bargain', 'discount', 'group_buy', 'presell', 'wholesale'])
+    expect(count(db, `SELECT COUNT(*) FROM product_skus s JOIN products p ON p.id = s.product_id
+      WHERE p.marketing_type = 'wholesale' AND NOT (s.wholesale_price_cents BETWEEN 1 AND s.price_cents - 1)`)).toBe(0)
+    expect(count(db, `SELECT COUNT(*) FROM product_marketing m JOIN products p ON p.id = m.product_id
+      WHERE (p.marketing_type = 'group_buy' AND NOT m.group_price_cents BETWEEN 1 AND p.price_cents - 1)
+         OR (p.marketing_type = 'discount' AND m.discount >= 100)`)).toBe(0)
+    const [presale] = rows<{ deposit_cents: number; full_cents: number; price_cents: number }>(db,
+      'SELECT s.deposit_cents, s.full_cents, p.price_cents FROM presales s JOIN products p ON p.id = s.product_id')
+    expect(presale.deposit_cents).toBeLessThan(presale.full_cents)
+    expect(presale.full_cents).toBeLessThan(presale.price_cents)
+    const running = rows<{ kind: string }>(db, 'SELECT DISTINCT kind FROM promotions WHERE status = 1 AND start_time <= ? AND end_time = 0', NOW).map((r) => r.kind)
+    expect(running.sort()).toEqual(['full_mail', 'gift', 'money_off'])
+    const tagged = rows<{ marketing_type: string }>(db,
+      'SELECT DISTINCT p.marketing_type FROM favourites f JOIN products p ON p.id = f.product_id WHERE f.member_id = ?', member().id).map((r) => r.marketing_type)
+    expect(tagged).toEqual(expect.arrayContaining(['discount', 'bargain', 'group_buy', 'wholesale']))
+  })
+
+  it('holds on each seeded line the points it gives, as given once its order completed', () => {
+    const orders = rows<{ id: number; order_status: number; give_point: number; lines: number; given: number; listed: number | null }>(db, `SELECT o.id, o.order_status, o.give_point,
+      (SELECT SUM(give_point) FROM order_products WHERE order_id = o.id) AS lines,
+      (SELECT SUM(point_given) FROM order_products WHERE order_id = o.id) AS given,
+      (SELECT points FROM order_promotions WHERE order_id = o.id AND marketing_type = 'give_point') AS listed
+      FROM orders o`)
+    expect(orders.some((o) => o.give_point > 0 && o.order_status !== 4)).toBe(true)
+    for (const o of orders) {
+      expect([o.lines, o.given, o.listed ?? 0], String(o.id)).toEqual([o.give_point, o.order_status === 4 ? o.give_point : 0, o.give_point])
+    }
+  })
+
   it('keeps times in the order of events, each before "now", 0 for what has not happened', () => {
     const orders = rows<Record<string, number>>(db, 'SELECT * FROM orders')
     for (const o of orders) {

@@ -19,6 +19,7 @@ import { messagesSchema } from './018-messages.ts'
 import { orderRevisionsSchema } from './019-order-revisions.ts'
 import { paymentReturnsSchema } from './020-payment-returns.ts'
 import { signInClientsCodeTriesSchema } from './022-sign-in-clients-code-tries.ts'
+import { promotionsSchema } from './023-promotions.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
 export interface Migration {
@@ -50,4 +51,5 @@ export const migrations: readonly Migration[] = [
   { version: 19, name: 'order-revisions', sql: orderRevisionsSchema },
   { version: 20, name: 'payment-returns', sql: paymentReturnsSchema },
   { version: 22, name: 'sign-in-clients-code-tries', sql: signInClientsCodeTriesSchema },
+  { version: 23, name: 'promotions', sql: promotionsSchema },
 ]
