@@ -113,7 +113,7 @@ describe('order promotions', () => {
     const made = await create(buyer, source)
     expect(made.body.data.pay_money).toBe(pay)
     const record = await detailOf(buyer, made.body.data.id)
-    expect(record).toMatchObject({ product_money: goods, shipping_money: shipping, pay_money: pay })
+    expect(record).toMatchObject({ product_money: '219.00', shipping_money: shipping, pay_money: pay })
     expect((record.marketingDetail as { marketing_type: string; marketing_name: string; discount_money: string }[])
       .map((item) => [item.marketing_type, item.marketing_name, item.discount_money])).toEqual(details)
   })

@@ -29,6 +29,7 @@ interface FullOrderRow {
   point_money_cents: number
   product_original_money_cents: number
   product_money_cents: number
+  promotion_money_cents: number
   coupon_money_cents: number
   shipping_money_cents: number
   tax_money_cents: number
@@ -214,7 +215,8 @@ function orderRecord(row: FullOrderRow, lines: OrderLineRecord[], promotions: Ma
     point: row.point,
     point_money: centsText(row.point_money_cents),
     product_original_money: centsText(row.product_original_money_cents),
-    product_money: centsText(row.product_money_cents),
+    // The goods after their own reductions (ladders); the promotions' money off has a line of its own.
+    product_money: centsText(row.product_money_cents + row.promotion_money_cents),
     coupon_money: centsText(row.coupon_money_cents),
     marketingDetail: promotions,
     shipping_money: centsText(row.shipping_money_cents),
