@@ -53,7 +53,7 @@ describe('distribution accounts and agents', () => {
     await cash.getByText('到账 ¥12.38').waitFor()
     await cash.getByRole('button', { name: '申请提现' }).click()
     const records = topPage(page, CASH_LIST)
-    await records.getByText('支付宝 - linxiaoman@example.com').waitFor()
+    await records.getByText('支付宝 - **** .com').waitFor()
     await records.getByText('审核中').first().waitFor()
     await expect.poll(() => records.getByText(/到账日期/).count()).toBe(0)
     expect(journey.mall.db.prepare('SELECT cash_cents, fee_cents, state FROM withdrawals WHERE member_id = ?').get(memberId)).toEqual({ cash_cents: 12_50, fee_cents: 12, state: 0 })
