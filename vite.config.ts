@@ -8,6 +8,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { firstScreenPages } from './scripts/first-screen-pages'
 import { firstScreenChunks } from './scripts/vite-first-screen-chunks'
 import { compileHints } from './scripts/vite-compile-hints'
+import { offlineWorker } from './scripts/vite-offline-worker'
 import { precompress } from './scripts/vite-precompress'
 import { preloadEntryPage } from './scripts/vite-preload-entry-page'
 import { splashLogo } from './scripts/vite-splash-logo'
@@ -24,7 +25,7 @@ export default defineConfig({
   base: './',
   // Every component here and in Vant is written with setup(); the Options API is dead weight.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [splashLogo(), vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadEntryPage(firstScreenPages[0][1]), compileHints(['app', ...firstScreenPages.map(([name]) => name)]), precompress()],
+  plugins: [splashLogo(), vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadEntryPage(firstScreenPages[0][1]), compileHints(['app', ...firstScreenPages.map(([name]) => name)]), precompress(), ...offlineWorker()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

@@ -4,6 +4,7 @@
 import { mkdir, writeFile } from 'node:fs/promises'
 import { basename } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
+import { appIcons } from './assets/app-icons.mjs'
 import { launchChromium } from './assets/browser.mjs'
 import { buildIconFont, checkIconFontInChromium, readIconGlyphTable } from './assets/icon-font.mjs'
 import { iconPictures } from './assets/pictures-icons.mjs'
@@ -35,7 +36,7 @@ function tabPictures(themeList, defaultTheme) {
 
 async function main() {
   const { themeList, defaultTheme } = await tsImport(constantsUrl.href, import.meta.url)
-  const pictures = [...iconPictures, ...tagPictures, ...scenePictures, ...tabPictures(themeList, defaultTheme)]
+  const pictures = [...iconPictures, ...appIcons, ...tagPictures, ...scenePictures, ...tabPictures(themeList, defaultTheme)]
   await mkdir(outDir, { recursive: true })
 
   const browser = await launchChromium()

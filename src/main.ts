@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import { HOME_ROUTE } from '@/config/routes'
 import { exposePushForTesting } from '@/platform/push'
 import { afterNextPaint, nextTask } from '@/platform/idle'
+import { mountOfflineLayer, startServiceWorker } from '@/platform/offline'
 import { installShell, startShell } from '@/platform/shell'
 import App from '@/app/App.vue'
 import { prefetchHomeFront } from '@/app/home-prefetch'
@@ -18,6 +19,7 @@ prefetchHomeFront()
 afterNextPaint(() => {
   installShell({ routes: shellRoutes, homeRoute: HOME_ROUTE, notFoundPage: () => import('@/pages/not-found.vue') })
   createApp(App).use(createPinia()).mount('#app')
+  mountOfflineLayer()
   nextTask(() => {
     startShell()
     nextTask(() => {
@@ -25,6 +27,8 @@ afterNextPaint(() => {
       exposePushForTesting()
       watchForeground()
       void initData()
+      // The worker's install must not compete with the first screen: it waits until home is drawn.
+      startServiceWorker()
     })
   })
 })

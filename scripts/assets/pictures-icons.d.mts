@@ -5,4 +5,5 @@ export interface Picture {
   svg: string
 }
 export declare function logoSvg(gradientId?: string): string
+export declare function logoEar(): string
 export declare const iconPictures: readonly Picture[]

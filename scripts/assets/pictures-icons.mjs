@@ -9,18 +9,22 @@ function square(file, size, body, defs = '') {
 // A stylised ear of grain: a curved stem with paired kernels and one broad leaf.
 // `gradientId` lets a page that inlines it keep its own ids apart.
 export function logoSvg(gradientId = 'g') {
+  const body = '<rect width="240" height="240" rx="56" fill="url(#g)"/>' + logoEar()
+  return svg(240, 240, body.replace('url(#g)', `url(#${gradientId})`), gradient(gradientId, BRAND, BRAND_WARM))
+}
+
+/** The logo's ear of grain alone, in white on the 240-unit square, for drawings that lay their own ground. */
+export function logoEar() {
   const kernels = [0, 1, 2, 3].map((i) => {
     const y = 78 + i * 24
     const r = 1 - i * 0.06
     return `<ellipse cx="${98 - i}" cy="${y}" rx="${9 * r}" ry="${17 * r}" transform="rotate(-38 ${98 - i} ${y})"/>` +
       `<ellipse cx="${142 + i}" cy="${y}" rx="${9 * r}" ry="${17 * r}" transform="rotate(38 ${142 + i} ${y})"/>`
   }).join('')
-  const body = '<rect width="240" height="240" rx="56" fill="url(#g)"/>' +
-    `<g fill="#fff">${kernels}<ellipse cx="120" cy="52" rx="9" ry="18"/></g>` +
+  return `<g fill="#fff">${kernels}<ellipse cx="120" cy="52" rx="9" ry="18"/></g>` +
     '<path d="M120 66v112c0 14-5 24-13 32" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/>' +
     '<path d="M116 180c-24-8-50-2-66 18 26 10 50 4 66-18Z" fill="#fff" opacity=".85"/>' +
     '<path d="M124 170c22-12 48-10 66 6-22 14-46 12-66-6Z" fill="#ffe3b3"/>'
-  return svg(240, 240, body.replace('url(#g)', `url(#${gradientId})`), gradient(gradientId, BRAND, BRAND_WARM))
 }
 
 function logo() {

@@ -12,7 +12,9 @@
  * cashier hosts come from settings. The app may frame this server's own pages (the
  * cashier) but no other site may frame the app. Every other answer (the API, pictures,
  * scripts) gets a policy that allows nothing, so an answer opened as a page (a picture
- * that is an SVG, say) runs nothing. Headers only old browsers read are left out: every
+ * that is an SVG, say) runs nothing, but for the service worker, whose script's policy is
+ * the worker's own: it may fetch from this server (to keep and answer the app's files and
+ * the catalogue) and nothing else. Headers only old browsers read are left out: every
  * header is written on every answer.
  */
 import fastifyHelmet from '@fastify/helmet'
@@ -48,6 +50,9 @@ function appPolicy(settings: Settings): Directives {
     'font-src': [self, 'data:'],
     'connect-src': [self, ...sockets, ...signInOrigins],
     'frame-src': [self, ...cashierOrigins, ...signInOrigins],
+    // The app's service worker and its web app manifest are this server's files.
+    'worker-src': [self],
+    'manifest-src': [self],
     'form-action': [self, ...signInOrigins],
     'object-src': ["'none'"],
     'base-uri': [self],
@@ -71,6 +76,14 @@ export function appShellHeaders(settings: Settings): Record<string, string> {
     // Apple's sign-in popup reports back to the window that opened it.
     'cross-origin-opener-policy': 'same-origin-allow-popups',
   }
+}
+
+// What the service worker may do: fetch this server's files and answers, nothing more.
+const workerPolicy: Directives = { 'default-src': ["'none'"], 'connect-src': [self] }
+
+/** The headers of the service worker's script, on top of those of every answer. */
+export function workerScriptHeaders(): Record<string, string> {
+  return { 'content-security-policy': policyText(workerPolicy) }
 }
 
 // Paths of the sign-in area: their answers hand out sessions, codes and pending accounts.

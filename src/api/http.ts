@@ -4,6 +4,8 @@
  * `HttpError` whose message is one short text a page can show in its empty view.
  */
 import { mConfig } from '@/config/config'
+import { isOffline } from '@/platform/offline/connection'
+import { toast } from '@/platform/prompts'
 import { withQuery, type QueryRecord } from '@/platform/query-string'
 import { getStorage } from '@/platform/storage'
 
@@ -37,6 +39,7 @@ const BAD_ANSWER = '服务器响应异常'
 const REQUEST_FAILED = '请求失败，请稍后重试'
 const LOGIN_EXPIRED = '登录已失效，请重新登录'
 const FILE_UNREADABLE = '文件读取失败'
+const OFFLINE_WRITE = '网络不可用，请连接网络后再试'
 const EXPIRED_CODE = 401
 
 /** A failed request; `message` is the text for the member. */
@@ -143,6 +146,12 @@ async function send<T>(
   headers: Record<string, string>,
   options: RequestOptions,
 ): Promise<ApiResponse<T>> {
+  // A change sent without a connection would fail late or, worse, half-way: it is refused at
+  // once, and nothing is kept to be sent later behind the shopper's back.
+  if (method !== 'GET' && isOffline()) {
+    toast(OFFLINE_WRITE)
+    throw new HttpError(OFFLINE_WRITE)
+  }
   const round = loginRound
   const auth = authHeaders()
   // The shop knows a member by the key header alone, never by cookies: a member's request

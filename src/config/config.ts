@@ -3,14 +3,7 @@
  * the environment configuration `mConfig`.
  */
 
-/** The app as the phone shows it. */
-export const appConfig = {
-  /** Display name; also the main window's default title. */
-  name: '禾丰坊',
-  versionName: '3.0.1',
-  /** Compared with the version code the server announces, to offer an upgrade. */
-  versionCode: 3,
-} as const
+export { appConfig } from './app'
 
 export interface EnvConfig {
   /** Folder of the app's picture files. */
