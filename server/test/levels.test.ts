@@ -42,10 +42,11 @@ async function levelShop(): Promise<Buyer> {
   return { id, token: issueToken(shop.db, id, shop.clock.now).token }
 }
 
-/** The buyer orders one line per price, pays from the balance and, from status 2 on, gets it shipped and received. */
-async function bought(buyer: Buyer, lineCents: number[], status: 1 | 3 = 3): Promise<BoughtOrder> {
+/** The buyer orders one line per price (each giving `givePoint` points), pays from the balance and, for status 3, gets it shipped and received. */
+async function bought(buyer: Buyer, lineCents: number[], status: 1 | 3 = 3, givePoint = 0): Promise<BoughtOrder> {
   const cart = lineCents.map((cents) => {
     const goods = product(shop.db, { price_cents: cents })
+    shop.db.prepare('UPDATE products SET give_point = ? WHERE id = ?').run(givePoint, goods.id)
     return shop.db.prepare('INSERT INTO cart_items (member_id, product_id, sku_id, number, created_at, updated_at) VALUES (?, ?, ?, 1, 0, 0)')
       .run(buyer.id, goods.id, goods.skuId).lastInsertRowid
   })
@@ -120,6 +121,7 @@ describe('member level growth', () => {
       await evaluate(b, order.lines)
       await refunded(b, order.lines[0], '50.00')
     }],
+    ['an order of 10 whose goods give 2000 points completes', 2, '10.00', async (b) => evaluate(b, (await bought(b, [10_00], 3, 2000)).lines)],
     ['two orders of 300 complete one after the other', 2, '600.00', async (b) => {
       await evaluate(b, (await bought(b, [300_00])).lines)
       await evaluate(b, (await bought(b, [300_00])).lines)
