@@ -25,8 +25,21 @@ export interface PreviewCoupon {
   end_time: number | string
 }
 
-/** Sources that take no coupon. */
+/** Sources that take no coupon: package, team and group purchases. */
 export const NO_COUPON_SOURCES = ['combination', 'wholesale', 'group_buy'] as const
+
+/** The source of a pre-sale, whose goods may be paid in full or booked. */
+export const PRESELL_SOURCE = 'presell_buy'
+
+/**
+ * The points a "give_point" promotion gives: with a coupon that has a `discount`, that percent
+ * of them cut down to whole points (a money-off coupon's 100 keeps them all); otherwise all.
+ */
+export function givenPoints(points: number | string, coupon: PreviewCoupon | null): number {
+  const all = Math.floor(Number(points)) || 0
+  const discount = Number(coupon?.discount)
+  return coupon && discount > 0 ? Math.floor((discount * all) / 100) : all
+}
 
 export function couponDiscount(coupon: PreviewCoupon | null, goods: number): number {
   if (!coupon) return 0

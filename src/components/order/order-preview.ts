@@ -1,5 +1,6 @@
 /** The order preview as `orderPreview` answers it, and the records checkout's choice pages hand back. */
 import type { PreviewCoupon } from './checkout-amounts'
+import type { PromotionRecord } from './promotion-lines'
 
 export interface OrderAddress {
   id?: number
@@ -59,5 +60,9 @@ export interface OrderPreview {
   point_config?: { is_open?: number | string; convert_rate?: string }
   max_use_point?: number | string
   invoice?: { list?: string[]; order_invoice_tax?: string }
-  marketing_details?: { marketing_type: string; marketing_name: string; discount_money: string }[]
+  marketing_details?: PromotionRecord[]
+  /** Of a pre-sale, the goods paid in full. */
+  full_payment?: string
+  /** Of a pre-sale, the rest of the price a booking leaves due at hand-over. */
+  final_payment?: string
 }

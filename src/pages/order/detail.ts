@@ -18,14 +18,9 @@ import {
 import { mRouter } from '@/services/router'
 import { usePanel, type Panel } from '@/services/use-panel'
 import type { InvoiceTitle } from '@/components/order/order-preview'
+import { hasFreeDelivery, promotionLines, type AmountLine } from '@/components/order/promotion-lines'
 
 export const WITHDRAW_QUESTION = '取消退款后将无法再次提交申请，是否继续取消退款?'
-
-/** One line of the order's amounts: a title and the money (or words) beside it. */
-export interface AmountLine {
-  title: string
-  value: string
-}
 
 const cents = (money: string | number | undefined): number => Math.round(Number(money || 0) * 100)
 const yuan = (amount: number): string => `${moneySymbol}${(amount / 100).toFixed(2)}`
@@ -40,18 +35,13 @@ export function orderAmountLines(order: OrderRecord): AmountLine[] {
   const original = cents(order.product_original_money || order.product_money)
   const goods = cents(order.product_money)
   const promotions = order.marketingDetail ?? []
-  const freeFreight = promotions.some((item) => item.marketing_type === 'full_mail')
   const lines: [boolean, string, string][] = [
     [true, '商品总价', yuan(original)],
     [original > goods, '阶梯优惠', less(original - goods)],
-    ...promotions.map((item): [boolean, string, string] => {
-      if (item.marketing_type === 'full_mail') return [true, '运费', item.marketing_name]
-      if (item.marketing_type === 'give_point') return [true, item.marketing_name, `${item.discount_money}积分`]
-      return [true, item.marketing_name, less(cents(item.discount_money))]
-    }),
+    ...promotionLines(promotions).map((line): [boolean, string, string] => [true, line.title, line.value]),
     [cents(order.coupon_money) > 0, '优惠券抵扣', less(cents(order.coupon_money))],
     [order.payment_explain !== '积分兑换' && cents(order.point_money) > 0, '积分抵扣', less(cents(order.point_money))],
-    [!freeFreight, '运费', yuan(cents(order.shipping_money))],
+    [!hasFreeDelivery(promotions), '运费', yuan(cents(order.shipping_money))],
     [!!order.invoice, '开具发票', order.invoice ? invoiceText(order.invoice) : ''],
     [cents(order.tax_money) > 0, '发票税费', yuan(cents(order.tax_money))],
   ]

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { productApi } from '@/api/endpoints'
 import type { PreviewCoupon } from '@/components/order/checkout-amounts'
 import type { OrderPreview, PreviewProduct } from '@/components/order/order-preview'
-import { openPage, resetPageHarness, server } from '@/pages/test/page-harness'
+import { lastNavigation, openPage, prompts, queryOf, resetPageHarness, server } from '@/pages/test/page-harness'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
 vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
@@ -40,9 +40,9 @@ function preview(fields: Partial<OrderPreview> = {}): OrderPreview {
   }
 }
 
-const openCheckout = async (answer: OrderPreview) => {
+const openCheckout = async (answer: OrderPreview, type = 'buy_now') => {
   server.answers.set(productApi.orderPreview, answer)
-  const page = await openPage(useCheckoutPage, '/pages/order/create/order', { data: JSON.stringify({ type: 'buy_now', data: '{"sku_id":3,"num":1}' }) })
+  const page = await openPage(useCheckoutPage, '/pages/order/create/order', { data: JSON.stringify({ type, data: '{"sku_id":3,"num":1}' }) })
   return page.model
 }
 
@@ -101,5 +101,71 @@ describe('the goods', () => {
   ])('%s', async (_, answer, reduction) => {
     const model = await openCheckout(answer)
     expect(model.ladderMoney.value).toBe(reduction)
+  })
+})
+
+describe('promotions', () => {
+  const goods = { product_original_money: '219.00', product_money: '199.00', shipping_money: '0.00', point: 0 }
+  const promotions = [
+    { marketing_type: 'full_mail', marketing_name: '台灯满200包邮', discount_money: '0.00' },
+    { marketing_type: 'money_off', marketing_name: '台灯满200减20', discount_money: '20.00' },
+    { marketing_type: 'give_point', marketing_name: '购物送积分', discount_money: '70' },
+  ]
+
+  it.each<[string, PreviewCoupon[], string]>([
+    ['without a coupon', [], '70积分'],
+    ['with a money-off coupon', [coupon({ at_least: '0.00', discount: 100 })], '70积分'],
+    ['with a coupon of 85 %, cut down to whole points', [coupon({ type: 2, discount: 85, at_least: '0.00' })], '59积分'],
+  ])('draws a line per promotion and no freight line under free delivery, %s', async (_case, coupons, points) => {
+    const model = await openCheckout(preview({ preview: goods, marketing_details: promotions, coupons }))
+    expect(model.promotionLines.value).toEqual([
+      { title: '运费', value: '台灯满200包邮' },
+      { title: '台灯满200减20', value: '-¥20.00' },
+      { title: '购物送积分', value: points },
+    ])
+    expect(model.freeDelivery.value).toBe(true)
+  })
+
+  it('keeps the freight line without a free-delivery promotion', async () => {
+    const model = await openCheckout(preview({ marketing_details: [promotions[1]] }))
+    expect(model.freeDelivery.value).toBe(false)
+  })
+
+  it.each(['group_buy', 'wholesale', 'combination'])('preselects no coupon for a %s and says why the sheet stays shut', async (type) => {
+    const model = await openCheckout(preview({ coupons: [coupon({ at_least: '0.00' })] }), type)
+    expect(model.couponItem.value).toBeNull()
+    model.toggleMask('show')
+    expect(prompts.toast).toHaveBeenCalledWith('套餐购买/拼团/团购下单不支持选择购物券', expect.anything())
+    expect(model.maskState.value).toBe(false)
+  })
+})
+
+describe('a pre-sale', () => {
+  const booking = preview({
+    products: [line({ num: 2, product_original_money: '138.00', product_money: '40.00' })],
+    preview: { product_original_money: '138.00', product_money: '40.00', shipping_money: '0.00', point: 0 },
+    full_payment: '118.00',
+    final_payment: '98.00',
+  })
+
+  it('books at the pre-sale price at first and pays the preview’s full payment once "全款预定" is chosen, sending the choice', async () => {
+    const model = await openCheckout(booking, 'presell_buy')
+    expect([model.isPresell.value, model.isFullPayment.value, model.amounts.value.payMoney, model.finalPayment.value]).toEqual([true, '0', 40, 98])
+    expect(model.ladderMoney.value).toBe(0)
+    model.handleIsFullPayment('1')
+    expect([model.amounts.value.payMoney, model.finalPayment.value]).toEqual([118, 0])
+    model.addressData.value = { id: 4, realname: '张三' }
+    server.answers.set(productApi.orderCreate, { id: 9, pay_status: 0 })
+    await model.submit()
+    expect(server.callsTo(productApi.orderCreate)[0].body).toMatchObject({ type: 'presell_buy', is_full_payment: 1 })
+    expect(queryOf(lastNavigation('redirectTo'))).toMatchObject({ id: 9, type: 'presell_buy' })
+  })
+
+  it('sends no full-payment choice for other goods', async () => {
+    const model = await openCheckout(preview({ is_open_logistics: '0' }))
+    expect(model.isPresell.value).toBe(false)
+    server.answers.set(productApi.orderCreate, { id: 9, pay_status: 0 })
+    await model.submit()
+    expect(server.callsTo(productApi.orderCreate)[0].body).not.toHaveProperty('is_full_payment')
   })
 })

@@ -1,7 +1,8 @@
 /**
  * Checkout: the server's order preview for the order source of the query, the member's
- * choices (address, delivery, coupon, points, invoice, remark), the amount to pay, and
- * the order submitted once however often "提交订单" is tapped.
+ * choices (address, delivery, coupon, points, invoice, remark, and for a pre-sale full
+ * payment or booking), the promotions the goods earn, the amount to pay, and the order
+ * submitted once however often "提交订单" is tapped.
  */
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
@@ -17,9 +18,13 @@ import { mRouter } from '@/services/router'
 import { useMStore, type UserInfo } from '@/services/store'
 import { faceValue, rangeBadge, rangeText, thresholdText, validityText } from '@/components/coupon/coupon-texts'
 import {
-  checkoutAmounts, ladderReduction, NO_COUPON_SOURCES, preselectCoupon, type CheckoutAmounts, type PreviewCoupon,
+  checkoutAmounts, givenPoints, ladderReduction, NO_COUPON_SOURCES, preselectCoupon, PRESELL_SOURCE, type CheckoutAmounts, type PreviewCoupon,
 } from '@/components/order/checkout-amounts'
 import type { OrderAddress, InvoiceTitle, OrderPreview, PickerItem, PreviewProduct } from '@/components/order/order-preview'
+import { hasFreeDelivery, promotionLines, type AmountLine } from '@/components/order/promotion-lines'
+
+/** A pre-sale's choice: "1" pays in full now ("全款预定"), "0" books at the pre-sale price ("预售价预定"). */
+export type FullPaymentChoice = '0' | '1'
 
 export interface OrderSourceRecord {
   type: string
@@ -60,6 +65,7 @@ export interface CheckoutPage {
   currentPickupPoint: Ref<PickerItem | null>
   shippingMoney: Ref<number>
   isUsePoint: Ref<boolean>
+  isFullPayment: Ref<FullPaymentChoice>
   buyerMessage: Ref<string>
   maskState: Ref<boolean>
   btnLoading: Ref<boolean>
@@ -69,6 +75,14 @@ export interface CheckoutPage {
   goodsMoney: ComputedRef<number>
   /** What the goods' ladder tiers took off; 0 shows no line. */
   ladderMoney: ComputedRef<number>
+  /** One amount line per promotion the goods earn. */
+  promotionLines: ComputedRef<AmountLine[]>
+  /** A promotion frees the delivery: no freight line. */
+  freeDelivery: ComputedRef<boolean>
+  /** The source is a pre-sale: the full-payment choice shows. */
+  isPresell: ComputedRef<boolean>
+  /** What a pre-sale booking leaves due at hand-over; 0 when paying in full. */
+  finalPayment: ComputedRef<number>
   goodsList: ComputedRef<CheckoutGoods[]>
   couponCards: ComputedRef<CouponCard[]>
   /** The app logo at the head of the goods list. */
@@ -84,6 +98,7 @@ export interface CheckoutPage {
   onCompanyConfirm(value: string | number): void
   onPickupPointConfirm(value: string | number): void
   handleIsUsePoint(): void
+  handleIsFullPayment(value: FullPaymentChoice): void
   closeInvoice(): void
   navTo(route: RouteUrl): void
   submit(): Promise<void>
@@ -118,6 +133,7 @@ export function useCheckoutPage(): CheckoutPage {
   const currentPickupPoint = ref<PickerItem | null>(null)
   const shippingMoney = ref(0)
   const isUsePoint = ref(false)
+  const isFullPayment = ref<FullPaymentChoice>('0')
   const buyerMessage = ref('')
   const promoCode = ref('')
   const maskState = ref(false)
@@ -130,13 +146,16 @@ export function useCheckoutPage(): CheckoutPage {
   const requestKey = submissionKey()
   let freightRound = 0
 
-  const goodsMoney = computed(() => Number(orderDetail.value?.preview.product_money ?? 0))
+  const isPresell = computed(() => data.value?.type === PRESELL_SOURCE)
+  const paysInFull = computed(() => isPresell.value && isFullPayment.value === '1')
+  const goodsMoney = computed(() => Number((paysInFull.value ? orderDetail.value?.full_payment : orderDetail.value?.preview.product_money) ?? 0))
+  const validCoupon = computed(() => (couponItem.value && Number(couponItem.value.at_least) <= goodsMoney.value ? couponItem.value : null))
   const memberPoints = computed(() => Number((userInfo.value.account as { user_integral?: string } | undefined)?.user_integral ?? 0))
 
   const amounts = computed(() =>
     checkoutAmounts({
       goods: goodsMoney.value,
-      coupon: couponItem.value && Number(couponItem.value.at_least) <= goodsMoney.value ? couponItem.value : null,
+      coupon: validCoupon.value,
       shipping: shippingMoney.value,
       maxUsePointAllowed: Number(orderDetail.value?.max_use_point ?? 0),
       memberPoints: memberPoints.value,
@@ -146,7 +165,11 @@ export function useCheckoutPage(): CheckoutPage {
     }),
   )
   const pointsShort = computed(() => memberPoints.value < Number(orderDetail.value?.preview.point ?? 0))
-  const ladderMoney = computed(() => ladderReduction(orderDetail.value?.products ?? []))
+  // A pre-sale's lines charge its deposit or full payment, which no ladder took off.
+  const ladderMoney = computed(() => (isPresell.value ? 0 : ladderReduction(orderDetail.value?.products ?? [])))
+  const promotions = computed(() => orderDetail.value?.marketing_details ?? [])
+  const shownPromotionLines = computed(() => promotionLines(promotions.value, (points) => givenPoints(points, validCoupon.value)))
+  const finalPayment = computed(() => (isPresell.value && !paysInFull.value ? Number(orderDetail.value?.final_payment ?? 0) || 0 : 0))
   const goodsList = computed(() =>
     (orderDetail.value?.products ?? []).map((line) => ({ ...line, specText: line.sku_name || singleSkuText, isGift: Number(line.gift_flag) > 0 })),
   )
@@ -298,6 +321,7 @@ export function useCheckoutPage(): CheckoutPage {
       fields.pickup_id = currentPickupPoint.value.value
     }
     if (isUsePoint.value && amounts.value.maxUsePoint > 0) fields.use_point = amounts.value.maxUsePoint
+    if (isPresell.value) fields.is_full_payment = Number(isFullPayment.value)
     btnLoading.value = true
     try {
       const { data: made } = await http.post<{ id: number; pay_status: number; wholesale_id?: number }>(productApi.orderCreate, { ...fields, ...data.value })
@@ -316,12 +340,14 @@ export function useCheckoutPage(): CheckoutPage {
   // Choice pages set `addressData` and `invoiceItem` on this model before going back.
   return definePageModel({
     data, orderDetail, addressData, couponItem, invoiceItem, invoiceContent, pickerShippingType, currentShippingType, companyList, currentCompany,
-    pickupPointList, currentPickupPoint, shippingMoney, isUsePoint, buyerMessage, maskState, btnLoading, loading, errorInfo, amounts, goodsMoney,
-    ladderMoney, goodsList, couponCards, logo: mSettingConfig.appLogo, giftTag: mAssetsPath.giftTag,
+    pickupPointList, currentPickupPoint, shippingMoney, isUsePoint, isFullPayment, buyerMessage, maskState, btnLoading, loading, errorInfo, amounts,
+    goodsMoney, ladderMoney, promotionLines: shownPromotionLines, freeDelivery: computed(() => hasFreeDelivery(promotions.value)), isPresell,
+    finalPayment, goodsList, couponCards, logo: mSettingConfig.appLogo, giftTag: mAssetsPath.giftTag,
     pointsShort, pickers, getOrderDetail, toggleMask, selectCoupon,
     clearCoupon: () => (couponItem.value = null),
     onShippingConfirm, onCompanyConfirm, onPickupPointConfirm,
     handleIsUsePoint: () => (isUsePoint.value = !isUsePoint.value),
+    handleIsFullPayment: (value: FullPaymentChoice) => (isFullPayment.value = value),
     closeInvoice: () => (invoiceItem.value = null),
     navTo: (route: RouteUrl) => mRouter.push({ route }),
     submit,
