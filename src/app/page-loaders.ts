@@ -15,6 +15,13 @@ const pageLoaders: Partial<Record<RoutePath, PageLoader>> = {
   '/pages/cart/cart': () => import('@/pages/cart/cart.vue'),
   '/pages/product/list': () => import('@/pages/product/list.vue'),
   '/pages/product/product': () => import('@/pages/product/product.vue'),
+  // A promotion's product screen is the product page; it sells in the product's promotion kind.
+  '/pages/marketing/discount/product': () => import('@/pages/product/product.vue'),
+  '/pages/marketing/bargain/product': () => import('@/pages/product/product.vue'),
+  '/pages/marketing/group/product': () => import('@/pages/product/product.vue'),
+  '/pages/marketing/wholesale/product': () => import('@/pages/product/product.vue'),
+  '/pages/marketing/wholesale/detail': () => import('@/pages/marketing/wholesale/detail.vue'),
+  '/pages/marketing/bargain/detail': () => import('@/pages/marketing/bargain/detail.vue'),
   '/pages/product/service/index': () => import('@/pages/product/service/index.vue'),
   '/pages/product/service/detail': () => import('@/pages/product/service/detail.vue'),
   '/pages/product/service/service': () => import('@/pages/product/service/service.vue'),

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { findRoute, HOME_ROUTE, routes, tabRoutes } from './routes'
 
 describe('route table', () => {
-  it('lists 71 distinct pages starting with the home tab', () => {
-    expect(routes).toHaveLength(71)
-    expect(new Set(routes.map((route) => route.path)).size).toBe(71)
+  it('lists the 71 pages and the 6 promotion screens, distinct, starting with the home tab', () => {
+    expect(routes).toHaveLength(77)
+    expect(new Set(routes.map((route) => route.path)).size).toBe(77)
     expect(routes[0].path).toBe(HOME_ROUTE)
   })
 
@@ -37,12 +37,14 @@ describe('route table', () => {
       },
     ],
     ['/pages/product/product', { title: '详情展示', titleView: 'transparent', bounceOff: true, buttons: [{ glyph: '\ue6c6', fontSize: 28, label: '更多' }] }],
+    ['/pages/marketing/group/product', { title: '详情展示', titleView: 'transparent', bounceOff: true, buttons: [{ glyph: '\ue6c6', fontSize: 28, label: '更多' }] }],
+    ['/pages/marketing/wholesale/detail', { title: '拼团详情' }],
   ])('gives %s its window options', (path, options) => {
     expect(findRoute(path)).toEqual({ path, isTabBar: expect.any(Boolean), isQuit: expect.any(Boolean), ...options })
   })
 
   it('finds a route by path with or without a query', () => {
     expect(findRoute('/pages/order/detail?id=3')?.title).toBe('订单详情')
-    expect(findRoute('/pages/marketing/bargain/detail')).toBeUndefined()
+    expect(findRoute('/pages/index/location/merchant')).toBeUndefined()
   })
 })

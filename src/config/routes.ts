@@ -93,6 +93,13 @@ const pages = [
   ['/pages/distribution/cash/cash', '申请提现'],
   ['/pages/distribution/cash/list', '提现记录'],
   ['/pages/marketing/live/list', '直播'],
+  // A promotion's product screen is the product page, sold at the promotion's price.
+  ['/pages/marketing/discount/product', '详情展示'],
+  ['/pages/marketing/bargain/product', '详情展示'],
+  ['/pages/marketing/group/product', '详情展示'],
+  ['/pages/marketing/wholesale/product', '详情展示'],
+  ['/pages/marketing/wholesale/detail', '拼团详情'],
+  ['/pages/marketing/bargain/detail', '砍价详情'],
   ['/pages/user/live', '直播'],
   ['/pages/user/userinfo/userinfo', '修改资料'],
   ['/pages/user/collection/collection', '我的收藏'],
@@ -189,11 +196,20 @@ const pullDownRefresh = new Set<RoutePath>([
   '/pages/user/virtual/index',
 ])
 
+/** The product screens of the promotion kinds, drawn like the product page. */
+export const promotionProductRoutes = [
+  '/pages/marketing/discount/product',
+  '/pages/marketing/bargain/product',
+  '/pages/marketing/group/product',
+  '/pages/marketing/wholesale/product',
+] as const satisfies readonly RoutePath[]
+
 const bounceOff = new Set<RoutePath>([
   '/pages/notify/notify',
   '/pages/category/category',
   '/pages/profile/profile',
   '/pages/product/product',
+  ...promotionProductRoutes,
   '/pages/order/order',
   '/pages/order/refund',
   '/pages/order/refund/refund',
@@ -221,12 +237,15 @@ const reachBottomAt50 = new Set<RoutePath>([HOME_ROUTE, '/pages/category/categor
 
 const slideInBottom = new Set<RoutePath>(['/pages/public/register', '/pages/public/login', '/pages/public/password'])
 
+const productMenu: TitleButton[] = [{ glyph: '\ue6c6', fontSize: 28, label: '更多' }]
+
 const titleButtons: Partial<Record<RoutePath, TitleButton[]>> = {
   '/pages/profile/profile': [
     { glyph: '\ue658', fontSize: 28, label: '设置' },
     { glyph: '\ue618', fontSize: 26, label: '消息', redDot: true },
   ],
-  '/pages/product/product': [{ glyph: '\ue6c6', fontSize: 28, label: '更多' }],
+  '/pages/product/product': productMenu,
+  ...Object.fromEntries(promotionProductRoutes.map((path) => [path, productMenu])),
 }
 
 function windowOptions(path: RoutePath, title: string): WindowOptions {

@@ -1,7 +1,7 @@
 /** Favourites and footprints (also on the profile page): the product a row shows and the screen a tap opens. */
 import dayjs from 'dayjs'
 import { mAssetsPath } from '@/config/assets'
-import { PRODUCT_ROUTE, type RouteUrl } from '@/config/routes'
+import { PRODUCT_ROUTE, type RoutePath, type RouteUrl } from '@/config/routes'
 import { mRouter } from '@/services/router'
 
 /** The product of a favourite or footprint row. */
@@ -30,8 +30,8 @@ const marketingTags: Record<string, string> = {
   wholesale: mAssetsPath.wholesaleTag,
 }
 
-// The promotion screens are not part of this app; their links open the not-found page.
-const marketingRoutes: Record<string, string> = {
+// Each promotion kind has its product screen: the product page, sold at the promotion's price.
+const marketingRoutes: Record<string, RoutePath> = {
   discount: '/pages/marketing/discount/product',
   bargain: '/pages/marketing/bargain/product',
   group_buy: '/pages/marketing/group/product',
@@ -41,9 +41,13 @@ const marketingRoutes: Record<string, string> = {
 /** The promotion tag picture of a kind; none for a plain product. */
 export const marketingTypeTag = (kind: string): string | undefined => marketingTags[kind]
 
+/** The tag the product view shows: the promotion's, or the pre-sale's. */
+export const productPromotionTag = (kind: string | undefined): string | undefined =>
+  kind === 'presell' ? mAssetsPath.presale : marketingTypeTag(kind ?? '')
+
 /** The screen of the product, by its promotion kind. */
 function productRoute(kind: string, productId: number): RouteUrl {
-  return `${marketingRoutes[kind] ?? PRODUCT_ROUTE}?id=${productId}` as RouteUrl
+  return `${marketingRoutes[kind] ?? PRODUCT_ROUTE}?id=${productId}`
 }
 
 /** Opens the screen of a row's product. */

@@ -45,6 +45,11 @@ export interface Marketing {
   /** Decimals kept of a discounted price. */
   decimal_reservation_number?: number | string
   ladder?: { price?: number | string }
+  /** The least a bargain can bring the price down to. */
+  bargain_price?: number | string
+  /** Of a pre-sale: what a booking pays a piece now, and what paying in full costs a piece. */
+  deposit?: number | string
+  full_payment?: number | string
 }
 
 /** Evaluation counts of a product, handed on to the evaluation list. */
@@ -80,6 +85,7 @@ export interface ProductRecord {
   status?: number | string
   point_exchange_type?: number | string
   point_exchange_integral?: number | string
+  /** The promotion kind: "discount", "bargain", "group_buy", "wholesale", "presell" (a pre-sale), or empty. */
   marketing_type?: string
   marketing?: Marketing
   /** A record with `discount` (percent off), or an empty list when the member has none. */

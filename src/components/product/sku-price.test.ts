@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LadderTier, ProductRecord, PurchaseType } from './product-record'
-import { displayPrice, ladderTierFor, ladderTierText, ladderUnitPrice, memberPrice, pointExchangeText, skuBasePrice } from './sku-price'
+import { displayPrice, ladderTierFor, ladderTierText, ladderUnitPrice, memberPrice, pointExchangeText, promotionPriceText, skuBasePrice } from './sku-price'
 import { product, sku } from './test/fixtures'
 
 const member10: Partial<ProductRecord> = { memberDiscount: { discount: 10 } }
@@ -81,5 +81,18 @@ describe('member price and points exchange', () => {
     ['4', '120积分'],
   ])('point_exchange_type %s', (kind, text) => {
     expect(pointExchangeText(product({ point_exchange_type: kind, point_exchange_integral: 120 }), '9.90', '¥')).toBe(text)
+  })
+})
+
+describe('promotionPriceText', () => {
+  it.each<[string, Partial<ProductRecord>, string | null]>([
+    ['a discount as the picker shows it', { marketing_type: 'discount', price: '88.00', marketing: { discount: 80 } }, '限时折扣 ¥70.40'],
+    ['a group buy at its group price', { marketing_type: 'group_buy', price: '19.90', marketing: { ladder: { price: '15.90' } } }, '团购价 ¥15.90'],
+    ['a team purchase from its cheapest team price', { marketing_type: 'wholesale', sku: [sku(1, '', '39.90', 1, { wholesale_price: '32.90' }), sku(2, '', '27.90', 1, { wholesale_price: '22.90' })] }, '拼团价 ¥22.90'],
+    ['a bargain by the least it comes down to', { marketing_type: 'bargain', marketing: { bargain_price: '99.00' } }, '砍价最低 ¥99.00'],
+    ['a pre-sale by its deposit and full payment', { marketing_type: 'presell', marketing: { deposit: '20.00', full_payment: '59.00' } }, '预售定金 ¥20.00，全款 ¥59.00'],
+    ['nothing for a plain product', { marketing_type: '' }, null],
+  ])('names %s', (_case, fields, text) => {
+    expect(promotionPriceText(product(fields), '¥')).toBe(text)
   })
 })

@@ -93,3 +93,33 @@ export function pointExchangeText(product: ProductRecord, price: number | string
   const points = `${Math.floor(amount(product.point_exchange_integral))}积分`
   return String(product.point_exchange_type) === '4' ? points : `${moneySymbol}${keepTwoDecimal(amount(price))} + ${points}`
 }
+
+/** True for pre-sale goods, booked with a deposit or paid in full at checkout. */
+export const isPresale = (product: ProductRecord): boolean => product.marketing_type === 'presell'
+
+/**
+ * How the product view names its promotion's price ("团购价 ¥15.90"), or null for a plain
+ * product: a discount and a group buy as the picker shows them, a team purchase from its
+ * cheapest team price, a bargain by the least it can come down to, a pre-sale by its deposit
+ * and its full payment.
+ */
+export function promotionPriceText(product: ProductRecord, moneySymbol: string): string | null {
+  const money = (value: number | string | undefined): string => `${moneySymbol}${keepTwoDecimal(amount(value))}`
+  const marketing = product.marketing ?? {}
+  switch (product.marketing_type) {
+    case 'discount':
+      return `限时折扣 ${moneySymbol}${displayPrice(product.price, 'discount', product)}`
+    case 'group_buy':
+      return `团购价 ${moneySymbol}${displayPrice(product.price, 'group_buy', product)}`
+    case 'wholesale': {
+      const prices = (product.sku ?? []).map((sku) => amount(sku.wholesale_price ?? sku.price))
+      return prices.length > 0 ? `拼团价 ${money(Math.min(...prices))}` : null
+    }
+    case 'bargain':
+      return marketing.bargain_price === undefined ? null : `砍价最低 ${money(marketing.bargain_price)}`
+    case 'presell':
+      return marketing.deposit === undefined ? null : `预售定金 ${money(marketing.deposit)}，全款 ${money(marketing.full_payment)}`
+    default:
+      return null
+  }
+}

@@ -1,7 +1,8 @@
 /**
  * `useSkuPurchase`: the SKU picker's panel and what its choice leads to, for every page
  * that sells from the picker: "加入购物车" posts the cart line and sets the cart badge,
- * "立即购买" opens checkout with the order source.
+ * "立即购买" opens checkout with the order source. Goods bought at a promotion's price, and
+ * pre-sale goods, are bought directly: the cart would sell them at their plain price.
  */
 import type { Ref } from 'vue'
 import { getStorage } from '@/platform/storage'
@@ -11,24 +12,28 @@ import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { useMStore } from '@/services/store'
 import { usePanel, type PanelState } from '@/services/use-panel'
-import type { ProductRecord, SkuChoice } from './product-record'
-import { isPointExchange } from './sku-price'
+import type { ProductRecord, PurchaseType, SkuChoice } from './product-record'
+import { isPointExchange, isPresale } from './sku-price'
 
 /** Order source of a direct purchase, read by checkout from its `data` query. */
 export interface OrderSource {
-  type: 'buy_now' | 'point_exchange'
+  type: 'buy_now' | 'point_exchange' | 'presell_buy' | Exclude<PurchaseType, 'buy_now'>
   /** JSON text of `sku_id` and `num`. */
   data: string
 }
 
 export const CHECKOUT_ROUTE = '/pages/order/create/order'
 
-/** The order source checkout reads: a points exchange for products bought with points. */
-export function orderSource(product: ProductRecord, choice: SkuChoice): OrderSource {
-  return {
-    type: isPointExchange(product) ? 'point_exchange' : 'buy_now',
-    data: JSON.stringify({ sku_id: choice.skuId, num: choice.cartCount }),
-  }
+/** What "加入购物车" says for goods that are bought directly. */
+export const DIRECT_ONLY = '活动商品请点击立即购买'
+
+/**
+ * The order source checkout reads: a points exchange for products bought with points, a
+ * pre-sale for pre-sale goods, the promotion's own purchase when the picker sold at its price.
+ */
+export function orderSource(product: ProductRecord, choice: SkuChoice, kind: PurchaseType = 'buy_now'): OrderSource {
+  const type = isPointExchange(product) ? 'point_exchange' : isPresale(product) ? 'presell_buy' : kind
+  return { type, data: JSON.stringify({ sku_id: choice.skuId, num: choice.cartCount }) }
 }
 
 export interface SkuPurchase {
@@ -47,8 +52,8 @@ export interface SkuPurchase {
   takeChoice(choice: SkuChoice): boolean
 }
 
-/** The picker of `product` (the record the picker shows) and its purchase. */
-export function useSkuPurchase(product: () => ProductRecord | null): SkuPurchase {
+/** The picker of `product` (the record the picker shows) and its purchase, in the picker's purchase kind. */
+export function useSkuPurchase(product: () => ProductRecord | null, kind: () => PurchaseType = () => 'buy_now'): SkuPurchase {
   const store = useMStore()
   const spec = usePanel()
 
@@ -70,7 +75,7 @@ export function useSkuPurchase(product: () => ProductRecord | null): SkuPurchase
     const promoCode = getStorage<string>('promoCode')
     mRouter.push({
       route: CHECKOUT_ROUTE,
-      query: { data: JSON.stringify(orderSource(record, choice)), promo_code: promoCode || undefined },
+      query: { data: JSON.stringify(orderSource(record, choice, kind())), promo_code: promoCode || undefined },
     })
   }
 
@@ -78,7 +83,9 @@ export function useSkuPurchase(product: () => ProductRecord | null): SkuPurchase
     if (spec.state.value !== 'show') return false
     spec.close()
     if (!choice.type) return true
+    const record = product()
     if (!store.hasLogin) mHelper.backToLogin()
+    else if (choice.type === 1 && (kind() !== 'buy_now' || (record && isPresale(record)))) mHelper.toast(DIRECT_ONLY)
     else if (choice.type === 1) void handleCartItemCreate(choice)
     else navToCheckout(choice)
     return true

@@ -187,6 +187,33 @@ describe("the picker's choice", () => {
     expect(source).toEqual({ type, data: JSON.stringify({ sku_id: 102, num: 2 }) })
   })
 
+  it.each([
+    ['discount', 'discount'],
+    ['group_buy', 'group_buy'],
+    ['wholesale', 'wholesale'],
+    ['presell', 'presell_buy'],
+    ['bargain', 'buy_now'],
+  ])('buy now of a product of promotion kind %s opens checkout with an order source of kind %s', async (marketing, type) => {
+    signIn()
+    server.answers.set(productApi.productDetail, () => apple({ marketing_type: marketing }))
+    const page = await openPage()
+    page.model.toggleSpec()
+    page.model.toggleSpec({ ...choice, type: 2 })
+    const url = new URL(shell.push.mock.calls[0][0] as string, 'http://x')
+    expect(JSON.parse(url.searchParams.get('data')!).type).toBe(type)
+  })
+
+  it.each(['group_buy', 'presell'])('a %s product goes to checkout only: add to cart says so and posts nothing', async (marketing) => {
+    signIn()
+    server.answers.set(productApi.productDetail, () => apple({ marketing_type: marketing }))
+    const page = await openPage()
+    page.model.toggleSpec()
+    page.model.toggleSpec({ ...choice, type: 1 })
+    await flushPromises()
+    expect(prompts.toast).toHaveBeenCalledWith('活动商品请点击立即购买', 1500)
+    expect(server.calls.map((call) => call.path)).not.toContain(productApi.cartItemCreate)
+  })
+
   it('"完成" and a choice arriving while the picker closes do nothing but close', async () => {
     signIn()
     const page = await openPage()

@@ -125,7 +125,8 @@ export function useProductPage(): ProductPage {
   const collectId = ref('')
   const isCollect = computed(() => collectId.value !== '')
   const collectLoading = ref(false)
-  const purchase = useSkuPurchase(() => productDetail.value)
+  // Sold in the picker's purchase kind: a promotion's goods at its price.
+  const purchase = useSkuPurchase(() => productDetail.value, () => pickerType.value)
 
   const pickerType = computed<PurchaseType>(() => {
     const kind = productDetail.value?.marketing_type as PurchaseType | undefined

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memberApi } from '@/api/endpoints'
-import { openPage, Refusal, resetPageHarness, server } from '@/pages/test/page-harness'
+import { lastNavigation, openPage, Refusal, resetPageHarness, server } from '@/pages/test/page-harness'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
 vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
@@ -46,5 +46,16 @@ describe('payment result', () => {
   it('confirms an order that needed no payment without asking for it', async () => {
     const page = await open({ type: 'buy_now', id: '0' })
     expect([page.model.loading.value, page.model.missing.value, server.calls]).toEqual([false, false, []])
+  })
+
+  it.each([
+    ['a team purchase to its team', { type: 'wholesale', id: '12', order_id: '12' }, '/pages/marketing/wholesale/detail?id=12'],
+    ['any other purchase to the order list', { type: 'group_buy', id: '0', order_id: '5' }, '/pages/order/order?state=-1'],
+    ['a payment from the order to the order list', { type: '', id: '', order_id: '5' }, '/pages/order/order?state=-1'],
+  ])('"查看订单" leads %s', async (_case, query, route) => {
+    server.answers.set(memberApi.orderDetail, { order_sn: 'SN', order_status: 1 })
+    const page = await open(query)
+    page.model.navTo()
+    expect(lastNavigation()).toBe(route)
   })
 })

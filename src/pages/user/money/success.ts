@@ -22,6 +22,10 @@ export interface ShortOrder {
 }
 
 export interface SuccessPage {
+  /** The order source of the purchase (checkout's `type`), empty when paid from the order. */
+  type: Ref<string>
+  /** The promotion the order belongs to: for a team purchase, its team. */
+  id: Ref<string>
   orderId: Ref<string>
   orderDetail: Ref<ShortOrder>
   loading: Ref<boolean>
@@ -35,7 +39,11 @@ export interface SuccessPage {
   toHome(): void
 }
 
+const TEAM_PURCHASE = 'wholesale'
+
 export function useSuccessPage(): SuccessPage {
+  const type = ref('')
+  const id = ref('')
   const orderId = ref('')
   const orderDetail = ref<ShortOrder>({})
   const loading = ref(true)
@@ -59,17 +67,22 @@ export function useSuccessPage(): SuccessPage {
   }
 
   onLoad((query) => {
+    type.value = query.type ?? ''
+    id.value = query.id ?? ''
     orderId.value = query.order_id ?? ''
     if (orderId.value) void getOrderDetail()
     else loading.value = false
   })
 
-  // The shop sells no wholesale goods, so every result leads to the order list's first tab.
+  // A team purchase leads to its team; every other result to the order list's first tab.
   function navTo(): void {
-    mRouter.push({ route: '/pages/order/order', query: { state: -1 } })
+    if (type.value === TEAM_PURCHASE) mRouter.push({ route: '/pages/marketing/wholesale/detail', query: { id: id.value } })
+    else mRouter.push({ route: '/pages/order/order', query: { state: -1 } })
   }
 
   return {
+    type,
+    id,
     orderId,
     orderDetail,
     loading,
