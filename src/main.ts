@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import { HOME_ROUTE } from '@/config/routes'
 import { exposePushForTesting } from '@/platform/push'
 import { afterNextPaint, nextTask } from '@/platform/idle'
-import { mountOfflineLayer, startServiceWorker } from '@/platform/offline'
+import { holdFirstAnswers, mountOfflineLayer, startServiceWorker } from '@/platform/offline'
 import { installShell, startShell } from '@/platform/shell'
 import App from '@/app/App.vue'
 import { prefetchHomeFront } from '@/app/home-prefetch'
@@ -11,6 +11,8 @@ import { initData, watchExpiredLogin, watchForeground } from '@/app/launch'
 import { shellRoutes } from '@/app/page-loaders'
 
 watchExpiredLogin()
+// On a first start the first screen's answers are kept for the service worker that comes after it.
+if (import.meta.env.PROD) holdFirstAnswers()
 // The first screen waits on this answer: it leaves before anything else is set up.
 prefetchHomeFront()
 // The splash is drawn before the app's first long task, which would otherwise hold it back.

@@ -10,6 +10,7 @@ import { reloadOnStaleChunk } from './stale-chunk'
 
 export { isOffline, useConnection } from './connection'
 export { applyUpdate, updateWaiting } from './service-worker'
+export { holdFirstAnswers } from './warm-caches'
 
 const WORKER_SCRIPT = './sw.js'
 // The worker's first install fetches the whole shell: it waits until the first screen's own

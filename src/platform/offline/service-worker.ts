@@ -37,10 +37,12 @@ export async function registerServiceWorker(scriptUrl: string): Promise<void> {
     return
   }
   const found = registration
+  // The browser looks for a newer worker on each start, maybe before this ran.
   if (found.waiting && container.controller) updateReady.value = true
+  watchInstalling(container, found)
   found.addEventListener('updatefound', () => watchInstalling(container, found))
   // What the first screen loaded before the first worker ran is asked again through it.
-  if (firstWorker) container.addEventListener('controllerchange', keepWhatWasLoaded, { once: true })
+  if (firstWorker) container.addEventListener('controllerchange', () => void keepWhatWasLoaded(), { once: true })
   // A phone keeps an app open for days: each return to the front asks for a newer build.
   onAppShow(() => void found.update().catch(() => undefined))
 }
@@ -58,4 +60,29 @@ export function applyUpdate(): void {
   }
   container.addEventListener('controllerchange', () => location.reload(), { once: true })
   waiting.postMessage(SKIP_WAITING)
+}
+
+function settled(worker: ServiceWorker): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      if (worker.state === 'installing') return
+      worker.removeEventListener('statechange', check)
+      resolve()
+    }
+    worker.addEventListener('statechange', check)
+    check()
+  })
+}
+
+/**
+ * Asks the server for its newest worker, waits for it to install, then moves to it: for when
+ * the build in use is found gone, before the browser has looked for the next one by itself.
+ */
+export async function moveToNewestBuild(): Promise<void> {
+  const found = registration
+  if (found) {
+    await found.update().catch(() => undefined)
+    if (found.installing) await settled(found.installing)
+  }
+  applyUpdate()
 }

@@ -4,7 +4,7 @@
  * the failure is the network's, and the shell's fallback page stays.
  */
 import { isOffline } from './connection'
-import { applyUpdate } from './service-worker'
+import { moveToNewestBuild } from './service-worker'
 
 const RELOADED_FOR = 'staleChunkReloadedFor'
 
@@ -20,6 +20,6 @@ export function reloadOnStaleChunk(): void {
     const build = buildName()
     if (sessionStorage.getItem(RELOADED_FOR) === build) return
     sessionStorage.setItem(RELOADED_FOR, build)
-    applyUpdate()
+    void moveToNewestBuild()
   })
 }
