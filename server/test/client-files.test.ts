@@ -54,12 +54,25 @@ describe('serving the built client', () => {
     expect(decoders[encoding](response.rawPayload).toString()).toBe(content)
   })
 
+  it.each([
+    ['/sw.js', 'no-cache', "default-src 'none';connect-src 'self'"],
+    ['/manifest.webmanifest', 'no-cache', "default-src 'none';frame-ancestors 'none'"],
+  ])('asks the browser to check %s each time, under its own policy', async (path, caching, policy) => {
+    dist = built({ 'index.html': shell, 'sw.js': script, 'manifest.webmanifest': '{"name":"禾丰坊"}' })
+    shop = await testShop({ staticDir: dist })
+    const response = await shop.app.inject({ method: 'GET', url: path, headers: { 'accept-encoding': 'br' } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe(caching)
+    expect(response.headers['content-security-policy']).toBe(policy)
+  })
+
   it('gives the app shell, and only it, the policy of the app', async () => {
     dist = built({ 'index.html': shell, 'assets/index-abc123.js': script })
     shop = await testShop({ staticDir: dist })
     const policyOf = async (path: string): Promise<unknown> =>
       (await shop.app.inject({ method: 'GET', url: path, headers: { 'accept-encoding': 'br' } })).headers['content-security-policy']
     expect(await policyOf('/')).toContain("script-src 'self'")
+    expect(await policyOf('/')).toContain("worker-src 'self';manifest-src 'self'")
     expect(await policyOf('/assets/index-abc123.js')).toBe("default-src 'none';frame-ancestors 'none'")
   })
 })

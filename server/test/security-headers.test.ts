@@ -51,6 +51,8 @@ describe('headers of the app shell', () => {
       'font-src': ["'self'", 'data:'],
       'connect-src': ["'self'", 'ws://localhost'],
       'frame-src': ["'self'"],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'form-action': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],

@@ -3,6 +3,9 @@ import { mConfig } from '@/config/config'
 import { setStorage } from '@/platform/storage'
 import { errorText, http, HttpError, onExpiredLogin, REQUEST_TIMEOUT_MS } from './http'
 
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/prompts', () => ({ toast }))
+
 const expiredLogin = vi.fn()
 onExpiredLogin(expiredLogin)
 
@@ -173,5 +176,32 @@ describe('http expired login', () => {
     fetchMock.mockImplementation(async () => envelope(401))
     await failure(http.get('/orvo-shop/v1/member/info'))
     expect(expiredLogin).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('http without a connection', () => {
+  const offline = (): void => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['post', () => http.post('/orvo-shop/v1/member/cart-item/create', { sku_id: 1, num: 1 })],
+    ['put', () => http.put('/orvo-shop/v1/member/address/update?id=3', { realname: 'a' })],
+    ['delete', () => http.delete('/orvo-shop/v1/member/cart-item/delete', { id: 3 })],
+    ['upload', () => http.upload('/orvo-shop/v1/common/file/images', { filePath: new Blob(['x'], { type: 'image/png' }), name: 'file' })],
+  ])('refuses a %s at once with a toast, sending nothing', async (_method, send) => {
+    offline()
+    const error = await failure(send())
+    expect(error.message).toBe('网络不可用，请连接网络后再试')
+    expect(toast).toHaveBeenCalledWith('网络不可用，请连接网络后再试')
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('still asks for reads, which the device may answer', async () => {
+    offline()
+    fetchMock.mockResolvedValue(envelope(200, 'ok', []))
+    await expect(http.get('/orvo-shop/v1/product/cate/index')).resolves.toMatchObject({ code: 200 })
+    expect(toast).not.toHaveBeenCalled()
   })
 })
