@@ -10,6 +10,8 @@ import { firstScreenPages } from '../scripts/first-screen-pages.ts'
 import { lighthouseMedian, type LighthouseFigures } from './lighthouse.ts'
 
 const ROOT = join(import.meta.dirname, '..')
+// The build measured: the shipped one, or another checkout's (as the journeys take it).
+const BUILD = join(ROOT, process.env.SHIPPED_BUILD_DIR || 'dist')
 const RUNS = 5
 const LIGHTHOUSE_RUNS = 3
 const CYCLES = 30
@@ -23,6 +25,9 @@ interface Figures {
   largestLazyChunk: { file: string; gzipKB: number }
   fcpMs: number
   lcpMs: number
+  /** A later start, with the service worker answering from the device. */
+  warmFcpMs: number
+  warmLcpMs: number
   tapToPageMs: number
   /** The first tap of a fresh page, before any page below was reused. */
   firstTapToPageMs: number
@@ -62,13 +67,13 @@ interface ManifestChunk {
   imports?: string[]
 }
 
-const gzipKB = (file: string): number => kb(gzipSync(readFileSync(join(ROOT, 'dist', file))).length)
+const gzipKB = (file: string): number => kb(gzipSync(readFileSync(join(BUILD, file))).length)
 const firstScreenNames = new Set<string>(firstScreenPages.map(([name]) => name))
 
 // A page chunk is what opening a page fetches for its own module: its script and its styles,
 // and for a page of the first screen the chunk of its own code that it is built with.
 function largestPageChunk(): { file: string; gzipKB: number } {
-  const manifest = JSON.parse(readFileSync(join(ROOT, 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const manifest = JSON.parse(readFileSync(join(BUILD, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const ownSize = (chunk: ManifestChunk): number => gzipKB(chunk.file) + (chunk.css ?? []).reduce((sum, css) => sum + gzipKB(css), 0)
   let best = { file: '', gzipKB: 0 }
   for (const [key, chunk] of Object.entries(manifest)) {
@@ -85,7 +90,7 @@ function largestPageChunk(): { file: string; gzipKB: number } {
 // Libraries fetched on first use (the QR decoder of the scanner, say) are not pages but are shown too.
 function largestLazyChunk(loadedByHome: Set<string>): { file: string; gzipKB: number } {
   let best = { file: '', gzipKB: 0 }
-  for (const file of readdirSync(join(ROOT, 'dist', 'assets'))) {
+  for (const file of readdirSync(join(BUILD, 'assets'))) {
     if (!/\.js$/.test(file) || loadedByHome.has(file)) continue
     const size = gzipKB(join('assets', file))
     if (size > best.gzipKB) best = { file, gzipKB: size }
@@ -93,8 +98,21 @@ function largestLazyChunk(loadedByHome: Set<string>): { file: string; gzipKB: nu
   return best
 }
 
-async function paintTimes(browser: Browser, mall: Mall): Promise<{ fcp: number; lcp: number }> {
+async function paintTimes(browser: Browser, mall: Mall, warm = false): Promise<{ fcp: number; lcp: number }> {
   const { context, page } = await newPhonePage(browser)
+  if (warm) {
+    // A first visit installs the worker; the measured start is the next one.
+    await page.goto(mall.url, { waitUntil: 'networkidle' })
+    const controlled = await page
+      .waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 30_000 })
+      .then(() => true, () => false)
+    // A build without a worker has no warm start to measure.
+    if (!controlled) {
+      await context.close()
+      return { fcp: Number.NaN, lcp: Number.NaN }
+    }
+    await page.waitForTimeout(500)
+  }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.addInitScript(() => {
@@ -206,6 +224,8 @@ async function main(): Promise<void> {
     const load = await homeLoad(browser, mall)
     const paints = []
     for (let i = 0; i < RUNS; i++) paints.push(await paintTimes(browser, mall))
+    const warmPaints = []
+    for (let i = 0; i < RUNS; i++) warmPaints.push(await paintTimes(browser, mall, true))
     const tap = await tapTiming(browser, mall)
     const heap = await heapAfterCycles(mall)
     const audits = await lighthouseMedian(mall.url, LIGHTHOUSE_RUNS)
@@ -216,6 +236,8 @@ async function main(): Promise<void> {
       largestLazyChunk: largestLazyChunk(load.files),
       fcpMs: Math.round(median(paints.map((p) => p.fcp))),
       lcpMs: Math.round(median(paints.map((p) => p.lcp))),
+      warmFcpMs: Math.round(median(warmPaints.map((p) => p.fcp))),
+      warmLcpMs: Math.round(median(warmPaints.map((p) => p.lcp))),
       tapToPageMs: Math.round(tap.ms),
       firstTapToPageMs: Math.round(tap.first),
       tapTarget: tap.target,
@@ -231,6 +253,7 @@ async function main(): Promise<void> {
       'largest chunk loaded on use': `${figures.largestLazyChunk.gzipKB} KB ${figures.largestLazyChunk.file}`,
       'home FCP (4x CPU, median of 5)': `${figures.fcpMs} ms`,
       'home LCP (4x CPU, median of 5)': `${figures.lcpMs} ms (budget 1000 ms)`,
+      'home warm start, worker in charge (4x CPU, median of 5)': `FCP ${figures.warmFcpMs} ms, LCP ${figures.warmLcpMs} ms`,
       'tap to next page drawn': `${figures.tapToPageMs} ms, first tap ${figures.firstTapToPageMs} ms, ${figures.tapTarget} (budget 150 ms)`,
       'back to home drawn': `${figures.backToHomeMs} ms (budget 100 ms)`,
       [`Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}`]: `score ${audits.score} (budget 95), CLS ${audits.cls} (0.02), TBT ${audits.tbtMs} ms (50 ms), LCP ${audits.lcpMs} ms, FCP ${audits.fcpMs} ms`,
