@@ -9,7 +9,7 @@ export type MarketingSeed =
   | { product: string; kind: 'wholesale'; wholesalePrices: readonly number[] }
 
 export const marketingSeeds: readonly MarketingSeed[] = [
-  { product: '黄山毛峰 一级', kind: 'discount', discount: 80, decimals: 2 },
+  { product: '安溪铁观音 浓香型', kind: 'discount', discount: 80, decimals: 2 },
   { product: '琯溪红心蜜柚', kind: 'group_buy', groupPrice: 15.9 },
   { product: '运动挂耳式耳机', kind: 'bargain', bargainPrice: 99 },
   { product: '云南沃柑 爆汁甜蜜', kind: 'wholesale', wholesalePrices: [22.9, 32.9, 49.9] },
@@ -32,4 +32,4 @@ export const promotionSeeds: readonly PromotionSeed[] = [
 ]
 
 /** Promotion goods the demo member has kept and looked at, so their tags show in both lists. */
-export const demoPromotionFavourites = ['琯溪红心蜜柚', '云南沃柑 爆汁甜蜜', '黄山毛峰 一级', '运动挂耳式耳机'] as const
+export const demoPromotionFavourites = ['琯溪红心蜜柚', '云南沃柑 爆汁甜蜜', '安溪铁观音 浓香型', '运动挂耳式耳机'] as const

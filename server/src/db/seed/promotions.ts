@@ -2,7 +2,7 @@ import { givePointName } from '../../pricing/promotions.ts'
 import { demoPromotionFavourites, marketingSeeds, presaleSeeds, promotionSeeds } from '../seed-data/promotions.ts'
 import { cents, DAY, idOf, type SeedContext } from './context.ts'
 
-const HOUR = 3600
+const MINUTE = 60
 // The promotions have been running for a week and have no end.
 const RUNNING_FOR = 7 * DAY
 
@@ -78,13 +78,13 @@ export function seedOrderGivenPoints({ db }: SeedContext): void {
   ).run(givePointName)
 }
 
-/** Puts the promotion goods among the demo member's favourites and footprints. */
+/** Puts the promotion goods among the demo member's favourites and, looked at last, footprints. */
 export function seedDemoPromotionVisits({ db, now }: SeedContext, memberId: number): void {
   const favourite = db.prepare('INSERT OR IGNORE INTO favourites (member_id, product_id, created_at, updated_at) VALUES (?, ?, ?, ?)')
   const footprint = db.prepare('INSERT OR IGNORE INTO footprints (member_id, product_id, num, created_at, updated_at) VALUES (?, ?, 1, ?, ?)')
   demoPromotionFavourites.forEach((name, index) => {
     const product = idOf(db, 'product', name)
     favourite.run(memberId, product, now - (index + 1) * DAY, now - (index + 1) * DAY)
-    footprint.run(memberId, product, now - (index + 10) * HOUR, now - (index + 10) * HOUR)
+    footprint.run(memberId, product, now - (index + 1) * 10 * MINUTE, now - (index + 1) * 10 * MINUTE)
   })
 }
