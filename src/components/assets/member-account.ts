@@ -2,6 +2,7 @@
 import { getStorage, setStorage } from '@/platform/storage'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
+import { keepTwoDecimal } from '@/services/money'
 import type { UserInfo } from '@/services/store'
 
 /** `account` of the member record; every figure a text, missing ones read as "0". */
@@ -17,12 +18,14 @@ export interface MemberAccount {
 
 export type AccountFigure = keyof MemberAccount
 
-/** A figure of the record's account, "0" when the record, its account or the figure is missing or zero. */
+/**
+ * A figure of the record's account, 0 when the record, its account or the figure is missing:
+ * money with two decimals ("0.00"), points whole.
+ */
 export function accountFigure(member: UserInfo | null | undefined, figure: AccountFigure, sign = 1): string {
   const account = member?.account as Partial<MemberAccount> | undefined
-  const value = Number(account?.[figure] ?? 0) * sign
-  if (!value) return '0'
-  return figure.endsWith('money') ? value.toFixed(2) : String(value)
+  const value = Number(account?.[figure] ?? 0) * sign || 0
+  return figure.endsWith('money') ? keepTwoDecimal(value) : String(value)
 }
 
 /** The member record as the profile page stored it. */

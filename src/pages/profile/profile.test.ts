@@ -52,7 +52,8 @@ describe('figures', () => {
   })
 
   it.each([
-    ['a guest’s empty record', {}, ['0', '0', '0'], ['0', '0', '0', '0', '0']],
+    ['a guest’s empty record', {}, ['0.00', '0', '0'], ['0', '0', '0', '0', '0']],
+    ['a member with nothing on the balance', member({ account: { user_money: '0', user_integral: '0' } }), ['0.00', '2', '0'], ['5', '0', '1', '0', '4']],
     ['a member', member(), ['1288.50', '2', '3260'], ['5', '0', '1', '0', '4']],
     ['a member with fewer counts than shortcuts', member({ order_synthesize_num: { '1': 2 } }), ['1288.50', '2', '3260'], ['0', '2', '0', '0', '0']],
   ])('fills %s', (_case, info, amount, orders) => {
@@ -69,7 +70,8 @@ describe('showing the profile', () => {
   it('shows a guest the frame with zero figures and no badges, asking nothing', async () => {
     const model = await openProfile()
     expect([model.hasLogin.value, model.displayName.value, model.filterMemberLevel(model.userInfo.value.memberLevel)]).toEqual([false, '登录/注册', '普通用户'])
-    expect(model.amountList.map((entry) => entry.value)).toEqual(['0', '0', '0'])
+    expect(model.amountList.map((entry) => entry.value)).toEqual(['0.00', '0', '0'])
+    expect(model.promotionList.map((entry) => entry.value)).toEqual(['0.00', '0.00', '0.00'])
     expect(server.calls).toEqual([])
     expect(shell.removeTabBarBadge.mock.calls).toEqual([[3], [2]])
   })
@@ -93,7 +95,7 @@ describe('showing the profile', () => {
     logIn()
     server.answers.set(memberApi.memberInfo, new Refusal('服务器繁忙'))
     const model = await openProfile()
-    expect([model.hasLogin.value, model.loading.value, model.amountList[0].value]).toEqual([false, false, '0'])
+    expect([model.hasLogin.value, model.loading.value, model.amountList[0].value]).toEqual([false, false, '0.00'])
   })
 
   it.each([

@@ -26,6 +26,7 @@ import { removeStorage, setStorage } from '@/platform/storage'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
+import { keepTwoDecimal } from '@/services/money'
 import { mRouter } from '@/services/router'
 import { removeTabBarBadge } from '@/services/shell-port'
 import { useMStore } from '@/services/store'
@@ -92,11 +93,13 @@ export interface ProfilePage {
   coverTouchend(): void
 }
 
-/** A figure as text; a missing one counts as 0. */
-export function figureText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0'
-  return String(value)
+/** A figure as text; a missing one counts as 0, and money shows two decimals as every money figure does. */
+export function figureText(value: unknown, money = false): string {
+  const text = value === undefined || value === null || value === '' ? '0' : String(value)
+  return money ? keepTwoDecimal(text) : text
 }
+
+const moneyText = (value: unknown): string => figureText(value, true)
 
 /** The order counts of the record for the shortcuts, matched by key name (a missing count is 0). */
 export function orderCounts(record: MemberInfo['order_synthesize_num'], sections: readonly OrderSection[]): string[] {
@@ -107,8 +110,8 @@ export function orderCounts(record: MemberInfo['order_synthesize_num'], sections
 export function sectionFigures(info: MemberInfo): { amount: string[]; promotion: string[]; orders: string[] } {
   const promoter = info.promoter ?? {}
   return {
-    amount: [info.account?.user_money, info.coupon_num, info.account?.user_integral].map(figureText),
-    promotion: [promoter.accumulate_brokerage, promoter.user_brokerage, promoter.amount_drawn_brokerage].map(figureText),
+    amount: [moneyText(info.account?.user_money), figureText(info.coupon_num), figureText(info.account?.user_integral)],
+    promotion: [promoter.accumulate_brokerage, promoter.user_brokerage, promoter.amount_drawn_brokerage].map(moneyText),
     orders: orderCounts(info.order_synthesize_num, orderTable),
   }
 }
@@ -134,9 +137,10 @@ export function useProfilePage(): ProfilePage {
   const userInfo = ref<MemberInfo>({})
   const footPrintList = ref<FootPrint[]>([])
   const loading = ref(true)
-  const amountList = reactive(amountTable.map((entry): Figure => ({ ...entry, value: '0' })))
-  const orderSectionList = reactive(orderTable.map((entry): OrderShortcut => ({ ...entry, num: '0' })))
-  const promotionList = reactive(promotionTable.map((entry): Figure => ({ ...entry, value: '0' })))
+  const guestFigures = sectionFigures({})
+  const amountList = reactive(amountTable.map((entry, index): Figure => ({ ...entry, value: guestFigures.amount[index] })))
+  const orderSectionList = reactive(orderTable.map((entry, index): OrderShortcut => ({ ...entry, num: guestFigures.orders[index] })))
+  const promotionList = reactive(promotionTable.map((entry, index): Figure => ({ ...entry, value: guestFigures.promotion[index] })))
   const coverTransform = ref('translateY(0px)')
   const coverTransition = ref('0s')
   const moving = ref(false)

@@ -7,7 +7,6 @@
 import { ref, type Ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { onShow } from '@/platform/shell'
-import { keepTwoDecimal } from '@/services/money'
 import { mRouter } from '@/services/router'
 import type { UserInfo } from '@/services/store'
 import { accountFigure, fetchMemberInfo, storedMember, type AccountFigure } from '@/components/assets/member-account'
@@ -52,7 +51,7 @@ export function useAccountPage(): AccountPage {
   return {
     userInfo,
     loading,
-    figure: (name) => (name.endsWith('money') ? keepTwoDecimal(accountFigure(userInfo.value, name)) : accountFigure(userInfo.value, name)),
+    figure: (name) => accountFigure(userInfo.value, name),
     navTo: (route) => mRouter.push({ route }),
   }
 }
