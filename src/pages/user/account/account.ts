@@ -1,12 +1,14 @@
 /**
  * The account overview: the balance with the way to recharge, the running totals, and the
  * ways into the bill and the points. Read again on every show, so a recharge that has just
- * come back from the cashier is on it. Money reads with two decimals, "0.00" included;
- * points are whole.
+ * come back from the cashier is on it; a read that fails shows the failure view with its
+ * retry in place of the figures. Money reads with two decimals, "0.00" included; points are
+ * whole.
  */
 import { ref, type Ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { onShow } from '@/platform/shell'
+import { errorText } from '@/api/http'
 import { mRouter } from '@/services/router'
 import type { UserInfo } from '@/services/store'
 import { accountFigure, fetchMemberInfo, storedMember, type AccountFigure } from '@/components/assets/member-account'
@@ -29,6 +31,10 @@ export const accountEntries: readonly AccountEntry[] = [
 export interface AccountPage {
   userInfo: Ref<UserInfo | null>
   loading: Ref<boolean>
+  /** Failure text of the last read of the member record; empty once a read succeeded. */
+  errorInfo: Ref<string>
+  /** Reads the member record again; on show and from the failure view's retry. */
+  getMemberInfo(): Promise<void>
   /** A figure of the account as shown. */
   figure(name: AccountFigure): string
   navTo(route: RouteUrl): void
@@ -37,20 +43,30 @@ export interface AccountPage {
 export function useAccountPage(): AccountPage {
   const userInfo = ref<UserInfo | null>(storedMember())
   const loading = ref(true)
+  const errorInfo = ref('')
 
-  onShow(async () => {
+  // The stored record fills the page while the read is on its way; once a read failed, a
+  // balance that may be old is not shown as the account's. The loading layer covers the first
+  // read and a retry; a read on a later show runs behind the figures already there.
+  async function getMemberInfo(): Promise<void> {
+    if (errorInfo.value) loading.value = true
     try {
       userInfo.value = await fetchMemberInfo()
-    } catch {
-      // The stored record stays on screen.
+      errorInfo.value = ''
+    } catch (e) {
+      errorInfo.value = errorText(e)
     } finally {
       loading.value = false
     }
-  })
+  }
+
+  onShow(() => void getMemberInfo())
 
   return {
     userInfo,
     loading,
+    errorInfo,
+    getMemberInfo,
     figure: (name) => accountFigure(userInfo.value, name),
     navTo: (route) => mRouter.push({ route }),
   }
