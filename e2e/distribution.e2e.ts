@@ -3,6 +3,7 @@ import { moveCredit } from '../server/src/ledger/index.ts'
 import { createOrder } from '../server/src/orders/create.ts'
 import { demoMemberId, openAsMember, openPhone, topPage, useMall } from './phone.ts'
 import { stockedSkuOf } from './mall.ts'
+import { fillRegistration } from './sign-up.ts'
 
 const journey = useMall()
 const APPLY = '/pages/distribution/apply'
@@ -25,10 +26,6 @@ function becomePromoter(memberId: number): void {
     .run(memberId, now(), now())
 }
 
-async function outboxCode(mobile: string): Promise<string> {
-  const res = await fetch(`${journey.mall.url}dev/sms-outbox?mobile=${mobile}`)
-  return ((await res.json()) as { data: { code: string } }).data.code
-}
 
 /** An unpaid order of ten bags of seeds for the member, delivered to an address of theirs. */
 function unpaidOrder(memberId: number): { id: number; sn: string } {
@@ -109,13 +106,7 @@ describe('distribution', () => {
     const newcomer = await openPhone(journey, 'newcomer registers')
     await newcomer.goto(link)
     const register = topPage(newcomer, REGISTER)
-    await register.getByPlaceholder('请输入手机号码').fill(mobile)
-    await register.getByRole('button', { name: '获取验证码' }).click()
-    await register.getByRole('button', { name: /重新发送/ }).waitFor()
-    await register.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
-    await register.getByPlaceholder('请输入密码').fill('garden88')
-    await register.getByPlaceholder('请输入确认密码').fill('garden88')
-    await register.getByPlaceholder('请输入您的昵称').fill('小禾新人')
+    await fillRegistration(journey, register, mobile, { nickname: '小禾新人' })
     await register.getByRole('checkbox', { name: '同意注册协议' }).click()
     await register.getByRole('button', { name: '注册', exact: true }).click()
     const login = topPage(newcomer, LOGIN)

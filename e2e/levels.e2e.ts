@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { growthOf } from '../server/src/members/levels.ts'
 import { demoMemberId, openAsMember, openPhone, tab, topPage, useMall } from './phone.ts'
+import { fillRegistration } from './sign-up.ts'
 
 const journey = useMall()
 
@@ -30,10 +31,6 @@ async function openLevelFromAccount(page: Page) {
   return level
 }
 
-async function outboxCode(mobile: string): Promise<string> {
-  const res = await fetch(`${journey.mall.url}dev/sms-outbox?mobile=${mobile}`)
-  return ((await res.json()) as { data: { code: string } }).data.code
-}
 
 describe('member level', () => {
   it('tells what the next level still takes, and takes less once a received order completes by its evaluations', async () => {
@@ -78,12 +75,7 @@ describe('a newcomer', () => {
     await entry.getByRole('button', { name: '同意并继续' }).click()
     await entry.getByRole('button', { name: '立即注册' }).click()
     const register = topPage(page, REGISTER)
-    await register.getByPlaceholder('请输入手机号码').fill(mobile)
-    await register.getByRole('button', { name: '获取验证码' }).click()
-    await register.getByRole('button', { name: /重新发送/ }).waitFor()
-    await register.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
-    await register.getByPlaceholder('请输入密码').fill('garden88')
-    await register.getByPlaceholder('请输入确认密码').fill('garden88')
+    await fillRegistration(journey, register, mobile)
     await register.getByRole('button', { name: '注册', exact: true }).click()
     const login = topPage(page, LOGIN)
     await login.getByPlaceholder('请输入密码').fill('garden88')

@@ -4,6 +4,7 @@ import { memberApi, siteApi } from '../src/api/endpoints.ts'
 import { recordLoginFailure } from '../server/src/auth/login-throttle.ts'
 import { hashPasswordSync } from '../server/src/db/passwords.ts'
 import { openPhone, tab, topPage, useMall } from './phone.ts'
+import { fillRegistration, outboxCode, registerMember } from './sign-up.ts'
 
 const journey = useMall()
 
@@ -30,19 +31,6 @@ async function api<T>(path: string, init: { body?: unknown; token?: string; quer
   return envelope.data
 }
 
-// The code the demo server "sent" last to this mobile.
-async function outboxCode(mobile: string): Promise<string> {
-  return (await api<{ code: string }>('/dev/sms-outbox', { query: `?mobile=${mobile}` })).code
-}
-
-// A member of its own for a journey that changes the password.
-async function registerMember(mobile: string, password: string): Promise<void> {
-  await api(siteApi.smsCode, { body: { mobile, usage: 'register' } })
-  const code = await outboxCode(mobile)
-  await api(siteApi.registerByPass, { body: { mobile, code, password, password_repetition: password } })
-  // The journey asks for its own code next: move this one out of the resend wait.
-  journey.mall.db.prepare('UPDATE sms_codes SET created_at = created_at - 120 WHERE mobile = ?').run(mobile)
-}
 
 // A member who has never signed in from this browser's address.
 function memberNeverSignedInHere(mobile: string, password: string): void {
@@ -128,7 +116,7 @@ describe('login road', () => {
     await login.getByPlaceholder('请输入手机号码').fill(DEMO_MOBILE)
     await login.getByRole('button', { name: '获取验证码' }).click()
     await login.getByRole('button', { name: /重新发送 \(\d+\)/ }).waitFor()
-    await login.getByPlaceholder('请输入验证码').fill(await outboxCode(DEMO_MOBILE))
+    await login.getByPlaceholder('请输入验证码').fill(await outboxCode(journey, DEMO_MOBILE))
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await topPage(page, PROFILE).waitFor()
     expect(await storedToken(page)).toBeTruthy()
@@ -140,12 +128,7 @@ describe('login road', () => {
     await openEntry(page)
     await topPage(page, ENTRY).getByRole('button', { name: '立即注册' }).click()
     const register = topPage(page, REGISTER)
-    await register.getByPlaceholder('请输入手机号码').fill(mobile)
-    await register.getByRole('button', { name: '获取验证码' }).click()
-    await register.getByRole('button', { name: /重新发送/ }).waitFor()
-    await register.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
-    await register.getByPlaceholder('请输入密码').fill('garden88')
-    await register.getByPlaceholder('请输入确认密码').fill('garden89')
+    await fillRegistration(journey, register, mobile, { confirm: 'garden89' })
     await register.getByRole('button', { name: '注册', exact: true }).click()
     await page.getByText('两次输入的密码不一致').waitFor()
     await register.getByPlaceholder('请输入确认密码').fill('garden88')
@@ -171,13 +154,7 @@ describe('login road', () => {
     const register = topPage(page, REGISTER)
     const mark = register.getByRole('checkbox', { name: '同意注册协议' })
     await expect(mark.getAttribute('aria-checked')).resolves.toBe('false')
-    await register.getByPlaceholder('请输入手机号码').fill(mobile)
-    await register.getByRole('button', { name: '获取验证码' }).click()
-    await register.getByRole('button', { name: /重新发送/ }).waitFor()
-    await register.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
-    await register.getByPlaceholder('请输入密码').fill('garden88')
-    await register.getByPlaceholder('请输入确认密码').fill('garden88')
-    await register.getByPlaceholder('请输入您的昵称').fill('新会员')
+    await fillRegistration(journey, register, mobile, { nickname: '新会员' })
     await register.getByRole('button', { name: '注册', exact: true }).click()
     await page.getByText('请勾选并阅读协议，才能进行下一步哦').waitFor()
     expect(journey.mall.db.prepare('SELECT COUNT(*) FROM members WHERE mobile = ?').pluck().get(mobile)).toBe(0)
@@ -190,7 +167,7 @@ describe('login road', () => {
 
   it('comes back from a password reset to the login page it left, opened afresh, and Back then leaves it', async () => {
     const mobile = '13900000108'
-    await registerMember(mobile, 'oldpass3')
+    await registerMember(journey, mobile, { password: 'oldpass3' })
     const page = await openPhone(journey, 'reset back to login')
     await openEntry(page)
     await topPage(page, ENTRY).getByRole('button', { name: '已有账号登录' }).click()
@@ -200,7 +177,7 @@ describe('login road', () => {
     await reset.getByPlaceholder('请输入手机号码').fill(mobile)
     await reset.getByRole('button', { name: '获取验证码' }).click()
     await reset.getByRole('button', { name: /重新发送/ }).waitFor()
-    await reset.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
+    await reset.getByPlaceholder('请输入验证码').fill(await outboxCode(journey, mobile))
     await reset.getByPlaceholder('请输入密码').fill('newpass4')
     await reset.getByPlaceholder('请输入确认密码').fill('newpass4')
     await reset.getByRole('button', { name: '找回密码' }).click()
@@ -217,7 +194,7 @@ describe('login road', () => {
 
   it('resets the password, then logs in with the new one', async () => {
     const mobile = '13900000102'
-    await registerMember(mobile, 'oldpass1')
+    await registerMember(journey, mobile, { password: 'oldpass1' })
     const page = await openPhone(journey, 'password reset')
     await openEntry(page)
     await topPage(page, ENTRY).getByRole('button', { name: '已有账号登录' }).click()
@@ -227,7 +204,7 @@ describe('login road', () => {
     await reset.getByPlaceholder('请输入手机号码').fill(mobile)
     await reset.getByRole('button', { name: '获取验证码' }).click()
     await reset.getByRole('button', { name: /重新发送/ }).waitFor()
-    await reset.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
+    await reset.getByPlaceholder('请输入验证码').fill(await outboxCode(journey, mobile))
     await reset.getByPlaceholder('请输入密码').fill('newpass2')
     await reset.getByPlaceholder('请输入确认密码').fill('newpass2')
     await reset.getByRole('button', { name: '找回密码' }).click()
@@ -243,7 +220,7 @@ describe('login road', () => {
 
   it('tells a member after five wrong passwords how many minutes to wait', async () => {
     const mobile = '13900000105'
-    await registerMember(mobile, 'right-pass1')
+    await registerMember(journey, mobile, { password: 'right-pass1' })
     const page = await openPhone(journey, 'five wrong passwords')
     await openEntry(page)
     await topPage(page, ENTRY).getByRole('button', { name: '已有账号登录' }).click()
@@ -272,7 +249,7 @@ describe('login road', () => {
     await login.getByRole('button', { name: '验证码登录' }).click()
     await login.getByRole('button', { name: '获取验证码' }).click()
     await login.getByRole('button', { name: /重新发送 \(\d+\)/ }).waitFor()
-    await login.getByPlaceholder('请输入验证码').fill(await outboxCode(mobile))
+    await login.getByPlaceholder('请输入验证码').fill(await outboxCode(journey, mobile))
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await topPage(page, PROFILE).waitFor()
     expect(await storedToken(page)).toBeTruthy()
@@ -309,7 +286,7 @@ describe('login road', () => {
     ['a link into the login entry, with a new WeChat account', 'new', '13900000103', intoEntry],
     ["the authorization page's own return, with a bound WeChat account", 'bound', '13900000104', (at: URL) => at.href],
   ] as const)("refuses someone else's sign-in through %s: the member stays signed in, nothing is bound", async (_road, account, mobile, link) => {
-    await registerMember(mobile, 'member01')
+    await registerMember(journey, mobile, { password: 'member01' })
     const state = `wechatattacker${account}`
     const forged = link(await demoWechatReturn(account, state))
     const page = await openPhone(journey, `forged sign-in ${account}`)

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { siteApi } from '../src/api/endpoints.ts'
 import { setConfig } from './mall.ts'
 import { openPhone, tab, tabColor, topPage, useMall } from './phone.ts'
+import { registerMember } from './sign-up.ts'
 
 const journey = useMall()
 
@@ -18,16 +19,6 @@ const FEEDBACK_NEW = '/pages/set/feedback/feedback'
 
 // A 1×1 PNG, enough for the server's check of the picture's content.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-
-// A member of its own per journey that changes the account, so journeys do not see each other's changes.
-async function register(mobile: string): Promise<void> {
-  const base = journey.mall.url.replace(/\/$/, '')
-  const post = (path: string, body: unknown) =>
-    fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  await post(siteApi.smsCode, { mobile, usage: 'register' })
-  const { data } = (await (await fetch(`${base}/dev/sms-outbox?mobile=${mobile}`)).json()) as { data: { code: string } }
-  await post(siteApi.registerByPass, { mobile, code: data.code, password: 'garden88', password_repetition: 'garden88', nickname: '新会员' })
-}
 
 async function session(mobile: string, password: string): Promise<unknown> {
   const res = await fetch(`${journey.mall.url.replace(/\/$/, '')}${siteApi.loginByPass}`, {
@@ -145,7 +136,7 @@ describe('settings', () => {
   })
 
   it('edits the nickname and the portrait, and the profile shows them', async () => {
-    await register('13900000201')
+    await registerMember(journey, '13900000201')
     const page = await openPhone(journey, 'personal data', loggedIn(await session('13900000201', 'garden88')))
     await page.goto(`${journey.mall.url}#${PROFILE}`)
     const profile = topPage(page, PROFILE)

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { siteApi } from '../src/api/endpoints.ts'
 import { issueToken } from '../server/src/auth/tokens.ts'
 import { openPhone, topPage, useMall } from './phone.ts'
+import { registerMember } from './sign-up.ts'
 
 const journey = useMall()
 
@@ -11,18 +11,6 @@ const USERINFO = '/pages/user/userinfo/userinfo'
 
 // A 1×1 PNG, enough for the server's check of the picture's content.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-
-/** Registers a member the way the registration page does, and answers its id. */
-async function register(mobile: string, nickname: string): Promise<number> {
-  const base = journey.mall.url.replace(/\/$/, '')
-  const post = (path: string, body: unknown) =>
-    fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  await post(siteApi.smsCode, { mobile, usage: 'register' })
-  const { data } = (await (await fetch(`${base}/dev/sms-outbox?mobile=${mobile}`)).json()) as { data: { code: string } }
-  const res = await post(siteApi.registerByPass, { mobile, code: data.code, password: 'garden88', password_repetition: 'garden88', nickname })
-  expect(res.status).toBe(200)
-  return journey.mall.db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile) as number
-}
 
 async function openAs(memberId: number, name: string): Promise<Page> {
   const { token } = issueToken(journey.mall.db, memberId, Date.now)
@@ -47,7 +35,7 @@ async function openForm(page: Page, nickname: string) {
 
 describe('personal data', () => {
   it('a new member named 乙 saves the form without a birthday, which stays empty, and then a new portrait', async () => {
-    const memberId = await register('13900000301', '乙')
+    const memberId = await registerMember(journey, '13900000301', { nickname: '乙' })
     const page = await openAs(memberId, 'userinfo one-character nickname')
     const form = await openForm(page, '乙')
     await expect(form.getByPlaceholder('请选择生日').inputValue()).resolves.toBe('')
@@ -71,7 +59,7 @@ describe('personal data', () => {
   })
 
   it('a nickname changed to one character is refused with the rule', async () => {
-    const memberId = await register('13900000302', '禾丰新人')
+    const memberId = await registerMember(journey, '13900000302', { nickname: '禾丰新人' })
     const page = await openAs(memberId, 'userinfo short nickname')
     const form = await openForm(page, '禾丰新人')
     await form.getByPlaceholder('请输入2-12位昵称').fill('禾')
@@ -84,7 +72,7 @@ describe('personal data', () => {
   })
 
   it('a text file chosen as portrait is refused with the reason, and the portrait stays', async () => {
-    const memberId = await register('13900000303', '园丁')
+    const memberId = await registerMember(journey, '13900000303', { nickname: '园丁' })
     const page = await openAs(memberId, 'userinfo text portrait')
     const form = await openForm(page, '园丁')
     const chooser = page.waitForEvent('filechooser')
