@@ -1,5 +1,9 @@
-/** The balance's movements in three tabs: all, recharges and spending, ten a page. */
-import { ref, type Ref } from 'vue'
+/**
+ * The balance's movements in three tabs: all, recharges and spending, ten a page. A first page
+ * that fails shows the failure view, whose retry reads the tab again; a later one keeps the
+ * rows and its footer asks for it again.
+ */
+import { ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
@@ -32,7 +36,15 @@ export interface BillPage {
   loadingType: Ref<LoadingType>
   loading: Ref<boolean>
   loaded: Ref<boolean>
+  /** Failure text of the last page asked for; empty while the list is fine. */
+  errorInfo: Ref<string>
+  /** The tab's first page answered with nothing: 暂无账单记录. */
+  isEmpty: ComputedRef<boolean>
+  /** The tab's first page failed: the failure view with its retry. */
+  hasError: ComputedRef<boolean>
   tabClick(index: number, state: 1 | 2 | 3): void
+  /** Asks for the next page: on reaching the bottom and from the footer after a failed page. */
+  getMoreIntegralList(): void
 }
 
 export function useBillPage(): BillPage {
@@ -54,10 +66,21 @@ export function useBillPage(): BillPage {
     const index = billTabIndex(query.state)
     tabClick(index, billTypeList[index].state)
   })
+  const getMoreIntegralList = (): void => void list.loadMore()
   onPullDownRefresh(() => void list.reload())
-  onReachBottom(() => void list.loadMore())
+  onReachBottom(getMoreIntegralList)
 
   return {
-    tabCurrentIndex, state, integralList: list.list, loadingType: list.loadingType, loading: list.loading, loaded: list.loaded, tabClick,
+    tabCurrentIndex,
+    state,
+    integralList: list.list,
+    loadingType: list.loadingType,
+    loading: list.loading,
+    loaded: list.loaded,
+    errorInfo: list.errorInfo,
+    isEmpty: list.isEmpty,
+    hasError: list.hasError,
+    tabClick,
+    getMoreIntegralList,
   }
 }

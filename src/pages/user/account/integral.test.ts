@@ -1,15 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setStorage } from '@/platform/storage'
 import { memberApi } from '@/api/endpoints'
-import { lastNavigation, openPage, resetPageHarness, server } from '@/pages/test/page-harness'
+import { lastNavigation, openPage, Refusal, resetPageHarness, server } from '@/pages/test/page-harness'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
 vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/platform/shell', async () => ({
+  ...(await (await import('@/pages/test/page-harness')).shellModule()),
+  Spinner: (await import('@/platform/shell/Spinner.vue')).default,
+}))
 vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
 
 const { useIntegralPage } = await import('./integral')
+const IntegralView = (await import('./integral.vue')).default
 
 beforeEach(() => {
   resetPageHarness()
@@ -35,5 +39,40 @@ describe('points', () => {
     expect(server.callsTo(memberApi.creditsLogList)).toHaveLength(2)
     page.model.toCategory()
     expect(lastNavigation('reLaunch')).toBe('/pages/category/category')
+  })
+})
+
+const button = (view: VueWrapper, text: string) => view.findAll('button').find((found) => found.text() === text)
+const offline = new Refusal('网络连接失败，请稍后重试', 0)
+const movements = (first: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: first + i, remark: '购物赠送积分', created_at: '0', num: '10' }))
+
+describe('points log when its load fails', () => {
+  it('shows the failure with 重新加载 under the totals, and the retry lists the movements', async () => {
+    setStorage('userInfo', { account: { user_integral: '80' } })
+    server.once.set(memberApi.creditsLogList, offline)
+    const view = (await openPage(() => mount(IntegralView), '/pages/user/account/integral')).model
+    expect(view.text()).toContain(offline.message)
+    expect(view.get('.integral-page__points').text()).toBe('80')
+
+    await button(view, '重新加载')?.trigger('click')
+    await flushPromises()
+    expect(view.findAll('.credits-row')).toHaveLength(1)
+    expect(view.text()).not.toContain(offline.message)
+  })
+
+  it('keeps the rows shown when a later page fails, and its footer asks for that page again', async () => {
+    server.answers.set(memberApi.creditsLogList, movements(1, 10))
+    const page = await openPage(() => mount(IntegralView), '/pages/user/account/integral')
+    server.once.set(memberApi.creditsLogList, offline)
+    page.reachBottom()
+    await flushPromises()
+    expect(page.model.findAll('.credits-row')).toHaveLength(10)
+
+    server.answers.set(memberApi.creditsLogList, movements(11, 3))
+    await button(page.model, `${offline.message}，点击重试`)?.trigger('click')
+    await flushPromises()
+    expect(page.model.findAll('.credits-row')).toHaveLength(13)
+    expect(server.calls.at(-1)?.body).toEqual({ page: 2 })
   })
 })

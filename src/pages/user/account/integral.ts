@@ -1,8 +1,10 @@
 /**
  * The points page: the totals of the stored member record, read once on load, and the
- * point movements, ten a page, loaded afresh whenever a tab is chosen.
+ * point movements, ten a page, loaded afresh whenever a tab is chosen. A first page that
+ * fails shows the failure view under the totals; a later one keeps the rows and its footer
+ * asks for it again.
  */
-import { ref, type Ref } from 'vue'
+import { ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
@@ -24,10 +26,16 @@ export interface IntegralPage {
   loadingType: Ref<LoadingType>
   loading: Ref<boolean>
   loaded: Ref<boolean>
+  /** Failure text of the last page asked for; empty while the list is fine. */
+  errorInfo: Ref<string>
+  /** The first page failed: the failure view with its retry. */
+  hasError: ComputedRef<boolean>
   userInfo: Ref<UserInfo | null>
   /** The four totals under their labels. */
   totals(): { current: string; accumulate: string; consume: string; frozen: string }
   nav(index: number): void
+  /** Asks for the next page: on reaching the bottom and from the footer after a failed page. */
+  getMoreIntegralList(): void
   toCategory(): void
 }
 
@@ -40,7 +48,8 @@ export function useIntegralPage(): IntegralPage {
     userInfo.value = storedMember()
     void list.reload()
   })
-  onReachBottom(() => void list.loadMore())
+  const getMoreIntegralList = (): void => void list.loadMore()
+  onReachBottom(getMoreIntegralList)
 
   return {
     current,
@@ -48,6 +57,8 @@ export function useIntegralPage(): IntegralPage {
     loadingType: list.loadingType,
     loading: list.loading,
     loaded: list.loaded,
+    errorInfo: list.errorInfo,
+    hasError: list.hasError,
     userInfo,
     totals: () => ({
       current: accountFigure(userInfo.value, 'user_integral'),
@@ -59,6 +70,7 @@ export function useIntegralPage(): IntegralPage {
       current.value = index
       void list.reload()
     },
+    getMoreIntegralList,
     toCategory: () => mRouter.reLaunch({ route: '/pages/category/category' }),
   }
 }
