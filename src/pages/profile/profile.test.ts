@@ -91,6 +91,17 @@ describe('showing the profile', () => {
     expect(shell.setTabBarBadge.mock.calls).toEqual([[3, '3'], [2, '2']])
   })
 
+  it('keeps a member the figures last read when the member record gets no answer at all', async () => {
+    logIn()
+    setStorage('userInfo', member())
+    const { HttpError } = await import('@/api/http')
+    server.answers.set(memberApi.memberInfo, () => {
+      throw new HttpError('网络连接失败，请稍后重试')
+    })
+    const model = await openProfile()
+    expect([model.hasLogin.value, model.loading.value, model.amountList[0].value]).toEqual([true, false, '1288.50'])
+  })
+
   it('turns into the guest view only when the member record fails', async () => {
     logIn()
     server.answers.set(memberApi.memberInfo, new Refusal('服务器繁忙'))

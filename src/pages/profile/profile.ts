@@ -22,9 +22,9 @@ import {
 import { LOGIN_ENTRY_ROUTE, type RouteUrl } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { onNavigationBarButtonTap, onShow, setTitleButtonRedDot } from '@/platform/shell'
-import { removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { memberApi } from '@/api/endpoints'
-import { http } from '@/api/http'
+import { http, HttpError } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { keepTwoDecimal } from '@/services/money'
 import { mRouter } from '@/services/router'
@@ -196,11 +196,19 @@ export function useProfilePage(): ProfilePage {
     let info: MemberInfo
     try {
       info = (await http.get<MemberInfo>(memberApi.memberInfo)).data ?? {}
-    } catch {
+    } catch (e) {
       if (mine !== round) return
+      loading.value = false
+      // No answer at all (offline, timed out) says nothing of the session: the member keeps the
+      // figures last read. Only a refusal turns the page into the guest view.
+      const stored = getStorage<MemberInfo>('userInfo')
+      if (e instanceof HttpError && e.code === undefined && stored) {
+        userInfo.value = stored
+        fillFigures(stored)
+        return
+      }
       hasLogin.value = false
       resetSectionData()
-      loading.value = false
       return
     }
     if (mine !== round) return
