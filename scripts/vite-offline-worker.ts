@@ -28,13 +28,16 @@ export const SHELL_PICTURES = [
 
 /**
  * Modules whose chunks belong to the shell: the first screen, the tabs (a tap away from any
- * page), the page shown for an unknown or unloadable page, and the toast that says a change
- * was refused without a connection.
+ * page), the page shown for an unknown or unloadable page, the table of the other pages'
+ * modules, the offline notice, and the toast that says a change was refused without a
+ * connection.
  */
 export const SHELL_MODULES: readonly string[] = [
   ...firstScreenPages.map(([, page]) => page),
   ...tabRoutes.map((route) => `src${route}.vue`),
   'src/pages/not-found.vue',
+  'src/app/far-pages.ts',
+  'src/platform/offline/offline-layer.ts',
   'vant/es/toast/index.mjs',
   'vant/es/toast/style/index.mjs',
 ]

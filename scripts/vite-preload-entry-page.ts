@@ -1,8 +1,10 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 // The app opens on one page, whose module the entry script asks for only once it has run.
-// Preloading that page's chunks and styles from index.html fetches them beside the entry
-// script instead of after it, one round trip less before the first screen. Its answers are
+// Preloading that page's chunks from index.html fetches them beside the entry script instead
+// of after it, one round trip less before the first screen. Its style sheets are linked as the
+// entry's are: they arrive with it, and the page's loader, finding them applied, does not wait
+// for them a second time before the page can be drawn. Its answers are
 // not preloaded here: only the entry knows whether the app opens on that page and whether a
 // member asks (with the token, so not a request index.html could make), and it sends that
 // one request first thing.
@@ -59,8 +61,7 @@ export function preloadEntryPage(pageModule: string): Plugin {
         const scripts = files.scripts.filter(unnamed)
         const styles = files.styles.filter(unnamed)
         const tags: HtmlTagDescriptor[] = [
-          // Fetched early but applied by the page's own loader: the shell may paint before them.
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
         ]
         return tags

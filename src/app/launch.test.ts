@@ -45,6 +45,11 @@ vi.mock('@/platform/push', () => ({
 
 const { initData, watchForeground } = await import('./launch')
 const { mSettingConfig, defaultSettings } = await import('@/config/settings')
+const { prefetch } = await import('@/services/prefetch')
+const { firstPageShown } = await import('@/platform/first-screen')
+
+// The first page is in: the splash waits on nothing but the launch's settings.
+firstPageShown()
 
 function called(path: string): boolean {
   return server.calls.some((call) => call.path === path)
@@ -107,6 +112,31 @@ describe('initData', () => {
     socket.initWebsocket.mockImplementationOnce(async () => void useMStore().logout())
     await initData()
     expect(called(commonApi.bindingEquipment)).toBe(false)
+  })
+
+  it('takes the configuration the entry script asked for with the home front, without asking again', async () => {
+    prefetch(commonApi.configList, async () => ({ code: 200, message: 'ok', data: { style_type: 'blue' } }))
+    await initData()
+    expect(called(commonApi.configList)).toBe(false)
+    expect(useMStore().themeColor.name).toBe('blue')
+  })
+
+  it.each([
+    ['waits for the server\'s settings on a first start', false, true],
+    ['goes as soon as the first page is in when settings were kept from an earlier start', true, false],
+  ])('the splash %s', async (_title, kept, coveredMeanwhile) => {
+    if (kept) setStorage('globalConfig', { style_type: 'zv' })
+    setActivePinia(createPinia())
+    document.body.innerHTML = '<div id="zv-splash"></div>'
+    let answer = (): void => undefined
+    prefetch(commonApi.configList, () => new Promise((resolve) => (answer = () => resolve({ code: 200, message: 'ok', data: { style_type: 'zv' } }))))
+    const launched = initData()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(document.getElementById('zv-splash') !== null).toBe(coveredMeanwhile)
+    answer()
+    await launched
+    expect(document.getElementById('zv-splash')).toBeNull()
+    document.body.innerHTML = ''
   })
 
   it('stops after a failed configuration request', async () => {

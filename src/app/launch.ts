@@ -1,17 +1,19 @@
 /** The launch sequence: server settings and theme, token check, chat socket, badges, push binding. */
 import { themeList } from '@/config/constants'
-import { applySettings, configFields, mSettingConfig, type ServerConfig } from '@/config/settings'
+import { applySettings, mSettingConfig, type ServerConfig } from '@/config/settings'
 import { onAppShow } from '@/platform/app-lifecycle'
 import { localPush, type PushMessage } from '@/platform/push'
-import { closeSplashscreen } from '@/platform/splash'
+import { closeSplashWhenDrawn } from '@/platform/splash'
 import { setStatusBar } from '@/platform/shell/status-bar'
 import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { commonApi, siteApi } from '@/api/endpoints'
-import { http, onExpiredLogin } from '@/api/http'
+import { http, onExpiredLogin, type ApiResponse } from '@/api/http'
 import { mHelper } from '@/services/helper'
+import { takePrefetched } from '@/services/prefetch'
 import { push, setTabBarItem, setTabBarStyle } from '@/services/shell-port'
 import { useMStore } from '@/services/store'
+import { requestConfigList } from '@/app/first-requests'
 import { parsePushContent, pushTargetRoute, type PushTarget } from '@/app/push-routing'
 
 /** Applies a configuration record to the settings, then the theme to the tab bar. */
@@ -25,16 +27,22 @@ export function initSettingConfig(config: ServerConfig): void {
   const current = store.themeColor
   setTabBarStyle({ selectedColor: current.color, borderStyle: 'white' })
   current.tabList?.forEach((selectedIconPath, index) => setTabBarItem(index, { selectedIconPath }))
-  // The app has its settings and theme: the pages under the splash look as they will stay.
-  closeSplashscreen()
 }
 
-/** Applies the stored configuration at once, then the server's when it differs. */
+function storedConfig(): ServerConfig | null {
+  const stored = useMStore().globalConfig
+  return stored && Object.keys(stored).length > 0 ? stored : null
+}
+
+/**
+ * Applies the stored configuration at once, then the server's when it differs; its request
+ * is the one the entry script sent, when it did.
+ */
 export async function initConfigList(): Promise<void> {
   const store = useMStore()
-  const stored = store.globalConfig
-  if (stored && Object.keys(stored).length > 0) initSettingConfig(stored)
-  const res = await http.get<ServerConfig>(commonApi.configList, { field: configFields.join(',') })
+  const stored = storedConfig()
+  if (stored) initSettingConfig(stored)
+  const res = await (takePrefetched<ApiResponse<ServerConfig>>(commonApi.configList) ?? requestConfigList())
   const config = res.data ?? {}
   if (mHelper.isObjectValueEqual(config, stored ?? {})) return
   initSettingConfig(config)
@@ -96,15 +104,15 @@ const SPLASH_MAX_MS = 1000
  */
 export async function initData(): Promise<void> {
   const store = useMStore()
-  // 1. Server configuration and theme; the splash waits for them, but not for long.
-  const splashTimer = setTimeout(closeSplashscreen, SPLASH_MAX_MS)
+  // 1. Server configuration and theme. The splash uncovers the first screen once it is drawn
+  //    in the settings it keeps (those of an earlier start, else the server's), but not late.
+  const hadSettings = storedConfig() !== null
+  const settings = initConfigList()
+  closeSplashWhenDrawn(hadSettings ? Promise.resolve() : settings, SPLASH_MAX_MS)
   try {
-    await initConfigList()
+    await settings
   } catch {
     return
-  } finally {
-    clearTimeout(splashTimer)
-    closeSplashscreen()
   }
   // 2. Stored token and push handlers.
   const token = getStorage<string>('accessToken') ?? ''

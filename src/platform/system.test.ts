@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { detectModel, detectPlatform, getSystemInfo } from './system'
+import { detectModel, detectPlatform, getSystemInfo, measureSafeArea } from './system'
 
 const agents = {
   androidChrome:
@@ -59,6 +59,15 @@ describe('getSystemInfo', () => {
     window.dispatchEvent(new Event('resize'))
     getSystemInfo()
     expect(measure).toHaveBeenCalledTimes(2)
+    measure.mockRestore()
+  })
+
+  it('reads no style while a page asks after the notch was measured at start', () => {
+    window.dispatchEvent(new Event('resize'))
+    measureSafeArea()
+    const measure = vi.spyOn(window, 'getComputedStyle')
+    expect(getSystemInfo().statusBarHeight).toBe(0)
+    expect(measure).not.toHaveBeenCalled()
     measure.mockRestore()
   })
 })

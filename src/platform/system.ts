@@ -57,6 +57,14 @@ function currentSafeAreaTop(): number {
   return safeAreaTop
 }
 
+/**
+ * Measures the notch now, while the page holds little more than the splash and its styles
+ * are quick to work out; drawn later, the first screen would be restyled whole for it.
+ */
+export function measureSafeArea(): void {
+  currentSafeAreaTop()
+}
+
 export function getSystemInfo(): SystemInfo {
   const userAgent = navigator.userAgent
   return {

@@ -10,6 +10,7 @@ vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness
 vi.mock('@/services/helper', () => ({ mHelper: { handleBannerNavTo: vi.fn() } }))
 
 const { chunk, gridHeight, showsGridDots, useIndexPage } = await import('./index')
+const { firstPageShown, whenFirstScreenDrawn } = await import('@/platform/first-screen')
 
 type Params = Record<string, unknown>
 
@@ -95,6 +96,20 @@ describe('home front', () => {
     expect(model.carouselList.value.index_top).toEqual([])
     expect(model.productCateList.value).toEqual([])
     expect(model.hotSearchDefault.value).toBe('请输入关键字')
+  })
+
+  it('opened first, is the first screen drawn only once its front is in', async () => {
+    let answer = (): void => undefined
+    server.answers.set(productApi.indexList, () => new Promise((resolve) => (answer = () => resolve(front()))))
+    const drawn = vi.fn()
+    whenFirstScreenDrawn(drawn)
+    const { model } = await openHome()
+    firstPageShown()
+    await settle()
+    expect(drawn).not.toHaveBeenCalled()
+    answer()
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledOnce())
+    expect(model.carouselList.value.index_top).toHaveLength(1)
   })
 
   it('turns the carousels only while the page is in front', async () => {

@@ -1,17 +1,17 @@
 /** The home tab: the shop's front, or the product list of a category chosen in the header. */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, ref, type ComputedRef, type Ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
 import { SEARCH_PLACEHOLDER } from '@/config/constants'
 import { PRODUCT_LIST_ROUTE, PRODUCT_ROUTE } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
+import { afterFirstScreen, holdFirstScreen } from '@/platform/first-screen'
 import { StatusBar, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
-import { whenIdle } from '@/platform/idle'
 import { getStorage, setStorage } from '@/platform/storage'
 import { productApi } from '@/api/endpoints'
 import { errorText, http, type ApiResponse } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { takePrefetched } from '@/services/prefetch'
-import { getNewerVersion, ignoreVersion, isVersionIgnored, type AppVersion } from '@/services/version-check'
+import type { AppVersion } from '@/services/version-check'
 import { mRouter } from '@/services/router'
 import { usePagedList, type LoadingType } from '@/services/use-paged-list'
 import type { Advert, Announce, Floor, HomeCategory } from '@/components/home/home-front'
@@ -98,6 +98,8 @@ export interface IndexPage {
   active: Ref<boolean>
   /** The newer app version the upgrade prompt offers; null while there is none to offer. */
   upgradeVersion: Ref<AppVersion | null>
+  /** Whether the shop is closed for maintenance, as the settings say. */
+  siteClosed: ComputedRef<boolean>
   getIndexList(): Promise<void>
   getCategoryProductList(): Promise<void>
   tabClick(event: TabEvent): void
@@ -207,15 +209,23 @@ export function useIndexPage(): IndexPage {
     scrollTop.value = top
   })
 
+  // The update check's code comes with it, after the first screen.
+  let versionCheck: typeof import('@/services/version-check') | null = null
+
   async function getNewerAppVersion(): Promise<void> {
-    const version = await getNewerVersion().catch(() => null)
-    upgradeVersion.value = version && !isVersionIgnored(version) ? version : null
+    versionCheck = await import('@/services/version-check')
+    const version = await versionCheck.getNewerVersion().catch(() => null)
+    upgradeVersion.value = version && !versionCheck.isVersionIgnored(version) ? version : null
   }
 
   onLoad(() => {
+    // Opened first, the home page is the first screen once its front is drawn (or its failure).
+    const drawn = holdFirstScreen()
     void getIndexList()
-    // The update check is no part of the first screen.
-    whenIdle(() => void getNewerAppVersion())
+      .then(() => nextTick())
+      .finally(drawn)
+    // The update prompt would cover the first screen and hold its frames: it comes once that has settled.
+    afterFirstScreen(() => void getNewerAppVersion().catch(() => undefined))
   })
 
   onShow(() => {
@@ -285,8 +295,9 @@ export function useIndexPage(): IndexPage {
       current.value = index
     },
     upgradeVersion,
+    siteClosed: computed(() => !mSettingConfig.isOpenSite),
     handleVersionUpgradeShow: () => {
-      if (upgradeVersion.value) ignoreVersion(upgradeVersion.value)
+      if (upgradeVersion.value) versionCheck?.ignoreVersion(upgradeVersion.value)
       upgradeVersion.value = null
     },
     handleVersionUpgrade: () => {

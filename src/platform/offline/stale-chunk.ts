@@ -4,7 +4,6 @@
  * the failure is the network's, and the shell's fallback page stays.
  */
 import { isOffline } from './connection'
-import { moveToNewestBuild } from './service-worker'
 
 const RELOADED_FOR = 'staleChunkReloadedFor'
 
@@ -20,6 +19,7 @@ export function reloadOnStaleChunk(): void {
     const build = buildName()
     if (sessionStorage.getItem(RELOADED_FOR) === build) return
     sessionStorage.setItem(RELOADED_FOR, build)
-    void moveToNewestBuild()
+    // The worker's code is loaded after the first screen; a chunk may be found gone before that.
+    void import('./service-worker').then(({ moveToNewestBuild }) => moveToNewestBuild())
   })
 }

@@ -1,4 +1,5 @@
 import { computed, getCurrentInstance, inject, onBeforeMount, onMounted, reactive, type ComputedRef } from 'vue'
+import { firstPageShown } from '@/platform/first-screen'
 import { PAGE_CONTEXT, runningContext, type PageContext, type PageHooks } from './page-context'
 import { allContexts, loadPage, replacePageQuery, showLoadedPage, topContext, topEntry } from './page-stack'
 import type { PageQuery } from './types'
@@ -25,7 +26,8 @@ function injectedContext(): PageContext | null {
 }
 
 // The page context of the page being set up. In a component, the first hook registered
-// also arranges the page's load before it is drawn and its first show once it is drawn.
+// also arranges the page's load before it is drawn and its first show once it is drawn;
+// the first page drawn is the first screen.
 function setupContext(hook: string): PageContext | null {
   const instance = getCurrentInstance()
   const ctx = injectedContext()
@@ -37,7 +39,10 @@ function setupContext(hook: string): PageContext | null {
     started.add(ctx)
     ctx.instance = instance
     onBeforeMount(() => loadPage(ctx))
-    onMounted(() => showLoadedPage(ctx))
+    onMounted(() => {
+      showLoadedPage(ctx)
+      firstPageShown()
+    })
   }
   return ctx
 }

@@ -1,6 +1,6 @@
 import { computed, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
 import { onAppHide, onAppShow } from '@/platform/app-lifecycle'
-import { whenIdle } from '@/platform/idle'
+import { afterFirstScreen } from '@/platform/first-screen'
 import { syncBrowserHistory, type HistorySync } from './browser-history'
 import { createPageContext, runHooks, type PageContext } from './page-context'
 import { preloadPageComponent } from './page-component'
@@ -367,7 +367,7 @@ export function getCurrentPages(): PageEntry[] {
 
 /** Opens the page in the address (with the home tab below a page that is not a tab), or the home tab. */
 export function startShell(): void {
-  whenIdle(warmTitleIconFont)
+  afterFirstScreen(warmTitleIconFont)
   const url = history?.initialUrl() || homeRoute
   const target = parsePageUrl(url)
   if (isTab(target.path)) return reLaunch(url)

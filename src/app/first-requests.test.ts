@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { commonApi, productApi } from '@/api/endpoints'
+import { takePrefetched } from '@/services/prefetch'
+
+const asked = vi.hoisted(() => [] as string[])
+
+vi.mock('@/api/http', () => ({
+  http: {
+    get: vi.fn(async (path: string) => {
+      asked.push(path)
+      return { code: 200, message: 'ok', data: { adv: { index_top: [{ cover: 'http://shop.test/uploads/adverts/1.png' }] } } }
+    }),
+  },
+}))
+
+const { sendFirstRequests } = await import('./first-requests')
+
+afterEach(() => {
+  asked.length = 0
+  takePrefetched(commonApi.configList)
+  takePrefetched(productApi.indexList)
+  document.head.innerHTML = ''
+  history.replaceState(null, '', '/')
+})
+
+describe('the first requests', () => {
+  it.each([
+    ['home', '', [productApi.indexList, commonApi.configList]],
+    ['home by its address', '#/pages/index/index', [productApi.indexList, commonApi.configList]],
+    ['a product', '#/pages/product/product?id=3', [commonApi.configList]],
+  ])('on a start on %s ask for what its first screen waits on, to be taken once', async (_page, hash, paths) => {
+    history.replaceState(null, '', `/${hash}`)
+    sendFirstRequests()
+    expect(asked).toEqual(paths)
+    for (const path of paths) await expect(takePrefetched(path)).resolves.toMatchObject({ code: 200 })
+    expect(takePrefetched(commonApi.configList)).toBeUndefined()
+  })
+
+  it("asks for the carousel's first picture as soon as the front is in", async () => {
+    sendFirstRequests()
+    await takePrefetched(productApi.indexList)
+    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
+    expect(preload?.href).toBe('http://shop.test/uploads/adverts/1.png')
+  })
+})
