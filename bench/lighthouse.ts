@@ -1,12 +1,14 @@
 // Lighthouse on the home page with its mobile preset (simulated slow 4G and 4x CPU), the
-// median of a few runs: the score a store listing or an audit would quote.
+// median of a few runs: the scores a store listing or an audit would quote.
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs'
 import { chromiumPath } from '../e2e/browser.ts'
 
 export interface LighthouseFigures {
+  /** The performance score. */
   score: number
+  accessibility: number
   cls: number
   tbtMs: number
   lcpMs: number
@@ -23,13 +25,14 @@ async function audit(url: string): Promise<LighthouseFigures> {
     chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...rootFlags],
   })
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' })
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', onlyCategories: ['performance', 'accessibility'], logLevel: 'error' })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
     const value = (id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
       cls: value('cumulative-layout-shift'),
       tbtMs: value('total-blocking-time'),
       lcpMs: value('largest-contentful-paint'),
@@ -56,5 +59,5 @@ export async function lighthouseMedian(url: string, runs: number): Promise<Light
   const audits: LighthouseFigures[] = []
   for (let i = 0; i < runs; i++) audits.push(await auditWithRetry(url))
   const pick = (key: keyof LighthouseFigures): number => median(audits.map((figures) => figures[key]))
-  return { score: pick('score'), cls: Math.round(pick('cls') * 1000) / 1000, tbtMs: Math.round(pick('tbtMs')), lcpMs: Math.round(pick('lcpMs')), fcpMs: Math.round(pick('fcpMs')) }
+  return { score: pick('score'), accessibility: pick('accessibility'), cls: Math.round(pick('cls') * 1000) / 1000, tbtMs: Math.round(pick('tbtMs')), lcpMs: Math.round(pick('lcpMs')), fcpMs: Math.round(pick('fcpMs')) }
 }
