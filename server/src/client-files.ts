@@ -38,6 +38,14 @@ function builtFileHeaders(settings: Settings): (reply: FastifyReply, path: strin
   }
 }
 
+/**
+ * Whether a route serves files: the built client (every path under `/`), the app's pictures
+ * under `/static/`, and pictures under `/uploads/`, drawn or uploaded.
+ */
+export function servesFiles(routeUrl: string): boolean {
+  return routeUrl === '/*' || routeUrl.startsWith('/static/') || routeUrl.startsWith('/uploads/')
+}
+
 /** Serves the built client at `/` (or, without a build, the app's pictures at `/static/`) and uploads at `/uploads/`. */
 export async function serveFiles(app: FastifyInstance, settings: Settings): Promise<void> {
   // The built client already holds the app's pictures under static/.

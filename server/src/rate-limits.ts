@@ -1,8 +1,11 @@
 /**
- * Per-client ceilings. Every route counts toward a ceiling per minute; signing in,
- * asking for SMS codes, registering and resetting a password count toward tight
- * ceilings of their own, shared by all the routes of that kind, so trying mobiles or
- * codes one after another from one client soon meets 429 "操作过于频繁，请稍后再试".
+ * Per-client ceilings. Every route but those serving files counts toward a ceiling per
+ * minute; signing in, asking for SMS codes, registering and resetting a password count
+ * toward tight ceilings of their own, shared by all the routes of that kind, so trying
+ * mobiles or codes one after another from one client soon meets 429 "操作过于频繁，请稍后再试".
+ * The app's files and pictures count toward none: they are static and cached, and one
+ * launch of the app asks for dozens of them, so an office or a campus behind one address
+ * would otherwise be refused its own app.
  *
  * The client is the socket's address, or the address a trusted proxy names
  * (`trustProxy`), as Fastify reads it into `request.ip`.
@@ -11,6 +14,7 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, RouteOptions } from 'fastify'
 import { siteApi } from '../../src/api/endpoints.ts'
 import { clientAddress } from './client-address.ts'
+import { servesFiles } from './client-files.ts'
 import { ApiError, messages } from './envelope.ts'
 import type { RateLimits } from './settings.ts'
 
@@ -49,8 +53,9 @@ function withHook(existing: RouteOptions['onRequest'], hook: LimitHook): Request
 }
 
 /**
- * Counts every route registered after this call toward its ceiling; call it before any
- * route is registered. Answers the hook of the ceiling per minute, for the not-found answer.
+ * Counts every route registered after this call toward its ceiling, but those serving
+ * files; call it before any route is registered. Answers the hook of the ceiling per
+ * minute, for the not-found answer.
  */
 export async function installRateLimits(app: FastifyInstance, limits: RateLimits): Promise<LimitHook> {
   await app.register(fastifyRateLimit, {
@@ -68,6 +73,7 @@ export async function installRateLimits(app: FastifyInstance, limits: RateLimits
     (Object.keys(windowOf) as Kind[]).map((kind) => [kind, app.rateLimit({ max: limits[kind], timeWindow: windowOf[kind] })]),
   ) as Record<Kind, LimitHook>
   app.addHook('onRoute', (route) => {
+    if (servesFiles(route.url)) return
     const kind = limitedRoutes[route.url]
     route.onRequest = withHook(route.onRequest, kind ? kindCounters[kind] : everyRoute)
   })

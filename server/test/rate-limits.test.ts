@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
 import { commonApi, siteApi } from '../../src/api/endpoints.ts'
@@ -6,7 +9,23 @@ import { defaultLimits, type RateLimits } from '../src/settings.ts'
 import { call, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop
-afterEach(() => shop.app.close())
+const folders: string[] = []
+afterEach(async () => {
+  await shop.app.close()
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
+})
+
+/** A built client: its page, a chunk and a picture of its own. */
+function builtClient(): string {
+  const root = mkdtempSync(join(tmpdir(), 'dist-'))
+  folders.push(root)
+  mkdirSync(join(root, 'assets'))
+  mkdirSync(join(root, 'static'))
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>禾丰坊</title>')
+  writeFileSync(join(root, 'assets', 'index-abc123.js'), 'export {}')
+  writeFileSync(join(root, 'static', 'logo.png'), 'PNG')
+  return root
+}
 
 const refused = { code: 429, message: '操作过于频繁，请稍后再试', data: {} }
 const mobileOf = (i: number): string => `139${String(i).padStart(8, '0')}`
@@ -64,6 +83,17 @@ describe('per-client ceilings', () => {
     const response = await shop.app.inject({ method: 'GET', url: '/no-such-page', remoteAddress: '203.0.113.7' })
     expect({ status: response.statusCode, body: response.json() }).toEqual({ status: 429, body: refused })
     expect(Number(response.headers['retry-after'])).toBeGreaterThan(0)
+  })
+
+  it("never refuses a client the app's files and pictures, while its API requests meet the ceiling", async () => {
+    shop = await testShop({ staticDir: builtClient(), limits: { ...defaultLimits, perMinute: 3 } })
+    const files = ['/', '/assets/index-abc123.js', '/static/logo.png', '/uploads/products/1.svg']
+    const statusesOf = async (urls: string[]): Promise<number[]> =>
+      Promise.all(urls.map(async (url) => (await shop.app.inject({ method: 'GET', url, remoteAddress: '203.0.113.7' })).statusCode))
+    // A dozen launches of the app from one address.
+    expect(await statusesOf(Array.from({ length: 12 }, () => files).flat())).toEqual(Array(48).fill(200))
+    expect(await statusesOf(Array(4).fill(commonApi.configList))).toEqual([200, 200, 200, 429])
+    expect(await statusesOf(files)).toEqual([200, 200, 200, 200])
   })
 
   it.each([
