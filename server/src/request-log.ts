@@ -2,8 +2,12 @@
  * What the request log keeps: method, path and status. Headers and bodies are left
  * out, and secret-looking query values are masked, so no token, password or SMS code
  * reaches a log file.
+ *
+ * Each request is logged once, when answered, at a level that keeps a busy shop's log
+ * readable: a failure (5xx) as an error, a refusal (4xx) and a slow answer as a warning,
+ * and every other answer at debug, so the log at `info` holds only what needs a look.
  */
-import type { FastifyRequest, FastifyServerOptions } from 'fastify'
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions, LogLevel } from 'fastify'
 
 /** Where log lines go: one JSON line per write. */
 export interface LogStream {
@@ -33,4 +37,22 @@ export function loggerOptions(level: string, stream?: LogStream): FastifyServerO
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
     },
   }
+}
+
+/** An answer that takes this long is logged whatever its status. */
+export const slowAnswerMs = 500
+
+/** The level a request is logged at, by its answer's status and how long it took. */
+export function requestLogLevel(statusCode: number, elapsedMs: number): LogLevel {
+  if (statusCode >= 500) return 'error'
+  if (statusCode >= 400 || elapsedMs >= slowAnswerMs) return 'warn'
+  return 'debug'
+}
+
+/** Logs every answered request once (see the top of this module); the server's own request log is off. */
+export function logAnswers(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const responseTime = reply.elapsedTime
+    request.log[requestLogLevel(reply.statusCode, responseTime)]({ req: request, res: reply, responseTime }, 'request answered')
+  })
 }

@@ -58,7 +58,7 @@ describe('secrets', () => {
     const lines: string[] = []
     const clock = testClock()
     const db = openDatabase(':memory:')
-    app = await buildApp(testSettings({ logLevel: 'info' }), {
+    app = await buildApp(testSettings({ logLevel: 'debug' }), {
       db,
       now: clock.now,
       logStream: { write: (line) => lines.push(line) },
