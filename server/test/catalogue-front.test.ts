@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { productApi } from '../../src/api/endpoints.ts'
 import { seedIfEmpty } from '../src/db/index.ts'
 import { category, product } from './catalogue-fixtures.ts'
-import { call, signedIn, testShop, type TestShop } from './fixtures.ts'
+import { call, queriesRun, signedIn, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop
 afterEach(() => shop.app.close())
@@ -75,9 +75,10 @@ describe('answers kept until the catalogue changes', () => {
     seedIfEmpty(shop.db, { demo: true })
     const answers = async (): Promise<string[]> => [await front(), await tree(), await list(), await record()]
     const first = await answers()
-    const prepare = vi.spyOn(shop.db, 'prepare')
-    expect(await answers()).toEqual(first)
-    expect(new Set(prepare.mock.calls.map(([sql]) => sql))).toEqual(new Set(['SELECT revision FROM catalogue_revision']))
+    let again: string[] = []
+    // Not even the revision is read: nothing was written since.
+    expect(await queriesRun(shop.db, async () => (again = await answers()))).toEqual([])
+    expect(again).toEqual(first)
   })
 
   it.each([

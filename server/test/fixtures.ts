@@ -1,5 +1,6 @@
 /** Small factories for server tests: an app on a fresh in-memory shop, members, tokens. */
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { vi } from 'vitest'
 import { buildApp } from '../src/app.ts'
 import { issueToken } from '../src/auth/tokens.ts'
 import { openDatabase, type Database } from '../src/db/index.ts'
@@ -86,4 +87,16 @@ export async function call(
 ): Promise<{ status: number; body: Envelope<Record<string, unknown>> }> {
   const response = await app.inject(options)
   return { status: response.statusCode, body: response.json() }
+}
+
+/** The text of every query that ran on any database while `read` ran, in order. */
+export async function queriesRun(db: Database, read: () => unknown): Promise<string[]> {
+  const statement = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<'get' | 'all' | 'iterate', () => unknown>
+  const runs = (['get', 'all', 'iterate'] as const).map((method) => vi.spyOn(statement, method))
+  try {
+    await read()
+    return runs.flatMap((run) => run.mock.contexts.map((context) => (context as { source: string }).source))
+  } finally {
+    for (const run of runs) run.mockRestore()
+  }
 }

@@ -1,4 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3'
+import { countWrites } from './change-signal.ts'
 import { migrations, type Migration } from './migrations/index.ts'
 import { seed, type SeedOptions } from './seed.ts'
 
@@ -8,18 +9,49 @@ export type Database = BetterSqlite3.Database
 // Enough for every statement the routes write out; lists filtered many ways make new texts.
 const keptStatements = 500
 
+type Runner = 'run' | 'get' | 'all' | 'iterate'
+const runners: readonly Runner[] = ['run', 'get', 'all', 'iterate']
+
+// Each run of a statement that may write counts as a write, for the change signal.
+function counted(statement: BetterSqlite3.Statement, writes: { count: number }): BetterSqlite3.Statement {
+  if (statement.readonly) return statement
+  for (const runner of runners) {
+    const run = statement[runner].bind(statement) as (...parameters: unknown[]) => unknown
+    Object.assign(statement, {
+      [runner]: (...parameters: unknown[]) => {
+        try {
+          return run(...parameters)
+        } finally {
+          writes.count++
+        }
+      },
+    })
+  }
+  return statement
+}
+
 /**
  * Makes `prepare` keep what it prepared, by the statement's text, so the SQL a route runs
  * on every request is compiled once. A kept statement is handed out with `pluck` off, as a
- * fresh one would be: callers that want single values still call `.pluck()`.
+ * fresh one would be: callers that want single values still call `.pluck()`. Writes through
+ * the connection are counted for `change-signal.ts`.
  */
 function keepStatements(db: Database): Database {
   const prepare = db.prepare.bind(db)
+  const exec = db.exec.bind(db)
+  const writes = countWrites(db)
   const kept = new Map<string, BetterSqlite3.Statement>()
+  db.exec = ((source: string) => {
+    try {
+      return exec(source)
+    } finally {
+      writes.count++
+    }
+  }) as Database['exec']
   db.prepare = ((source: string) => {
     let statement = kept.get(source)
     if (statement === undefined) {
-      statement = prepare(source)
+      statement = counted(prepare(source), writes)
       // The oldest goes first; a Map iterates in insertion order.
       if (kept.size >= keptStatements) kept.delete(kept.keys().next().value as string)
       kept.set(source, statement)
