@@ -59,6 +59,27 @@ describe('indexList', () => {
   })
 })
 
+describe("a member's front", () => {
+  it('follows the departments the member views, beside the guests\' front', async () => {
+    shop = await testShop()
+    const [tea, fruit] = [category(shop.db, '茶叶'), category(shop.db, '水果')]
+    const made = { tea: product(shop.db, { cate_id: tea }), fruit: product(shop.db, { cate_id: fruit }), other: product(shop.db) }
+    const views: Record<keyof typeof made, number> = { tea: 5, fruit: 50, other: 100 }
+    for (const [key, view] of Object.entries(views)) shop.db.prepare('UPDATE products SET view = ? WHERE id = ?').run(view, made[key as keyof typeof made].id)
+    const { memberId, token } = signedIn(shop)
+    const guessed = async (asMember: boolean): Promise<number[]> =>
+      ids(((await get(productApi.indexList, asMember ? token : undefined)).body.data as Record<string, unknown>).guess_you_like)
+    const visit = (key: keyof typeof made): void =>
+      void shop.db.prepare('INSERT INTO footprints (member_id, product_id, created_at, updated_at) VALUES (?, ?, 0, 0)').run(memberId, made[key].id)
+    expect(await guessed(true)).toEqual([made.other.id, made.fruit.id, made.tea.id])
+    visit('tea')
+    expect(await guessed(true)).toEqual([made.tea.id, made.other.id, made.fruit.id])
+    visit('fruit')
+    expect(await guessed(true)).toEqual([made.fruit.id, made.tea.id, made.other.id])
+    expect(await guessed(false)).toEqual([made.other.id, made.fruit.id, made.tea.id])
+  })
+})
+
 describe('answers kept until the catalogue changes', () => {
   const answerOf = (url: string) => async (): Promise<string> => JSON.stringify((await get(url)).body.data)
   const front = answerOf(productApi.indexList)
@@ -174,6 +195,28 @@ describe('productList', () => {
     const { status, body } = await get(`${productApi.productList}?${query}`)
     expect(status).toBe(200)
     expect(ids(body.data)).toEqual(order.map((key) => made[key as keyof typeof made].id))
+  })
+
+  it.each([
+    { order: '', sql: 'sort, id' },
+    { order: 'price=asc', sql: 'price_cents, id' },
+    { order: 'price=desc', sql: 'price_cents DESC, id' },
+    { order: 'total_sales=asc', sql: 'total_sales, id' },
+    { order: 'total_sales=desc', sql: 'total_sales DESC, id' },
+    { order: 'is_hot=1&price=desc', sql: 'price_cents DESC, id', where: 'AND is_hot = 1' },
+  ])('answers each page of "$order" whichever page is asked first, and anew once the list changes', async ({ order, sql, where = '' }) => {
+    shop = await testShop()
+    // Sort values, prices and sales shared by many products, so pages end inside runs of equal values.
+    for (let i = 0; i < 37; i++) {
+      const { id } = product(shop.db, { price_cents: 1000 + (i % 3) * 100, total_sales: i % 5, status: i % 8 === 7 ? 0 : 1, is_hot: i % 2 })
+      shop.db.prepare('UPDATE products SET sort = ? WHERE id = ?').run(i % 4, id)
+    }
+    const expected = (): number[] => shop.db.prepare(`SELECT id FROM products WHERE status = 1 ${where} ORDER BY ${sql}`).pluck().all() as number[]
+    const page = async (n: number): Promise<number[]> => ids((await get(`${productApi.productList}?page=${n}&${order}`)).body.data)
+    const slice = (list: number[], n: number): number[] => list.slice((n - 1) * 10, n * 10)
+    for (const n of [3, 2, 1, 4, 5, 2]) expect(await page(n)).toEqual(slice(expected(), n))
+    shop.db.prepare('UPDATE products SET sort = 9, price_cents = 1050, total_sales = 2 WHERE id = ?').run(expected()[0])
+    for (const n of [2, 3, 1]) expect(await page(n)).toEqual(slice(expected(), n))
   })
 
   it.each(['cate_id=1;DROP', 'price=up', 'page=0', 'min_price=abc'])('refuses %s with 422', async (query) => {

@@ -39,6 +39,8 @@ describe('query plans of the busiest answers', () => {
     { answer: 'the list by sales, rising', url: `${productApi.productList}?page=1&total_sales=asc` },
     { answer: 'the list by sales, falling', url: `${productApi.productList}?page=1&total_sales=desc` },
     { answer: 'a search', url: `${productApi.productList}?page=1&keyword=${encodeURIComponent('茶')}` },
+    { answer: 'a search for three characters or more', url: `${productApi.productList}?page=1&keyword=${encodeURIComponent('红富士')}` },
+    { answer: 'a page further down the list by price', url: `${productApi.productList}?page=4&price=desc` },
     { answer: 'the new goods list', url: `${productApi.productList}?page=1&is_new=1` },
     { answer: 'search suggestions', url: `${productApi.searchSuggestList}?keyword=${encodeURIComponent('茶')}` },
     { answer: 'the home front', url: productApi.indexList },

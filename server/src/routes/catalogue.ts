@@ -23,7 +23,11 @@ import { keptPerKeyUntilCatalogueChanges, keptUntilCatalogueChanges } from '../d
 import type { Database } from '../db/index.ts'
 import { jsonType, ok, okBytes, type Envelope } from '../envelope.ts'
 import { choice, fields, integer, pageNumber, text, type JsonSchema } from '../validation.ts'
-import { cardColumns, cardsOf, categoriesWithDescendants, likePattern, productPage, type ProductCard, type ProductFilter, type SortDirection } from './product-cards.ts'
+import {
+  cardColumns, cardsOf, categoriesWithDescendants, likePattern, productPage, type PageEnds, type ProductCard, type ProductFilter,
+  type SortDirection,
+} from './product-cards.ts'
+import { fewProductsHolding } from './product-search.ts'
 import { highlightMatches } from './search-highlight.ts'
 import { viewerId } from './viewer.ts'
 
@@ -34,6 +38,9 @@ const announceSize = 5
 const suggestSize = 10
 const homeAdvertPlaces = ['index_top', 'index_new', 'index_recommend', 'index_hot'] as const
 const keptListPages = 500
+// Lists (a filter and an order) whose page ends are kept, and members' fronts kept (by the departments they viewed).
+const keptLists = 500
+const keptDepartmentFronts = 2000
 
 interface Advert {
   id: number
@@ -82,16 +89,19 @@ function floor(db: Database, flag: 'is_new' | 'is_recommend' | 'is_hot'): Produc
   return cardsOf(db, `SELECT ${cardColumns} FROM products p WHERE p.status = 1 AND p.${flag} = 1 ORDER BY ${order} ${limit}`, floorSize)
 }
 
-const viewedDepartments = (db: Database, memberId: number): number[] =>
-  db
+/** The departments (categories) of the products a member viewed, each once, rising; none for a guest. */
+function viewedDepartments(db: Database, memberId: number): number[] {
+  if (memberId === 0) return []
+  const departments = db
     .prepare('SELECT v.cate_id FROM footprints f JOIN products v ON v.id = f.product_id WHERE f.member_id = ?')
     .pluck()
     .all(memberId) as number[]
+  return [...new Set(departments)].sort((a, b) => a - b)
+}
 
-// Most viewed first; for a member, the departments they viewed come first, each part most viewed first.
-function guessYouLike(db: Database, memberId: number): ProductCard[] {
+// Most viewed first; the viewed departments come first, each part most viewed first.
+function guessYouLike(db: Database, departments: readonly number[]): ProductCard[] {
   const byViews = `SELECT ${cardColumns} FROM products p WHERE p.status = 1`
-  const departments = memberId === 0 ? [] : viewedDepartments(db, memberId)
   if (departments.length === 0) return cardsOf(db, `${byViews} ORDER BY p.view DESC, p.id ${limit}`, guessSize)
   const list = JSON.stringify(departments)
   const preferred = cardsOf(
@@ -108,6 +118,23 @@ function guessYouLike(db: Database, memberId: number): ProductCard[] {
     guessSize - preferred.length,
   )
   return [...preferred, ...others]
+}
+
+// The names on sale holding the keyword as typed, best sellers first.
+function suggestedNames(db: Database, keyword: string): string[] {
+  const few = fewProductsHolding(db, [keyword], 'name')
+  if (few === undefined) {
+    return db
+      .prepare(`SELECT name FROM products WHERE status = 1 AND name LIKE ${likeParameter} ORDER BY total_sales DESC, id ${limit}`)
+      .pluck()
+      .all(likePattern(keyword), suggestSize) as string[]
+  }
+  if (few.length === 0) return []
+  const rows = db
+    .prepare(`SELECT id, name, total_sales FROM products WHERE id IN (SELECT value FROM json_each(?)) AND status = 1 AND name LIKE ${likeParameter}`)
+    .all(JSON.stringify(few), likePattern(keyword)) as { id: number; name: string; total_sales: number }[]
+  rows.sort((a, b) => b.total_sales - a.total_sales || a.id - b.id)
+  return rows.slice(0, suggestSize).map((row) => row.name)
 }
 
 /** The front every visitor sees alike: all of it but guess-you-like. */
@@ -223,16 +250,21 @@ interface BrandRow {
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
   // A guest's front is the same for every guest: kept whole, as the bytes it is sent as.
-  const guestFront = keptUntilCatalogueChanges(db, () => okBytes(homeFront(sharedFront(db), guessYouLike(db, 0))))
+  const guestFront = keptUntilCatalogueChanges(db, () => okBytes(homeFront(sharedFront(db), guessYouLike(db, []))))
   const shared = keptUntilCatalogueChanges(db, () => sharedFront(db))
+  // A member's front differs from a guest's only by the departments they viewed: kept by those.
+  const memberFronts = keptPerKeyUntilCatalogueChanges<Buffer>(db, keptDepartmentFronts)
   const tree = keptUntilCatalogueChanges(db, () => okBytes(categoryTree(db)))
   // Pages of the product list, by the address they were asked at: most shoppers ask for the same first pages.
   const listPages = keptPerKeyUntilCatalogueChanges<Buffer>(db, keptListPages)
+  // Where the pages of each list end, so a page further down is read from the end of the one before.
+  const listEnds = keptPerKeyUntilCatalogueChanges<PageEnds>(db, keptLists)
 
-  app.get(productApi.indexList, async (request, reply): Promise<Envelope<HomeFront> | FastifyReply> => {
-    const memberId = viewerId(ctx, request)
-    if (memberId === 0) return reply.type(jsonType).send(guestFront())
-    return ok(homeFront(shared(), guessYouLike(db, memberId)))
+  app.get(productApi.indexList, async (request, reply): Promise<FastifyReply> => {
+    const departments = viewedDepartments(db, viewerId(ctx, request))
+    if (departments.length === 0) return reply.type(jsonType).send(guestFront())
+    const front = memberFronts(departments.join(','), () => okBytes(homeFront(shared(), guessYouLike(db, departments))))
+    return reply.type(jsonType).send(front)
   })
 
   app.get(productApi.hotSearchList, async (): Promise<Envelope<HotSearch>> => ok(hotSearch(ctx.db)))
@@ -243,10 +275,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request): Promise<Envelope<{ keyword: string; htmlStr: string }[]>> => {
       const keyword = (request.query.keyword ?? '').trim()
       if (!keyword) return ok([])
-      const names = ctx.db
-        .prepare(`SELECT name FROM products WHERE status = 1 AND name LIKE ${likeParameter} ORDER BY total_sales DESC, id ${limit}`)
-        .pluck()
-        .all(likePattern(keyword), suggestSize) as string[]
+      const names = suggestedNames(db, keyword)
       return ok(names.map((name) => ({ keyword: name, htmlStr: highlightMatches(name, keyword) })))
     },
   )
@@ -256,7 +285,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: productListQuery } },
     async (request, reply) => {
       const { query } = request
-      const answer = listPages(request.url, () => okBytes(productPage(db, productFilter(query), query.page, pageSize)))
+      const answer = listPages(request.url, () => {
+        const filter = productFilter(query)
+        return okBytes(productPage(db, filter, query.page, pageSize, listEnds(JSON.stringify(filter), () => new Map())))
+      })
       return reply.type(jsonType).send(answer)
     },
   )

@@ -20,6 +20,7 @@ import { orderRevisionsSchema } from './019-order-revisions.ts'
 import { paymentReturnsSchema } from './020-payment-returns.ts'
 import { signInClientsCodeTriesSchema } from './022-sign-in-clients-code-tries.ts'
 import { promotionsSchema } from './023-promotions.ts'
+import { searchAndReadIndexesSchema } from './025-search-and-read-indexes.ts'
 
 /** One step of the schema; `version` orders the steps and is recorded once applied. */
 export interface Migration {
@@ -52,4 +53,5 @@ export const migrations: readonly Migration[] = [
   { version: 20, name: 'payment-returns', sql: paymentReturnsSchema },
   { version: 22, name: 'sign-in-clients-code-tries', sql: signInClientsCodeTriesSchema },
   { version: 23, name: 'promotions', sql: promotionsSchema },
+  { version: 25, name: 'search-and-read-indexes', sql: searchAndReadIndexesSchema },
 ]
