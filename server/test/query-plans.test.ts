@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { commonApi, productApi } from '../../src/api/endpoints.ts'
+import { commonApi, memberApi, productApi } from '../../src/api/endpoints.ts'
+import { issueToken } from '../src/auth/tokens.ts'
 import { seedIfEmpty } from '../src/db/index.ts'
+import { demoMember } from '../src/db/seed-data/demo-member.ts'
 import { call, signedIn, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop
@@ -51,6 +53,22 @@ describe('query plans of the busiest answers', () => {
     shop = await testShop()
     seedIfEmpty(shop.db, { demo: false })
     const queries = await queriesOf(url)
+    expect({ sorting: sorting(queries), preparedAgain: preparedAgain(queries) }).toEqual({ sorting: [], preparedAgain: [] })
+  })
+
+  it.each([
+    { tab: 'all orders', query: '' },
+    { tab: 'unpaid', query: '&order_status=0' },
+    { tab: 'to ship', query: '&order_status=1' },
+    { tab: 'shipped', query: '&order_status=2' },
+    { tab: 'to evaluate', query: '&order_status=3' },
+    { tab: 'after-sales', query: '&synthesize_status=-1' },
+  ])("reads a member's order list ($tab) off indexes", async ({ query }) => {
+    shop = await testShop()
+    seedIfEmpty(shop.db, { demo: true, now: shop.clock.now() })
+    const demoMemberId = shop.db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(demoMember.mobile) as number
+    const { token } = issueToken(shop.db, demoMemberId, shop.clock.now)
+    const queries = await queriesOf(`${memberApi.orderList}?page=1${query}`, token)
     expect({ sorting: sorting(queries), preparedAgain: preparedAgain(queries) }).toEqual({ sorting: [], preparedAgain: [] })
   })
 

@@ -4,6 +4,7 @@
  * at its promotion's price, or as a pre-sale), its quantity ladder, what the line still
  * needs in points, and the gifts that come with it.
  */
+import { keptRowsUntilCatalogueChanges } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/index.ts'
 import { ApiError } from '../envelope.ts'
 import { tiersBestFirst, tierUnitCents, type LadderTier } from '../pricing/ladder.ts'
@@ -83,22 +84,35 @@ interface SkuSale {
   marketing_type: string
 }
 
-function skuSale(db: Database, skuId: number): SkuSale | undefined {
-  return db
+// SKUs sold now, kept while the catalogue is the same (any change to a SKU or product moves it).
+const keptSkuSales = 5000
+
+// The SKUs of one purchase with their products, by SKU id; those not kept are read at once.
+const skuSales = keptRowsUntilCatalogueChanges(keptSkuSales, (db, skuIds): Map<number, SkuSale> => {
+  const rows = db
     .prepare(
       `SELECT s.id AS sku_id, s.name AS sku_name, s.status AS sku_status, s.stock, s.price_cents, s.wholesale_price_cents,
          p.id AS product_id, p.name AS product_name, p.picture, p.status AS product_status, p.max_buy, p.is_member_discount,
          p.point_exchange_type, p.point_exchange_integral, p.max_use_point, p.give_point, p.is_virtual, p.freight_template_id,
          p.marketing_type
-       FROM product_skus s JOIN products p ON p.id = s.product_id WHERE s.id = ?`,
+       FROM product_skus s JOIN products p ON p.id = s.product_id WHERE s.id IN (SELECT value FROM json_each(?))`,
     )
-    .get(skuId) as SkuSale | undefined
-}
+    .all(JSON.stringify(skuIds)) as SkuSale[]
+  return new Map(rows.map((row) => [row.sku_id, row]))
+})
 
 /** The tiers of a product, best first: the order clients read them in. */
 export function ladderOf(db: Database, productId: number): LadderTier[] {
   return tiersBestFirst(db.prepare('SELECT quantity, type, price_cents, discount FROM ladder_prices WHERE product_id = ?').all(productId) as LadderTier[])
 }
+
+// The tiers of each of the products, best first, kept while the catalogue is the same; those not kept are read at once.
+const laddersOf = keptRowsUntilCatalogueChanges(keptSkuSales, (db, productIds): Map<number, LadderTier[]> => {
+  const rows = db
+    .prepare('SELECT product_id, quantity, type, price_cents, discount FROM ladder_prices WHERE product_id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify(productIds)) as (LadderTier & { product_id: number })[]
+  return new Map(productIds.map((id) => [id, tiersBestFirst(rows.filter((row) => row.product_id === id))]))
+})
 
 // The promotion kind each way of buying asks the product to be in.
 const kindOfPrice: Partial<Record<PriceKind, string>> = {
@@ -144,8 +158,9 @@ function unitPrice(db: Database, sale: SkuSale, kind: PriceKind, memberOff: numb
  * 4. A pre-sale line charges its deposit (the rest falls due at hand-over) or its full payment.
  */
 export function priceLines(db: Database, memberId: number, wanted: readonly WantedLine[], kind: PriceKind = 'list'): PricedLine[] {
+  const skus = skuSales(db, wanted.map((line) => line.sku_id))
   const sales = wanted.map((line) => {
-    const sale = skuSale(db, line.sku_id)
+    const sale = skus.get(line.sku_id)
     if (!sale) throw new ApiError(404, lineMessages.missing)
     if (sale.product_status !== 1 || sale.sku_status !== 1) throw new ApiError(422, lineMessages.offSale(sale.product_name))
     if (line.num > sale.stock) throw new ApiError(422, lineMessages.outOfStock(sale.product_name))
@@ -158,18 +173,24 @@ export function priceLines(db: Database, memberId: number, wanted: readonly Want
   }
   const tierOf = new Map<number, LadderTier | undefined>()
   if (kind === 'list') {
-    for (const [productId, pieces] of piecesOf) tierOf.set(productId, ladderOf(db, productId).find((tier) => tier.quantity <= pieces))
+    const ladders = laddersOf(db, [...piecesOf.keys()])
+    for (const [productId, pieces] of piecesOf) tierOf.set(productId, ladders.get(productId)?.find((tier) => tier.quantity <= pieces))
   }
+  // The member's level is the same for every line that takes its discount.
+  const levelDiscount = sales.some(({ sale }) => sale.is_member_discount === 1) ? memberDiscountOf(db, memberId, { is_member_discount: 1 }) : null
 
   return sales.map(({ line, sale }) => {
-    const discount = memberDiscountOf(db, memberId, sale)
+    const discount = sale.is_member_discount === 1 ? levelDiscount : null
     const { unit, charged } = unitPrice(db, sale, kind, discount?.discount ?? 0)
     const tier = tierOf.get(sale.product_id)
     const pointsOnly = sale.point_exchange_type === 4
     const withPoints = sale.point_exchange_type === 2 || pointsOnly
     const money = pointsOnly ? 0 : (charged ?? (tier ? tierUnitCents(unit, tier) : unit)) * line.num
+    // The wanted line's fields by name: spreading it first makes every field after it slow to add.
     return {
-      ...line,
+      sku_id: line.sku_id,
+      num: line.num,
+      ...(line.cart_id === undefined ? {} : { cart_id: line.cart_id }),
       product_id: sale.product_id,
       product_name: sale.product_name,
       product_picture: sale.picture,
@@ -192,8 +213,10 @@ export function priceLines(db: Database, memberId: number, wanted: readonly Want
 
 /** The gift lines of earned gifts: no charge, no points, counted as goods bought plainly. */
 export function giftLines(db: Database, gifts: readonly EarnedGift[]): PricedLine[] {
+  if (gifts.length === 0) return []
+  const skus = skuSales(db, gifts.map((gift) => gift.sku_id))
   return gifts.flatMap((gift) => {
-    const sale = skuSale(db, gift.sku_id)
+    const sale = skus.get(gift.sku_id)
     if (!sale) return []
     return [{
       sku_id: sale.sku_id,

@@ -3,6 +3,7 @@
  * freight of the delivery type, invoice tax and what is left to pay. The order preview
  * answers these figures and order creation charges them, so the two cannot differ.
  */
+import { keptForEachDatabase } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/index.ts'
 import { ApiError, messages } from '../envelope.ts'
 import type { CouponTerms } from '../pricing/coupon-terms.ts'
@@ -86,6 +87,29 @@ export function checkoutRules(db: Database): CheckoutRules {
   }
 }
 
+/**
+ * The checkout rules kept while the catalogue's revision is the same (the rules move it,
+ * migration 025), for answers that show them; an order is charged by `checkoutRules`, read
+ * inside its own transaction.
+ */
+export const keptCheckoutRules: (db: Database) => Readonly<CheckoutRules> = keptForEachDatabase((db) => Object.freeze(checkoutRules(db)))
+
+interface FreightRule {
+  first_num: number
+  first_price_cents: number
+  additional_num: number
+  additional_price_cents: number
+  free_above_cents: number
+}
+
+// The freight templates by id, and the default one; they move the catalogue revision (migration 025).
+const freightRules = keptForEachDatabase((db) => {
+  const rows = db
+    .prepare('SELECT id, is_default, first_num, first_price_cents, additional_num, additional_price_cents, free_above_cents FROM freight_templates ORDER BY id')
+    .all() as (FreightRule & { id: number; is_default: number })[]
+  return { byId: new Map(rows.map((row) => [row.id, row])), fallback: rows.find((row) => row.is_default === 1) }
+})
+
 function wholePositive(value: unknown): number | null {
   const num = Number(value)
   return Number.isInteger(num) && num > 0 && num <= 2_147_483_647 ? num : null
@@ -97,8 +121,9 @@ export function wantedLines(db: Database, memberId: number, source: OrderSource)
     const ids = String(source.data).split(',').map(wholePositive)
     if (ids.length === 0 || ids.some((id) => id === null)) throw new ApiError(422, quoteMessages.badSource)
     const rows = db
-      .prepare('SELECT id, sku_id, number FROM cart_items WHERE member_id = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id')
-      .all(memberId, JSON.stringify(ids)) as { id: number; sku_id: number; number: number }[]
+      // Read by id, in the order of ids; the member check (+, off the index) only drops another member's rows.
+      .prepare('SELECT id, sku_id, number FROM cart_items WHERE id IN (SELECT value FROM json_each(?)) AND +member_id = ? ORDER BY id')
+      .all(JSON.stringify(ids), memberId) as { id: number; sku_id: number; number: number }[]
     // Another member's row is answered like one that is gone.
     if (rows.length !== new Set(ids).size) throw new ApiError(404, messages.recordNotFound)
     return rows.map((row) => ({ sku_id: row.sku_id, num: row.number, cart_id: row.id }))
@@ -177,11 +202,25 @@ export function usableCoupons(db: Database, memberId: number, lines: readonly Pr
        WHERE c.member_id = ? AND c.state = 1 AND c.start_time <= ? AND c.end_time >= ? ORDER BY c.id`,
     )
     .all(memberId, nowSeconds, nowSeconds) as HeldCoupon[]
-  const inRange = db.prepare('SELECT 1 FROM coupon_type_products WHERE coupon_type_id = ? AND product_id = ?').pluck()
+  const limited = held.filter((coupon) => coupon.range_type === 2).map((coupon) => coupon.coupon_type_id)
+  // The products each limited coupon type allows, of those bought, read at once.
+  const inRange = new Set(
+    limited.length === 0
+      ? []
+      : (
+          db
+            .prepare(
+              `SELECT coupon_type_id || ' ' || product_id FROM coupon_type_products
+               WHERE coupon_type_id IN (SELECT value FROM json_each(?)) AND product_id IN (SELECT value FROM json_each(?))`,
+            )
+            .pluck()
+            .all(JSON.stringify(limited), JSON.stringify(lines.map((line) => line.product_id))) as string[]
+        ),
+  )
   return held.filter(
     (coupon) =>
       coupon.at_least_cents <= goodsCents &&
-      (coupon.range_type !== 2 || lines.every((line) => inRange.get(coupon.coupon_type_id, line.product_id) !== undefined)),
+      (coupon.range_type !== 2 || lines.every((line) => inRange.has(`${coupon.coupon_type_id} ${line.product_id}`))),
   )
 }
 
@@ -196,11 +235,8 @@ export function logisticsCents(db: Database, lines: readonly PricedLine[], goods
   const shipped = lines.filter((line) => line.is_virtual !== 1)
   if (shipped.length === 0) return { cents: 0, fullMail: false }
   const templateId = shipped[0].freight_template_id
-  const rule = (
-    templateId === null
-      ? db.prepare('SELECT * FROM freight_templates WHERE is_default = 1 ORDER BY id LIMIT 1').get()
-      : db.prepare('SELECT * FROM freight_templates WHERE id = ?').get(templateId)
-  ) as { first_num: number; first_price_cents: number; additional_num: number; additional_price_cents: number; free_above_cents: number } | undefined
+  const rules = freightRules(db)
+  const rule = templateId === null ? rules.fallback : rules.byId.get(templateId)
   if (!rule) return { cents: 0, fullMail: false }
   if (rule.free_above_cents > 0 && goodsCents >= rule.free_above_cents) return { cents: 0, fullMail: true }
   const pieces = shipped.reduce((sum, line) => sum + line.num, 0)

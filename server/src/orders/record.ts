@@ -4,11 +4,12 @@
  * Unix seconds in text ("0" for what has not happened).
  */
 import type { Database } from '../db/index.ts'
+import { allRows } from '../db/rows.ts'
 import { centsText } from '../pricing/money.ts'
 import { claimingStatuses } from './after-sales.ts'
 import type { LineRow } from './owned-order.ts'
-import { checkoutRules } from './quote.ts'
-import { refundLeftByLine } from './refundable.ts'
+import { keptCheckoutRules } from './quote.ts'
+import { refundLeftByLine, refundLeftOf } from './refundable.ts'
 
 /** How an order is paid and delivered, in words. */
 export const payTypeExplain: Record<string, string> = { balance: '余额支付', wechat: '微信支付', alipay: '支付宝支付', point: '积分支付', '': '未支付' }
@@ -134,7 +135,13 @@ export interface OrderRecord {
   invoice_contents: string
 }
 
-const orderColumns = `o.*, pp.contact AS pickup_contact, pp.mobile AS pickup_mobile, pp.name AS pickup_name, pp.address AS pickup_address,
+// Only what a record shows: every column read costs, and an order row has many.
+const orderColumns = `o.id, o.order_sn, o.order_type, o.order_status, o.shipping_type, o.receiver_name, o.receiver_mobile,
+  o.receiver_region_name, o.receiver_address, o.pay_type, o.point, o.point_money_cents, o.product_original_money_cents,
+  o.product_money_cents, o.promotion_money_cents, o.coupon_money_cents, o.shipping_money_cents, o.tax_money_cents,
+  o.pay_money_cents, o.final_payment_cents, o.wholesale_id, o.invoice_type, o.invoice_title, o.invoice_content, o.buyer_message,
+  o.is_virtual, o.is_evaluate, o.close_time, o.pay_time, o.shipping_time, o.consign_time, o.sign_time, o.finish_time, o.created_at,
+  pp.contact AS pickup_contact, pp.mobile AS pickup_mobile, pp.name AS pickup_name, pp.address AS pickup_address,
   ct.title AS coupon_title, ec.title AS company_name
   FROM orders o
   LEFT JOIN pickup_points pp ON pp.id = o.pickup_point_id
@@ -142,11 +149,25 @@ const orderColumns = `o.*, pp.contact AS pickup_contact, pp.mobile AS pickup_mob
   LEFT JOIN coupon_types ct ON ct.id = mc.coupon_type_id
   LEFT JOIN express_companies ec ON ec.id = o.express_company_id`
 
-interface RefundedLineRow extends LineRow {
-  refund_money_cents: number
+type RecordLineRow = Omit<LineRow, 'member_id' | 'sku_id'> & { refund_money_cents: number }
+
+const lineColumns = `id, order_id, product_id, product_name, product_picture, sku_name, num, price_cents, product_original_money_cents,
+  product_money_cents, refund_money_cents, point_exchange_type, gift_flag, order_status, shipping_status, refund_status, is_evaluate, is_virtual`
+
+const byId = (a: { id: number }, b: { id: number }): number => a.id - b.id
+
+/** `rows` by the value `key` gives, each group in the order of `rows`. */
+function groupedBy<T>(rows: readonly T[], key: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>()
+  for (const row of rows) {
+    const group = groups.get(key(row))
+    if (group) group.push(row)
+    else groups.set(key(row), [row])
+  }
+  return groups
 }
 
-function lineRecord(row: RefundedLineRow, refundableCents: number): OrderLineRecord {
+function lineRecord(row: RecordLineRow, refundableCents: number): OrderLineRecord {
   return {
     id: row.id,
     order_id: row.order_id,
@@ -233,29 +254,34 @@ function orderRecord(row: FullOrderRow, lines: OrderLineRecord[], promotions: Ma
   }
 }
 
-/** The records of the given orders, in the order of `ids`. */
+/**
+ * The records of the given orders, in the order of `ids`: each table read once for the
+ * whole page, the lines of every order together.
+ */
 export function orderRecords(db: Database, ids: readonly number[]): OrderRecord[] {
   if (ids.length === 0) return []
   const list = JSON.stringify(ids)
-  const rows = db.prepare(`SELECT ${orderColumns} WHERE o.id IN (SELECT value FROM json_each(?))`).all(list) as FullOrderRow[]
-  const lines = db.prepare('SELECT * FROM order_products WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(list) as RefundedLineRow[]
+  const rows = allRows<FullOrderRow>(db.prepare(`SELECT ${orderColumns} WHERE o.id IN (SELECT value FROM json_each(?))`), list)
+  const lines = allRows<RecordLineRow>(db.prepare(`SELECT ${lineColumns} FROM order_products WHERE order_id IN (SELECT value FROM json_each(?))`), list).sort(byId)
   const promotions = db
-    .prepare('SELECT order_id, marketing_type, marketing_name, discount_cents, points FROM order_promotions WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id')
-    .all(list) as PromotionRow[]
-  const refundable = refundLeftByLine(db, ids, claimingStatuses)
-  const contents = checkoutRules(db).invoiceContents.join(',')
-  const byId = new Map(rows.map((row) => [row.id, row]))
+    .prepare('SELECT id, order_id, marketing_type, marketing_name, discount_cents, points FROM order_promotions WHERE order_id IN (SELECT value FROM json_each(?))')
+    .all(list) as (PromotionRow & { id: number })[]
+  const refundable = refundLeftOf(db, rows, lines, claimingStatuses)
+  const contents = keptCheckoutRules(db).invoiceContents.join(',')
+  const orderById = new Map(rows.map((row) => [row.id, row]))
+  const linesOf = groupedBy(lines, (line) => line.order_id)
+  const promotionsOf = groupedBy(promotions.sort(byId), (promotion) => promotion.order_id)
   return ids.flatMap((id) => {
-    const row = byId.get(id)
-    const own = lines.filter((line) => line.order_id === id).map((line) => lineRecord(line, refundable.get(line.id) ?? 0))
-    const taken = promotions.filter((promotion) => promotion.order_id === id).map(marketingDetail)
-    return row ? [orderRecord(row, own, taken, contents)] : []
+    const row = orderById.get(id)
+    if (!row) return []
+    const own = (linesOf.get(id) ?? []).map((line) => lineRecord(line, refundable.get(line.id) ?? 0))
+    return [orderRecord(row, own, (promotionsOf.get(id) ?? []).map(marketingDetail), contents)]
   })
 }
 
 /** The records of the given order lines. */
 export function lineRecords(db: Database, lineIds: readonly number[]): OrderLineRecord[] {
-  const rows = db.prepare('SELECT * FROM order_products WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id').all(JSON.stringify(lineIds)) as RefundedLineRow[]
+  const rows = allRows<RecordLineRow>(db.prepare(`SELECT ${lineColumns} FROM order_products WHERE id IN (SELECT value FROM json_each(?))`), JSON.stringify(lineIds)).sort(byId)
   const refundable = refundLeftByLine(db, [...new Set(rows.map((row) => row.order_id))], claimingStatuses)
   return rows.map((row) => lineRecord(row, refundable.get(row.id) ?? 0))
 }

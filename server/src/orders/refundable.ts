@@ -34,7 +34,8 @@ export function paidShares(paidCents: number, lines: readonly ShareLine[]): Map<
   return shares
 }
 
-interface OrderPaid {
+/** The fields of an order its lines' shares are worked out from. */
+export interface OrderPaid {
   id: number
   order_status: number
   pay_money_cents: number
@@ -43,6 +44,37 @@ interface OrderPaid {
 // An order never paid has nothing to give back.
 function paidOf(order: OrderPaid): number {
   return order.order_status === OrderStatus.unpaid || order.order_status === OrderStatus.closed ? 0 : order.pay_money_cents
+}
+
+/**
+ * What each line of the given orders may still have back, keyed by line id, from those
+ * orders and their lines as already read (each order's lines in the order of their ids),
+ * counting the refunds whose status is in `counted` as already given.
+ */
+export function refundLeftOf(
+  db: Database,
+  orders: readonly OrderPaid[],
+  lines: readonly (ShareLine & { order_id: number })[],
+  counted: readonly number[],
+): Map<number, number> {
+  const claims = db
+    .prepare(
+      `SELECT order_product_id, refund_money_cents FROM order_refunds
+       WHERE order_id IN (SELECT value FROM json_each(?)) AND status IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(orders.map((order) => order.id)), JSON.stringify(counted)) as { order_product_id: number; refund_money_cents: number }[]
+  const claimed = new Map<number, number>()
+  for (const claim of claims) claimed.set(claim.order_product_id, (claimed.get(claim.order_product_id) ?? 0) + claim.refund_money_cents)
+  const left = new Map<number, number>()
+  for (const order of orders) {
+    const own = lines.filter((line) => line.order_id === order.id)
+    const paid = paidOf(order)
+    const orderLeft = paid - own.reduce((sum, line) => sum + (claimed.get(line.id) ?? 0), 0)
+    for (const [lineId, share] of paidShares(paid, own)) {
+      left.set(lineId, Math.max(0, Math.min(share - (claimed.get(lineId) ?? 0), orderLeft)))
+    }
+  }
+  return left
 }
 
 /**
@@ -55,21 +87,5 @@ export function refundLeftByLine(db: Database, orderIds: readonly number[], coun
   const lines = db
     .prepare('SELECT id, order_id, product_money_cents, gift_flag FROM order_products WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id')
     .all(ids) as (ShareLine & { order_id: number })[]
-  const claims = db
-    .prepare(
-      `SELECT order_product_id, SUM(refund_money_cents) AS cents FROM order_refunds
-       WHERE order_id IN (SELECT value FROM json_each(?)) AND status IN (SELECT value FROM json_each(?)) GROUP BY order_product_id`,
-    )
-    .all(ids, JSON.stringify(counted)) as { order_product_id: number; cents: number }[]
-  const claimed = new Map(claims.map((claim) => [claim.order_product_id, claim.cents]))
-  const left = new Map<number, number>()
-  for (const order of orders) {
-    const own = lines.filter((line) => line.order_id === order.id)
-    const paid = paidOf(order)
-    const orderLeft = paid - own.reduce((sum, line) => sum + (claimed.get(line.id) ?? 0), 0)
-    for (const [lineId, share] of paidShares(paid, own)) {
-      left.set(lineId, Math.max(0, Math.min(share - (claimed.get(lineId) ?? 0), orderLeft)))
-    }
-  }
-  return left
+  return refundLeftOf(db, orders, lines, counted)
 }

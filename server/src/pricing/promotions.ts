@@ -3,6 +3,7 @@
  * terms, the shop's order promotions (free delivery, money off, gifts) and the points an
  * order gives. Money is integer cents.
  */
+import { keptForEachDatabase } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/index.ts'
 import { centsText } from './money.ts'
 
@@ -92,7 +93,17 @@ interface PromotionRow {
   money_cents: number
   gift_sku_id: number | null
   gift_num: number
+  start_time: number
+  end_time: number
 }
+
+// The promotions switched on, in the shop's order; they move the catalogue revision (migration 023).
+const switchedOn = keptForEachDatabase(
+  (db) =>
+    db
+      .prepare('SELECT title, kind, product_id, at_least_cents, money_cents, gift_sku_id, gift_num, start_time, end_time FROM promotions WHERE status = 1 ORDER BY sort, id')
+      .all() as PromotionRow[],
+)
 
 /** The goods of an order as promotions weigh them. */
 export interface PromotedLine {
@@ -108,12 +119,7 @@ export interface PromotedLine {
  *    while its SKU is on sale with stock for every gift earned of it.
  */
 export function orderPromotions(db: Database, lines: readonly PromotedLine[], at: number): OrderPromotions {
-  const rows = db
-    .prepare(
-      `SELECT title, kind, product_id, at_least_cents, money_cents, gift_sku_id, gift_num FROM promotions
-       WHERE status = 1 AND start_time <= ? AND (end_time = 0 OR end_time >= ?) ORDER BY sort, id`,
-    )
-    .all(at, at) as PromotionRow[]
+  const rows = switchedOn(db).filter((row) => row.start_time <= at && (row.end_time === 0 || row.end_time >= at))
   const goods = lines.reduce((sum, line) => sum + line.money_cents, 0)
   const result: OrderPromotions = { moneyOffCents: 0, fullMail: false, gifts: [], details: [] }
   const giftStock = db.prepare(

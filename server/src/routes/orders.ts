@@ -22,13 +22,14 @@ import type { FastifyInstance } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
+import { keptForEachDatabase } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/index.ts'
 import { ok, type Envelope } from '../envelope.ts'
 import { createOrder, type CreatedOrder, type OrderChoices } from '../orders/create.ts'
 import { followOrdersForGivenPoints } from '../orders/give-points.ts'
 import type { PricedLine } from '../orders/lines.ts'
 import {
-  checkoutRules, couponCents, logisticsCents, maxUsablePoints, quoteOrder, shippingCents, usableCoupons,
+  couponCents, keptCheckoutRules, logisticsCents, maxUsablePoints, quoteOrder, shippingCents, usableCoupons,
   type OrderSource, type ShippingType,
 } from '../orders/quote.ts'
 import { centsText } from '../pricing/money.ts'
@@ -48,8 +49,15 @@ function previewLine(line: PricedLine) {
   }
 }
 
+// The carriers and pickup points checkout offers; they move the catalogue revision (migration 025).
+const deliveryChoices = keptForEachDatabase((db) => ({
+  companies: db.prepare('SELECT id, title FROM express_companies WHERE status = 1 ORDER BY sort, id').all(),
+  pickupPoints: db.prepare('SELECT id, name, contact, mobile, address FROM pickup_points WHERE status = 1 ORDER BY sort, id').all(),
+}))
+
 function preview(db: Database, memberId: number, source: OrderSource, at: number) {
-  const rules = checkoutRules(db)
+  const rules = keptCheckoutRules(db)
+  const choices = deliveryChoices(db)
   const quote = quoteOrder(db, memberId, source, at)
   const { lines, promotions } = quote
   const goods = quote.goodsCents
@@ -62,9 +70,7 @@ function preview(db: Database, memberId: number, source: OrderSource, at: number
   const address = db
     .prepare('SELECT id, realname, mobile, address_name, address_details FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT 1')
     .get(memberId)
-  const pickupPoints = rules.pickup
-    ? db.prepare('SELECT id, name, contact, mobile, address FROM pickup_points WHERE status = 1 ORDER BY sort, id').all()
-    : []
+  const pickupPoints = rules.pickup ? choices.pickupPoints : []
   const givePoints = lines.reduce((sum, line) => sum + line.give_point, 0)
   // Checkout takes a pre-sale's goods amount from `full_payment` when the member pays in full.
   const full = source.type === 'presell_buy' ? quoteOrder(db, memberId, source, at, true).goodsCents : goods
@@ -85,7 +91,7 @@ function preview(db: Database, memberId: number, source: OrderSource, at: number
       at_least: centsText(coupon.at_least_cents), range_type: coupon.range_type, term_of_validity_type: coupon.term_of_validity_type,
       fixed_term: coupon.fixed_term, start_time: String(coupon.start_time), end_time: String(coupon.end_time),
     })),
-    company: rules.logistics ? db.prepare('SELECT id, title FROM express_companies WHERE status = 1 ORDER BY sort, id').all() : [],
+    company: rules.logistics ? choices.companies : [],
     is_open_logistics: rules.logistics ? '1' : '0',
     pickup_point_config: {
       buyer_self_lifting: rules.pickup ? '1' : '0',
@@ -132,7 +138,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request): Promise<Envelope<{ shipping_money: string }>> => {
       const quote = quoteOrder(ctx.db, request.memberId, request.query, unixSeconds(ctx.now))
-      const fee = shippingCents(ctx.db, checkoutRules(ctx.db), quote.lines, quote.freightBaseCents, request.query.shipping_type ?? 1, quote.promotions.fullMail)
+      const fee = shippingCents(ctx.db, keptCheckoutRules(ctx.db), quote.lines, quote.freightBaseCents, request.query.shipping_type ?? 1, quote.promotions.fullMail)
       return ok({ shipping_money: centsText(fee) })
     },
   )
