@@ -10,7 +10,7 @@ import { serveFiles } from './client-files.ts'
 import { ApiError, failure, messages } from './envelope.ts'
 import { installRateLimits, type LimitHook } from './rate-limits.ts'
 import { installSecurityHeaders } from './security-headers.ts'
-import { logAnswers, loggerOptions, type LogStream } from './request-log.ts'
+import { AnswerLog, loggerOptions, type LogStream } from './request-log.ts'
 import { createOrderEvents } from './orders/events.ts'
 import { registerApiRoutes } from './routes/index.ts'
 import type { Settings } from './settings.ts'
@@ -64,8 +64,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const ctx: AppContext = { db, now: deps.now ?? Date.now, settings, orderEvents: createOrderEvents() }
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, deps.logStream),
-    // Requests are logged once each, by how they were answered (request-log.ts).
-    disableRequestLogging: true,
+    logController: new AnswerLog(),
     bodyLimit,
     frameworkErrors: frameworkFailure,
     clientErrorHandler: clientFailure,
@@ -74,7 +73,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     ajv: ajvOptions,
   })
   if (!deps.db) app.addHook('onClose', async () => db.close())
-  logAnswers(app)
 
   installEnvelope(app, await installRateLimits(app, settings.limits))
   await installSecurityHeaders(app, settings)

@@ -7,7 +7,7 @@
  * readable: a failure (5xx) as an error, a refusal (4xx) and a slow answer as a warning,
  * and every other answer at debug, so the log at `info` holds only what needs a look.
  */
-import type { FastifyInstance, FastifyRequest, FastifyServerOptions, LogLevel } from 'fastify'
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions, type LogLevel } from 'fastify'
 
 /** Where log lines go: one JSON line per write. */
 export interface LogStream {
@@ -49,10 +49,13 @@ export function requestLogLevel(statusCode: number, elapsedMs: number): LogLevel
   return 'debug'
 }
 
-/** Logs every answered request once (see the top of this module); the server's own request log is off. */
-export function logAnswers(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
+/** The server's lines of each request: none as it comes, one when it is answered (see the top of this module). */
+export class AnswerLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const responseTime = reply.elapsedTime
-    request.log[requestLogLevel(reply.statusCode, responseTime)]({ req: request, res: reply, responseTime }, 'request answered')
-  })
+    const level = error ? 'error' : requestLogLevel(reply.statusCode, responseTime)
+    request.log[level]({ req: request, res: reply, responseTime, ...(error ? { err: error } : {}) }, 'request answered')
+  }
 }
