@@ -146,10 +146,55 @@ describe('home', () => {
     await prompt.getByRole('button', { name: '以后再说' }).click()
     await prompt.waitFor({ state: 'detached' })
 
+    // The check comes once the first screen has settled: the prompt would show by then.
+    const checked = page.waitForResponse((response) => response.url().includes('/app-versions/versions/index'))
     await page.reload()
     await topPage(page, HOME).getByRole('heading', { name: '新品上市' }).waitFor()
+    await checked
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(300)
     expect(await prompt.count()).toBe(0)
+  })
+
+  it('keeps the update prompt off the first screen, and shows it once home has settled with its picture at its own shape', async () => {
+    const page = await openPhone(journey, 'version upgrade later', undefined, { offerUpdate: true })
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    await page.goto(journey.mall.url)
+    await topPage(page, HOME).getByRole('heading', { name: '新品上市' }).waitFor()
+    expect(asked.filter((path) => /app-versions|upgrade-top|ZvVersionUpgrade/.test(path))).toEqual([])
+
+    const prompt = page.getByRole('dialog', { name: '发现新版本 3.1.0' })
+    await prompt.waitFor()
+    const picture = prompt.locator('img').first()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const { natural, drawn } = await picture.evaluate((img: HTMLImageElement) => ({
+      natural: img.naturalWidth / img.naturalHeight,
+      drawn: img.getBoundingClientRect().width / img.getBoundingClientRect().height,
+    }))
+    expect(drawn).toBeCloseTo(natural, 1)
+  })
+
+  it.each([
+    ['at once when the shopper taps before that, and the tap opens the product', true],
+    ['in the moments after the first screen when the shopper only looks', false],
+  ])("fetches the product page's code after the first screen: %s", async (name, taps) => {
+    const page = await openPhone(journey, `product page code ${name}`)
+    const productCode: string[] = []
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? ''
+      if (request.resourceType() === 'script' && file.startsWith('product-')) productCode.push(file)
+    })
+    await page.goto(journey.mall.url)
+    const home = topPage(page, HOME)
+    const card = home.locator('[data-product-id]').first()
+    // The floors come one by one: the first screen is drawn whole with the third.
+    await home.getByRole('heading', { name: '热门商品' }).waitFor()
+    expect(productCode).toEqual([])
+    if (taps) {
+      await card.tap()
+      await topPage(page, '/pages/product/product').locator('.zv-product-detail__name').waitFor()
+    }
+    await expect.poll(() => productCode.length, { timeout: 8000 }).toBe(1)
   })
 })

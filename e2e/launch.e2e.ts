@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { issueToken } from '../server/src/auth/tokens.ts'
 import { setConfig } from './mall.ts'
 import { demoMemberId, openPhone, tab, tabColor, topPage, useMall } from './phone.ts'
@@ -186,5 +186,57 @@ describe('launch', () => {
     await splash.waitFor({ state: 'detached', timeout: 5000 })
     expect(Date.now() - shown).toBeLessThan(2500)
     await topPage(page, '/pages/index/index').getByRole('heading', { name: '新品上市' }).waitFor()
+  })
+
+  it("asks for the shop's configuration with the home front, before the app has set itself up, and once", async () => {
+    const page = await openPhone(journey, 'first requests')
+    // On a slow phone the app's own set-up would hold back a request sent after it.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const sent = new Map<string, Request[]>()
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      sent.set(path, [...(sent.get(path) ?? []), request])
+    })
+    await page.goto(journey.mall.url)
+    await topPage(page, HOME).getByRole('heading', { name: '新品上市' }).waitFor()
+    await page.waitForLoadState('networkidle')
+    const [config, ...again] = sent.get('/orvo-shop/v1/common/config/index') ?? []
+    const [front] = sent.get('/orvo-shop/v1/index/index') ?? []
+    expect(again).toEqual([])
+    await Promise.all([config.response(), front.response()])
+    expect(Math.abs(config.timing().startTime - front.timing().startTime)).toBeLessThan(30)
+  })
+
+  it("keeps the splash over home while its front is on its way, and takes it away with the front's arrival", async () => {
+    const page = await openPhone(journey, 'splash with the front')
+    await page.route('**/orvo-shop/v1/index/index', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600))
+      await route.continue()
+    })
+    // When the front's carousel entered the page and when the splash left it, in the page's own clock.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __frontIn: number; __splashOut: number }
+      w.__frontIn = 0
+      w.__splashOut = 0
+      let sawSplash = false
+      new MutationObserver(() => {
+        const splash = document.getElementById('zv-splash')
+        sawSplash ||= !!splash
+        if (sawSplash && !splash && !w.__splashOut) w.__splashOut = performance.now()
+        if (!w.__frontIn && document.querySelector('.zv-home-carousel')) w.__frontIn = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(journey.mall.url, { waitUntil: 'commit' })
+    await page.waitForTimeout(300)
+    await expect(page.locator('#zv-splash').isVisible()).resolves.toBe(true)
+    await topPage(page, HOME).getByRole('region', { name: '广告' }).waitFor()
+    const { frontIn, splashOut } = await page.evaluate(() => {
+      const w = window as unknown as { __frontIn: number; __splashOut: number }
+      return { frontIn: w.__frontIn, splashOut: w.__splashOut }
+    })
+    // Gone in the same moment, so the frame that draws the front draws it uncovered.
+    expect(splashOut).toBeGreaterThanOrEqual(frontIn)
+    expect(splashOut - frontIn).toBeLessThan(50)
   })
 })
