@@ -20,21 +20,20 @@ sendFirstRequests()
 // While the page holds only the splash; once the first screen is drawn, it would be restyled whole for it.
 measureSafeArea()
 // The splash is drawn before the app's first long task, which would otherwise hold it back.
-// Then each step of the launch runs in a task of its own: on a slow phone, one task for them
-// all would hold the first taps and frames for a good part of a second.
+// The first page is asked for with the shell mounted: its module is on its way already, and
+// its drawing waits for it in any case. Then the rest of the launch runs in a task of its own:
+// on a slow phone, one task for it all would hold the first frames.
 afterNextPaint(() => {
   installShell({ routes: shellRoutes, homeRoute: HOME_ROUTE, notFoundPage })
   createApp(App).use(createPinia()).mount('#app')
+  startShell()
   nextTask(() => {
-    startShell()
-    nextTask(() => {
-      // The web build has no push vendor: notification taps are raised through the local client.
-      exposePushForTesting()
-      watchForeground()
-      void initData()
-      startOfflineSupport()
-      // The pages further away are no part of the first screen, but the next taps may need them.
-      afterFirstScreen(warmFarPages)
-    })
+    // The web build has no push vendor: notification taps are raised through the local client.
+    exposePushForTesting()
+    watchForeground()
+    void initData()
+    startOfflineSupport()
+    // The pages further away are no part of the first screen, but the next taps may need them.
+    afterFirstScreen(warmFarPages)
   })
 })

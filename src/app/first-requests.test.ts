@@ -19,7 +19,6 @@ afterEach(() => {
   asked.length = 0
   takePrefetched(commonApi.configList)
   takePrefetched(productApi.indexList)
-  document.head.innerHTML = ''
   history.replaceState(null, '', '/')
 })
 
@@ -36,10 +35,12 @@ describe('the first requests', () => {
     expect(takePrefetched(commonApi.configList)).toBeUndefined()
   })
 
-  it("asks for the carousel's first picture as soon as the front is in", async () => {
+  it("asks for the carousel's first picture as soon as the front is in, into the cache rather than as a picture to decode", async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('<svg/>'))
     sendFirstRequests()
     await takePrefetched(productApi.indexList)
-    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
-    expect(preload?.href).toBe('http://shop.test/uploads/adverts/1.png')
+    expect(fetched).toHaveBeenCalledWith('http://shop.test/uploads/adverts/1.png', { priority: 'high' })
+    expect(document.head.querySelector('link[rel="preload"]')).toBeNull()
+    fetched.mockRestore()
   })
 })

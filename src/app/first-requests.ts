@@ -13,18 +13,18 @@ export function requestConfigList(): Promise<ApiResponse<ServerConfig>> {
   return http.get<ServerConfig>(commonApi.configList, { field: configFields.join(',') })
 }
 
-// The carousel's first picture is the first screen's largest: ask for it with the answer in
-// hand, not once the home page has drawn the front.
-function preloadFirstCarouselPicture(answer: ApiResponse): void {
+// The carousel's first picture is the first screen's largest: its bytes are asked for with the
+// answer in hand, not once the home page has drawn the front. Fetched into the browser's cache
+// rather than preloaded as a picture, it is decoded only when the page draws it: a picture
+// preloaded is decoded as it arrives, and an SVG, decoded on the main thread, would hold the
+// first page back.
+function fetchFirstCarouselPicture(answer: ApiResponse): void {
   const adverts = (answer.data as { adv?: { index_top?: { cover?: unknown }[] } } | null)?.adv?.index_top
   const cover = adverts?.[0]?.cover
   if (typeof cover !== 'string' || !cover) return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = cover
-  link.setAttribute('fetchpriority', 'high')
-  document.head.appendChild(link)
+  fetch(cover, { priority: 'high' })
+    .then((response) => response.blob())
+    .catch(() => undefined)
 }
 
 /** Sends the first screen's requests; the launch and the home page take their answers. */
@@ -33,7 +33,7 @@ export function sendFirstRequests(): void {
   if (opening === HOME_ROUTE) {
     prefetch(productApi.indexList, () =>
       http.get(productApi.indexList).then((answer) => {
-        preloadFirstCarouselPicture(answer)
+        fetchFirstCarouselPicture(answer)
         return answer
       }),
     )
