@@ -47,9 +47,9 @@ interface LoadedFile {
 interface FirstScreen {
   fcp: number
   lcp: number
-  /** The home's own content (its front) in the page and a frame drawn after it. */
+  /** The home's own content (its front's first picture and first text) painted. */
   drawn: number
-  /** The splash gone from over it and a frame drawn after that. */
+  /** The splash gone from the page, over the home. */
   uncovered: number
 }
 
@@ -191,24 +191,33 @@ async function firstScreenTimes(browser: Browser, mall: Mall, warm = false): Pro
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__lcp = entry.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
-    // Each moment is taken at the second frame after the change, once the browser has drawn it.
+    // The home's front is drawn when the browser has painted its first picture and first text,
+    // as it reports through element timing; the elements are marked before they are painted.
+    // The splash is gone when it leaves the page: the next frame paints the page without it.
     // No named helpers in here: the runner's transpiler would wrap them in a helper the page lacks.
-    const front = '[data-route="/pages/index/index"] .zv-home-carousel, [data-route="/pages/index/index"] [data-product-id]'
-    let sawFront = false
+    const frontParts = ['[data-route="/pages/index/index"] .zv-home-carousel img', '[data-route="/pages/index/index"] .zv-product-card__name']
+    const frontTexts = '[data-route="/pages/index/index"] .zv-category-grid__title'
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
+        if (entry.identifier === 'home-front') w.__drawn = Math.max(w.__drawn, entry.renderTime || entry.loadTime)
+      }
+    }).observe({ type: 'element', buffered: true })
+    let marked = 0
     let sawSplash = false
-    let sawUncovered = false
     const watcher = new MutationObserver(() => {
-      if (!sawFront && document.querySelector(front)) {
-        sawFront = true
-        requestAnimationFrame(() => requestAnimationFrame(() => (w.__drawn = performance.now())))
+      // The first picture (or product card, without a carousel) and the first text of the front.
+      const picture = document.querySelector(frontParts[0]) ?? document.querySelector(frontParts[1])
+      const text = document.querySelector(frontTexts)
+      for (const part of [picture, text]) {
+        if (part && !part.hasAttribute('elementtiming')) {
+          part.setAttribute('elementtiming', 'home-front')
+          marked++
+        }
       }
       const splash = document.getElementById('zv-splash')
       sawSplash ||= !!splash
-      if (sawSplash && !sawUncovered && !splash) {
-        sawUncovered = true
-        requestAnimationFrame(() => requestAnimationFrame(() => (w.__uncovered = performance.now())))
-      }
-      if (sawFront && sawUncovered) watcher.disconnect()
+      if (sawSplash && !splash && !w.__uncovered) w.__uncovered = performance.now()
+      if (marked >= 2 && w.__uncovered) watcher.disconnect()
     })
     watcher.observe(document, { childList: true, subtree: true })
   })
@@ -227,7 +236,7 @@ async function firstScreenTimes(browser: Browser, mall: Mall, warm = false): Pro
   return result
 }
 
-/** What a tap opens: the element tapped, the next page's frame and its content. */
+/** What a tap opens: the element tapped, the next page's frame and the first text of its content. */
 interface TapTarget {
   tap: string
   frame: string
@@ -238,13 +247,13 @@ interface TapTarget {
 const PRODUCT_TAP: TapTarget = {
   tap: '[data-route="/pages/index/index"] [data-product-id]',
   frame: '[data-route="/pages/product/product"] .product-page',
-  content: '[data-route="/pages/product/product"] .zv-product-detail',
+  content: '[data-route="/pages/product/product"] .zv-product-detail__name',
   label: 'product on home → product page',
 }
 const CATEGORY_TAP: TapTarget = {
   tap: '[data-tab-index="1"]',
   frame: '[data-route="/pages/category/category"]',
-  content: '[data-route="/pages/category/category"] .not-found',
+  content: '[data-route="/pages/category/category"] .not-found__text',
   label: 'category tab (no product on home yet)',
 }
 
@@ -253,9 +262,10 @@ interface TapTimes {
   content: number
 }
 
-// A finger's tap on the element (touch down and up, the click it raises). Both times run from
-// that click to the second animation frame after the next page's frame, then its content (its
-// answer in and drawn), is in the DOM: what the shopper sees.
+// A finger's tap on the element (touch down and up, the click it raises). The times run from
+// that click to the second animation frame after the next page's frame is in the DOM, and to
+// the paint of its content's first text (its answer in and drawn), as element timing reports
+// it: what the shopper sees.
 async function tapToPage(page: Page, target: TapTarget): Promise<TapTimes> {
   await page.evaluate(
     ([frame, content]) => {
@@ -263,25 +273,37 @@ async function tapToPage(page: Page, target: TapTarget): Promise<TapTimes> {
       const w = window as unknown as { __tap: { at: number; frame: number; content: number } }
       w.__tap = { at: 0, frame: 0, content: 0 }
       addEventListener('click', (event) => (w.__tap.at = event.timeStamp), { capture: true, once: true })
+      const painted = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+          if (entry.identifier !== 'tapped-content') continue
+          w.__tap.content = entry.renderTime
+          painted.disconnect()
+        }
+      })
+      painted.observe({ type: 'element' })
       let sawFrame = false
-      let sawContent = false
+      let marked = false
       const watcher = new MutationObserver(() => {
         if (!sawFrame && document.querySelector(frame)) {
           sawFrame = true
           requestAnimationFrame(() => requestAnimationFrame(() => (w.__tap.frame = performance.now())))
         }
-        if (!sawContent && document.querySelector(content)) {
-          sawContent = true
-          requestAnimationFrame(() => requestAnimationFrame(() => (w.__tap.content = performance.now())))
+        const text = document.querySelector(content)
+        if (!marked && text) {
+          marked = true
+          text.setAttribute('elementtiming', 'tapped-content')
         }
-        if (sawFrame && sawContent) watcher.disconnect()
+        if (sawFrame && marked) watcher.disconnect()
       })
       watcher.observe(document.body, { childList: true, subtree: true })
     },
     [target.frame, target.content] as const,
   )
   await page.locator(target.tap).first().tap()
-  await page.waitForFunction(() => (window as unknown as { __tap: { content: number } }).__tap.content > 0)
+  await page.waitForFunction(() => {
+    const { frame, content } = (window as unknown as { __tap: { frame: number; content: number } }).__tap
+    return frame > 0 && content > 0
+  })
   return page.evaluate(() => {
     const { at, frame, content } = (window as unknown as { __tap: { at: number; frame: number; content: number } }).__tap
     return { frame: frame - at, content: content - at }
