@@ -1,9 +1,10 @@
 /**
  * `usePagedList`: a list the server hands out ten records a page. It keeps the page
  * number, the footer state and the busy and failure flags of every list page, so each
- * page only says how to fetch one page of its records.
+ * page only says how to fetch one page of its records. The page's load-more footer
+ * follows the list made in the page's setup: it asks for the next page while it is in view.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/shell'
 import { errorText } from '@/api/http'
 
@@ -14,6 +15,15 @@ export const PAGE_SIZE = 10
 
 /** Fetches page `page` (from 1) of the records. */
 export type PageFetcher<T> = (page: number) => Promise<T[]>
+
+/** What a list's load-more footer needs of it, handed down from the page that made the list. */
+export interface ListEnd {
+  /** Another page may follow and none is on its way or has just failed: the footer in view asks for it. */
+  armed: ComputedRef<boolean>
+  loadMore(): Promise<void>
+}
+
+export const LIST_END: InjectionKey<ListEnd> = Symbol('zvListEnd')
 
 export interface PagedList<T> {
   list: Ref<T[]>
@@ -93,6 +103,11 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, pageSize = PAGE_SIZE)
     page.value += 1
     return fetchCurrent()
   }
+
+  // A failed page waits for the member's next reach of the bottom or the footer's retry, so a
+  // footer in view does not ask again and again while the shop cannot answer.
+  const armed = computed(() => loaded.value && !loading.value && loadingType.value === 'more' && !errorInfo.value)
+  if (getCurrentInstance()) provide(LIST_END, { armed, loadMore })
 
   return {
     list,
