@@ -197,4 +197,19 @@ describe('home', () => {
     }
     await expect.poll(() => productCode.length, { timeout: 8000 }).toBe(1)
   })
+
+  it("loads the carousel's first picture with the first screen and the others once it has settled", async () => {
+    const page = await openPhone(journey, 'carousel pictures')
+    const front = await (await page.request.get(`${journey.mall.url}orvo-shop/v1/index/index`)).json()
+    const covers = (front.data.adv.index_top as { cover: string }[]).map(({ cover }) => new URL(cover, journey.mall.url).pathname)
+    expect(covers.length).toBeGreaterThan(1)
+    const pictures = new Set<string>()
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.add(new URL(request.url()).pathname)
+    })
+    await page.goto(journey.mall.url)
+    await topPage(page, HOME).getByRole('heading', { name: '热门商品' }).waitFor()
+    expect(covers.filter((cover) => pictures.has(cover))).toEqual(covers.slice(0, 1))
+    await expect.poll(() => covers.filter((cover) => pictures.has(cover)), { timeout: 8000 }).toEqual(covers)
+  })
 })

@@ -72,5 +72,11 @@ describe('work after the first screen', () => {
     expect(later).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
     expect(later).toHaveBeenCalledOnce()
+
+    // Settled, it waits no more than an idle slice.
+    const after = vi.fn()
+    screen.afterFirstScreen(after)
+    vi.advanceTimersByTime(100)
+    expect(after).toHaveBeenCalledOnce()
   })
 })

@@ -14,6 +14,7 @@ const DRAWN_AT_MOST_MS = 3000
 let holds = 0
 let pageShown = false
 let drawn = false
+let settled = false
 let fallbackArmed = false
 const drawnRuns: (() => void)[] = []
 
@@ -69,7 +70,21 @@ function whenWindowLoaded(run: () => void): void {
   else window.addEventListener('load', run, { once: true })
 }
 
-/** Runs `run` once the first screen has settled: drawn, the window loaded, a moment later, in an idle slice. */
+/**
+ * Runs `run` once the first screen has settled: drawn, the window loaded, a moment later, in
+ * an idle slice; once it has, in the next idle slice.
+ */
 export function afterFirstScreen(run: () => void): void {
-  whenFirstScreenDrawn(() => whenWindowLoaded(() => setTimeout(() => whenIdle(run), SETTLE_MS)))
+  if (settled) {
+    whenIdle(run)
+    return
+  }
+  whenFirstScreenDrawn(() =>
+    whenWindowLoaded(() =>
+      setTimeout(() => {
+        settled = true
+        whenIdle(run)
+      }, SETTLE_MS),
+    ),
+  )
 }

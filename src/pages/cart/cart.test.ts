@@ -131,6 +131,24 @@ describe('leaving with a quantity change on its way', () => {
   })
 })
 
+describe('showing the cart again', () => {
+  it('keeps the rows the server answers unchanged, unselected, and takes changed and new ones fresh', async () => {
+    const cart = await openCart([cartRow(12), cartRow(15), cartRow(16)])
+    const [kept, repriced] = cart.model.cartList.value
+    cart.model.allSelect()
+    server.answers.set(productApi.cartItemList, [cartRow(12), cartRow(15, { number: 2 }), cartRow(18)])
+    cart.hide()
+    cart.show()
+    await flushPromises()
+
+    const rows = cart.model.cartList.value
+    expect(rows.map((row) => row.id)).toEqual([12, 15, 18])
+    expect(rows[0]).toBe(kept)
+    expect(rows[1]).not.toBe(repriced)
+    expect([rows.map((row) => row.selected), rows[1].number, cart.model.selectedList.value]).toEqual([[false, false, false], 2, []])
+  })
+})
+
 it('shows a guest the empty cart without asking the server', async () => {
   const model = (await openPage(useCartPage, '/pages/cart/cart')).model
   expect([model.hasLogin.value, model.loading.value, server.calls.length]).toEqual([false, false, 0])

@@ -15,6 +15,7 @@ import { mRouter } from '@/services/router'
 import { useMStore } from '@/services/store'
 import { usePanel, type PanelState } from '@/services/use-panel'
 import type { CartRow } from '@/components/cart/cart-row'
+import { keepDrawnRows } from '@/components/cart/keep-drawn-rows'
 import { ladderTotal } from '@/components/cart/cart-total'
 import { useLatestRequests, type QuantityOutcome } from '@/components/cart/latest-request'
 import type { ProductRecord, SkuChoice } from '@/components/product/product-record'
@@ -80,7 +81,7 @@ export function useCartPage(): CartPage {
   async function getCartItemList(refresh = false): Promise<void> {
     try {
       const { data } = await http.get<CartRow[]>(productApi.cartItemList)
-      const rows = (data ?? []).map((row) => ({ ...row, selected: false }))
+      const rows = keepDrawnRows(cartList.value, data ?? [])
       for (const row of rows) quantities.known(row.sku_id, Number(row.number))
       cartList.value = rows
       store.setCartNum(rows.filter((row) => row.status === 1).length)
