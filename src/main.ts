@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import { HOME_ROUTE } from '@/config/routes'
 import { exposePushForTesting } from '@/platform/push'
 import { afterFirstScreen } from '@/platform/first-screen'
-import { afterNextPaint, nextTask } from '@/platform/idle'
+import { afterFirstPaint, nextTask } from '@/platform/idle'
 import { holdFirstAnswers, startOfflineSupport } from '@/platform/offline'
 import { installShell, startShell } from '@/platform/shell'
 import { measureSafeArea } from '@/platform/system'
@@ -23,7 +23,7 @@ measureSafeArea()
 // The first page is asked for with the shell mounted: its module is on its way already, and
 // its drawing waits for it in any case. Then the rest of the launch runs in a task of its own:
 // on a slow phone, one task for it all would hold the first frames.
-afterNextPaint(() => {
+afterFirstPaint(() => {
   installShell({ routes: shellRoutes, homeRoute: HOME_ROUTE, notFoundPage })
   createApp(App).use(createPinia()).mount('#app')
   startShell()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint } from './idle'
+import { afterFirstPaint, afterNextPaint } from './idle'
 
 describe('afterNextPaint', () => {
   beforeEach(() => {
@@ -31,6 +31,32 @@ describe('afterNextPaint', () => {
     vi.advanceTimersByTime(99)
     expect(run).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    expect(run).toHaveBeenCalledOnce()
+  })
+})
+
+describe('afterFirstPaint', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['in the next task when the document is painted already', true, 0],
+    ['after the next frame when nothing is painted yet', false, 1],
+  ])('runs %s', (_case, painted, framesNeeded) => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue(painted ? [{ name: 'first-paint' } as PerformanceEntry] : [])
+    const run = vi.fn()
+    afterFirstPaint(run)
+    vi.advanceTimersByTime(0)
+    expect(run).toHaveBeenCalledTimes(framesNeeded === 0 ? 1 : 0)
+    frames.forEach((frame) => frame(16))
+    vi.advanceTimersByTime(0)
     expect(run).toHaveBeenCalledOnce()
   })
 })

@@ -37,3 +37,14 @@ export function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(once, 0))
   setTimeout(once, PAINT_FALLBACK_MS)
 }
+
+/**
+ * Runs `run` in a task of its own once the document has been painted: in the next task when
+ * it has been already (as a page's splash usually is before its script has run), otherwise
+ * after the next frame.
+ */
+export function afterFirstPaint(run: () => void): void {
+  const painted = (globalThis.performance?.getEntriesByType?.('paint').length ?? 0) > 0
+  if (painted) nextTask(run)
+  else afterNextPaint(run)
+}
