@@ -75,7 +75,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   if (!deps.db) app.addHook('onClose', async () => db.close())
 
   installEnvelope(app, await installRateLimits(app, settings.limits))
-  await installSecurityHeaders(app, settings)
+  installSecurityHeaders(app, settings)
   await serveFiles(app, settings)
   await chatSocket(app, ctx)
   registerApiRoutes(app, ctx)

@@ -15,10 +15,10 @@
  * that is an SVG, say) runs nothing, but for the service worker, whose script's policy is
  * the worker's own: it may fetch from this server (to keep and answer the app's files and
  * the catalogue) and nothing else. Headers only old browsers read are left out: every
- * header is written on every answer.
+ * header is written on every answer. They are the same for every answer but these, so they
+ * are worked out once, not on each request.
  */
-import fastifyHelmet from '@fastify/helmet'
-import type { FastifyInstance, FastifyRequest, onSendHookHandler } from 'fastify'
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler, onSendHookHandler } from 'fastify'
 import { siteApi } from '../../src/api/endpoints.ts'
 import { requestToken } from './auth/member-guard.ts'
 import { smsOutboxPath } from './routes/site.ts'
@@ -101,22 +101,26 @@ const notStoredWhenPersonal: onSendHookHandler = (request, reply, payload, done)
   done(null, payload)
 }
 
-/** Registers the headers; before the routes, so every route carries them. */
-export async function installSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: answerPolicy },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+/** The headers of every answer, the app shell's and the worker's script's replacing some. */
+export function everyAnswerHeaders(settings: Settings): Record<string, string> {
+  return {
+    'content-security-policy': policyText(answerPolicy),
+    'cross-origin-resource-policy': 'same-site',
+    'referrer-policy': 'strict-origin-when-cross-origin',
     // Only a shop served over https may ask browsers to keep to https.
-    strictTransportSecurity: settings.publicOrigin.startsWith('https:') ? { maxAge: halfYearSeconds, includeSubDomains: false } : false,
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    // A page's opener policy belongs on the app shell alone.
-    crossOriginOpenerPolicy: false,
-    originAgentCluster: false,
-    xDnsPrefetchControl: false,
-    xDownloadOptions: false,
-    xPermittedCrossDomainPolicies: false,
-    xXssProtection: false,
-  })
+    ...(settings.publicOrigin.startsWith('https:') ? { 'strict-transport-security': `max-age=${halfYearSeconds}` } : {}),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+  }
+}
+
+/** Registers the headers; before the routes, so every route carries them. */
+export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const headers = everyAnswerHeaders(settings)
+  const everyAnswer: onRequestHookHandler = (_request, reply, done) => {
+    reply.headers(headers)
+    done()
+  }
+  app.addHook('onRequest', everyAnswer)
   app.addHook('onSend', notStoredWhenPersonal)
 }
