@@ -1,7 +1,8 @@
 /**
  * Reading many rows of many columns. better-sqlite3 names every value of every row through
- * V8's API, which costs about twice what naming them in a loop here does; a page of order
- * records or product cards reads hundreds of values, so its reads take the rows as arrays.
+ * V8's API, which costs about one and a half times what naming them in a loop here does; a
+ * page of order records or product cards reads hundreds of values, so it takes its rows as
+ * arrays and names them here.
  */
 import type BetterSqlite3 from 'better-sqlite3'
 
