@@ -47,7 +47,7 @@ describe('searching the catalogue', () => {
 
   const keywords = [
     '茶', '苹果', '红富士', '山野集', '冷链到家', '苹果 红', '龙井 茶', 't恤', 'T恤', '保温', '保温杯1', '保温杯31 保温',
-    '鲸鱼', '鲸鱼罐头', '多汁果园', '100%', '_',
+    '鲸鱼', '鲸鱼罐头', '多汁果园', '100%', '_', '"红富士"', '苹果*', 'name:龙井', 'NOT',
   ]
 
   // Every word in the list's own order; in the other orders, words found each way (one or two
