@@ -10,6 +10,12 @@ function numberBox(modelValue: number, limits: { min?: number; max?: number; dis
 }
 
 describe('ZvNumberBox', () => {
+  it('names its buttons and its field for a screen reader', () => {
+    const wrapper = numberBox(3)
+    const names = ['.van-stepper__minus', '.van-stepper__plus', '.van-stepper__input'].map((part) => wrapper.find(part).attributes('aria-label'))
+    expect(names).toEqual(['减少数量', '增加数量', '数量'])
+  })
+
   it.each([
     ['plus', 5, '.van-stepper__plus'],
     ['minus', 1, '.van-stepper__minus'],

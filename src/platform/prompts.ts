@@ -50,6 +50,10 @@ const loadActionSheet = lazy<ActionSheetModule>(async () => {
 // the indicator, and hideLoading must then leave that toast alone.
 let loadingShown = false
 
+// Vant draws a toast in its popup, a dialog without a name; a toast is a passing message, read
+// out where it stands.
+const TOAST_ROLE = { role: 'status' }
+
 // Calls chain on the one load promise, so they run in the order they were made,
 // also those made before Vant's code arrived.
 function withToast(use: (toastModule: ToastModule) => void): void {
@@ -60,7 +64,7 @@ function withToast(use: (toastModule: ToastModule) => void): void {
 export function toast(title: string, duration = 1500): void {
   withToast(({ showToast }) => {
     loadingShown = false
-    showToast({ message: title, duration })
+    showToast({ message: title, duration, ...TOAST_ROLE })
   })
 }
 
@@ -68,7 +72,7 @@ export function toast(title: string, duration = 1500): void {
 export function showLoading(title = '加载中'): void {
   withToast(({ showLoadingToast }) => {
     loadingShown = true
-    showLoadingToast({ message: title, duration: 0, forbidClick: true })
+    showLoadingToast({ message: title, duration: 0, forbidClick: true, ...TOAST_ROLE })
   })
 }
 
