@@ -72,7 +72,36 @@ function takesTapAtCentre(element: Element): boolean {
   return hit !== null && element.contains(hit)
 }
 
+/** The first SKU of each of `count` products on sale with stock, one per product. */
+function buyableSkus(count: number): number[] {
+  return journey.mall.db
+    .prepare(
+      `SELECT MIN(s.id) FROM product_skus s JOIN products p ON p.id = s.product_id
+       WHERE p.status = 1 AND s.stock > 5 GROUP BY p.id ORDER BY p.id LIMIT ?`,
+    )
+    .pluck()
+    .all(count) as number[]
+}
+
 describe('cart', () => {
+  it('draws a cart of thirty rows as the member scrolls to its end, and 全选 ticks all thirty for 结算', async () => {
+    const skus = buyableSkus(30)
+    expect(skus).toHaveLength(30)
+    fillCart(skus.map((sku) => [sku, 1]))
+    const { cart } = await openCart('cart thirty rows')
+    const rows = cart.locator('.cart-row')
+    expect(await rows.count()).toBeLessThan(30)
+
+    await expect
+      .poll(async () => {
+        await cart.evaluate((main) => main.scrollBy(0, main.clientHeight))
+        return rows.count()
+      })
+      .toBe(30)
+    await cart.locator('.cart-footer').getByText('全选').click()
+    await cart.getByRole('button', { name: '结算(30)' }).waitFor()
+  })
+
   it('moves a row to another colour and size through the picker, confirmed by a tap on 完成', async () => {
     fillCart([[skuOf(TSHIRT, '黑色,M'), 1]])
     const { page, cart } = await openCart('cart sku change')
