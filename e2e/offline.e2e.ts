@@ -156,6 +156,22 @@ describe('offline', () => {
     await home.locator('[data-product-id]').first().waitFor()
   })
 
+  it('says a page it has not fetched yet cannot open without a connection, and opens it once back', async () => {
+    const page = await openPhone(journey, 'offline far page')
+    await page.goto(journey.mall.url)
+    await topPage(page, HOME).locator('[data-product-id]').first().waitFor()
+    await workerInCharge(page)
+
+    await page.context().setOffline(true)
+    await page.goto(`${journey.mall.url}#/pages/index/notice/notice`)
+    const notices = topPage(page, '/pages/index/notice/notice')
+    await notices.getByText('网络不可用，请连接网络后重试').waitFor()
+    expect(await notices.getByText('页面不存在').count()).toBe(0)
+    await page.context().setOffline(false)
+    await notices.getByRole('button', { name: '重新加载' }).click()
+    await page.getByText('关于防范电信诈骗的提醒').waitFor()
+  })
+
   it("keeps none of a member's answers, payments or the cashier in any cache", async () => {
     const page = await openAsMember(journey, 'member caches')
     await page.goto(journey.mall.url)

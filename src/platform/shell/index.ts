@@ -4,7 +4,7 @@ import type { ShellConfig } from './types'
 export type * from './types'
 export { default as ShellView } from './ShellView.vue'
 export { default as Spinner } from './Spinner.vue'
-export { back, getCurrentPages, preloadPage, push, redirectTo, reLaunch, startShell, switchTab, MAX_PAGES } from './page-stack'
+export { back, getCurrentPages, preloadPage, push, redirectTo, reLaunch, reloadTopPage, startShell, switchTab, MAX_PAGES } from './page-stack'
 export {
   definePageModel,
   onHide,

@@ -360,6 +360,12 @@ export function replacePageQuery(entry: PageEntry, query: PageQuery): void {
   if (top) history?.replace(urlOf(entry))
 }
 
+/** Opens the top page afresh in its place: a page whose module could not be fetched asks for it again. */
+export function reloadTopPage(): void {
+  const top = topEntry.value
+  if (top) redirectTo(urlOf(top))
+}
+
 /** The open pages bottom to top, as entries whose `model` a page below can be handed values through. */
 export function getCurrentPages(): PageEntry[] {
   return [...stack]
