@@ -156,6 +156,26 @@ describe('offline', () => {
     await home.locator('[data-product-id]').first().waitFor()
   })
 
+  it('says why the cart cannot be read without a connection, instead of calling it empty, and reads it once back', async () => {
+    const db = journey.mall.db
+    const sku = db.prepare('SELECT id, product_id FROM product_skus WHERE stock > 5 ORDER BY id LIMIT 1').get() as { id: number; product_id: number }
+    db.prepare('INSERT INTO cart_items (member_id, product_id, sku_id, number, created_at, updated_at) VALUES (?, ?, ?, 1, 0, 0)').run(demoMemberId(journey), sku.product_id, sku.id)
+    const page = await openAsMember(journey, 'offline cart')
+    await page.goto(`${journey.mall.url}#${CART}`)
+    const cart = topPage(page, CART)
+    await cart.locator('.cart-page__rows').waitFor()
+    await workerInCharge(page)
+
+    await page.context().setOffline(true)
+    await page.reload()
+    const retry = cart.getByRole('button', { name: '重新加载' })
+    await retry.waitFor()
+    expect(await cart.getByText('空空如也').count()).toBe(0)
+    await page.context().setOffline(false)
+    await retry.click()
+    await cart.locator('.cart-page__rows').waitFor()
+  })
+
   it('says a page it has not fetched yet cannot open without a connection, and opens it once back', async () => {
     const page = await openPhone(journey, 'offline far page')
     await page.goto(journey.mall.url)

@@ -55,6 +55,18 @@ describe('selection', () => {
   })
 })
 
+describe('reading the cart', () => {
+  it('says why a cart could not be read, instead of calling it empty, and reads it again', async () => {
+    const { model } = await openCart([])
+    server.answers.set(productApi.cartItemList, new Refusal('网络连接失败，请稍后重试'))
+    await model.getCartItemList()
+    expect([model.cartList.value, model.errorInfo.value, model.loading.value]).toEqual([[], '网络连接失败，请稍后重试', false])
+    server.answers.set(productApi.cartItemList, [cartRow(12)])
+    await model.getCartItemList()
+    expect([model.cartList.value.map((row) => row.id), model.errorInfo.value]).toEqual([[12], ''])
+  })
+})
+
 describe('quantities', () => {
   it('takes a refused increment back with the server message', async () => {
     const { model } = await openCart([cartRow(12, { number: 3 })])

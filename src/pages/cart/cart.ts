@@ -29,6 +29,8 @@ export interface CartPage {
   isAllselected: Ref<boolean>
   sumPrice: ComputedRef<string>
   loading: Ref<boolean>
+  /** Why the cart could not be read; '' once it was. */
+  errorInfo: Ref<string>
   specClass: Ref<PanelState>
   productDetail: Ref<ProductRecord | null>
   getCartItemList(refresh?: boolean): Promise<void>
@@ -58,6 +60,7 @@ export function useCartPage(): CartPage {
   const selectedList = ref<number[]>([])
   const isAllselected = ref(false)
   const loading = ref(true)
+  const errorInfo = ref('')
   const spec = usePanel()
   const productDetail = ref<ProductRecord | null>(null)
   const currentSkuId = ref(0)
@@ -84,9 +87,12 @@ export function useCartPage(): CartPage {
       const rows = keepDrawnRows(cartList.value, data ?? [])
       for (const row of rows) quantities.known(row.sku_id, Number(row.number))
       cartList.value = rows
+      errorInfo.value = ''
       store.setCartNum(rows.filter((row) => row.status === 1).length)
-    } catch {
+    } catch (e) {
+      // An unread cart is not an empty one: the failure view says why and reads it again.
       cartList.value = []
+      errorInfo.value = errorText(e)
     } finally {
       loading.value = false
       if (refresh) stopPullDownRefresh()
@@ -97,6 +103,7 @@ export function useCartPage(): CartPage {
     hasLogin.value = store.hasLogin
     if (!hasLogin.value) {
       cartList.value = []
+      errorInfo.value = ''
       resetSelection()
       loading.value = false
       return
@@ -256,7 +263,7 @@ export function useCartPage(): CartPage {
   }
 
   return {
-    hasLogin, cartList, selectedList, isAllselected, sumPrice, loading, specClass: spec.state, productDetail,
+    hasLogin, cartList, selectedList, isAllselected, sumPrice, loading, errorInfo, specClass: spec.state, productDetail,
     getCartItemList, selected, allSelect, sub, add, numberChange, numberBlur, deleteCartItem, clearCart, toggleSpec,
     hideSpec: spec.close, createOrder, navTo,
   }
