@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { back, configureShell, getCurrentPages, MAX_PAGES, push, redirectTo, reLaunch, startShell, switchTab } from './page-stack'
-import { formatPageUrl } from './page-url'
+import { withQuery } from '@/platform/query-string'
 import { HOME, shellConfig } from './test/fixtures'
 
 const routesOnStack = (): string[] => getCurrentPages().map((entry) => entry.route)
@@ -79,7 +79,7 @@ describe('opening a page that is open already', () => {
     ['a lone page at the bottom is gone back to', [['reLaunch', '/pages/a'], ['push', '/pages/b'], ['redirectTo', '/pages/a']], ['/pages/a']],
   ])('%s', (_name, steps, expected) => {
     run(steps)
-    expect(getCurrentPages().map((entry) => formatPageUrl(entry.route, entry.query))).toEqual(expected)
+    expect(getCurrentPages().map((entry) => withQuery(entry.route, entry.query))).toEqual(expected)
   })
 
 })

@@ -1,10 +1,11 @@
 import { computed, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
 import { onAppHide, onAppShow } from '@/platform/app-lifecycle'
 import { afterFirstScreen } from '@/platform/first-screen'
+import { withQuery } from '@/platform/query-string'
 import { syncBrowserHistory, type HistorySync } from './browser-history'
 import { createPageContext, runHooks, type PageContext } from './page-context'
 import { preloadPageComponent } from './page-component'
-import { formatPageUrl, parsePageUrl, type PageTarget } from './page-url'
+import { parsePageUrl, type PageTarget } from './page-url'
 import { warmTitleIconFont } from './title-icon-font'
 import type { PageEntry, PageLoader, PageQuery, RouteRecord, ShellConfig } from './types'
 
@@ -94,13 +95,13 @@ function createEntry(target: PageTarget): PageEntry {
 }
 
 function urlOf(entry: PageEntry | undefined): string {
-  return entry ? formatPageUrl(entry.route, entry.query) : homeRoute
+  return entry ? withQuery(entry.route, entry.query) : homeRoute
 }
 
 // A tab shows whatever its query; another page only with the query of the address.
 function showsTarget(entry: PageEntry, target: PageTarget): boolean {
   if (entry.route !== target.path) return false
-  return isTab(target.path) || urlOf(entry) === formatPageUrl(target.path, target.query)
+  return isTab(target.path) || urlOf(entry) === withQuery(target.path, target.query)
 }
 
 // The kept home tab, or a new one that is drawn only once it is shown.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatPageUrl, parsePageUrl } from './page-url'
+import { withQuery } from '@/platform/query-string'
+import { parsePageUrl } from './page-url'
 
 describe('parsePageUrl', () => {
   it.each([
@@ -23,15 +24,15 @@ describe('parsePageUrl', () => {
   })
 })
 
-describe('formatPageUrl', () => {
+describe('a page url written with withQuery', () => {
   it('reads back unchanged through parsePageUrl', () => {
     const query = { data: '{"a":"x&y=1"}', title: '充值 100%', id: '5' }
-    const url = formatPageUrl('/pages/a', query)
+    const url = withQuery('/pages/a', query)
     expect(parsePageUrl(url)).toEqual({ path: '/pages/a', query })
   })
 
   it('leaves a path without query bare', () => {
-    expect(formatPageUrl('/pages/product/product', { id: '5' })).toBe('/pages/product/product?id=5')
-    expect(formatPageUrl('/pages/a', {})).toBe('/pages/a')
+    expect(withQuery('/pages/product/product', { id: '5' })).toBe('/pages/product/product?id=5')
+    expect(withQuery('/pages/a', {})).toBe('/pages/a')
   })
 })

@@ -51,9 +51,3 @@ export function parsePageUrl(url: string): PageTarget {
   const path = '/' + rawPath.replace(/^\/+/, '')
   return { path, query: mark < 0 ? {} : parseQuery(text.slice(mark + 1)) }
 }
-
-/** The url of a page as the address bar shows it, each query value encoded so it reads back unchanged. */
-export function formatPageUrl(path: string, query: PageQuery): string {
-  const pairs = Object.entries(query).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
-}
