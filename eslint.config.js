@@ -25,8 +25,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/src/**/*.ts'],
     plugins: { layers: layersPlugin(fileURLToPath(new URL('./src', import.meta.url))) },
+    rules: { 'layers/shares-only-the-contract': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
     rules: { 'layers/imports-point-down': 'error' },
   },
 )

@@ -2,6 +2,10 @@
 // imports only from its own layer or the layers below it. A page's files (its route path
 // with .vue, .ts, .test.ts) import no other page's files; shared page parts live in
 // components or services. Test files may also import any test fixture folder.
+//
+// Lint rule `layers/shares-only-the-contract`: the shop server (server/src) and the client
+// share only the contract under src/api (endpoint paths, answer shapes, request schemas,
+// the cents rules). The server imports nothing else of src/, and the client nothing of server/.
 import { dirname, relative, resolve, sep } from 'node:path'
 
 /** From the bottom up; `main` is src/main.ts. */
@@ -41,13 +45,35 @@ export function importProblem(from, to) {
   return null
 }
 
+/**
+ * Why `from` may not import `to` across the client and the server (both relative to the
+ * project's root), or null when it may.
+ */
+export function sharingProblem(from, to) {
+  if (from.startsWith('server/src/') && to.startsWith('src/') && !to.startsWith('src/api/')) {
+    return 'the server imports from the client only the contract under src/api'
+  }
+  if (from.startsWith('src/') && to.startsWith('server/')) return 'the client imports nothing of the server'
+  return null
+}
+
 function resolveSource(source, filename, srcRoot) {
   if (source.startsWith('@/')) return resolve(srcRoot, source.slice(2))
   if (source.startsWith('.')) return resolve(dirname(filename), source)
   return undefined
 }
 
-/** The rule, set up with the absolute path of src/. */
+// Every form that names another module: imports, re-exports and lazy imports.
+function importVisitors(check) {
+  return {
+    ImportDeclaration: (node) => check(node, node.source.value),
+    ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+    ExportAllDeclaration: (node) => check(node, node.source.value),
+    ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+  }
+}
+
+/** The rules, set up with the absolute path of src/. */
 export function layersPlugin(srcRoot) {
   const rule = {
     meta: { type: 'problem', schema: [], messages: { upward: '{{problem}} ("{{source}}")' } },
@@ -64,13 +90,24 @@ export function layersPlugin(srcRoot) {
         const problem = importProblem(from, to)
         if (problem) context.report({ node, messageId: 'upward', data: { problem, source } })
       }
-      return {
-        ImportDeclaration: (node) => check(node, node.source.value),
-        ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-        ExportAllDeclaration: (node) => check(node, node.source.value),
-        ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
-      }
+      return importVisitors(check)
     },
   }
-  return { rules: { 'imports-point-down': rule } }
+  const sharing = {
+    meta: { type: 'problem', schema: [], messages: { shared: '{{problem}} ("{{source}}")' } },
+    create(context) {
+      const filename = context.filename
+      const root = dirname(srcRoot)
+      const from = posix(relative(root, filename))
+      function check(node, source) {
+        if (typeof source !== 'string') return
+        const target = resolveSource(source, filename, srcRoot)
+        if (!target) return
+        const problem = sharingProblem(from, posix(relative(root, target)))
+        if (problem) context.report({ node, messageId: 'shared', data: { problem, source } })
+      }
+      return importVisitors(check)
+    },
+  }
+  return { rules: { 'imports-point-down': rule, 'shares-only-the-contract': sharing } }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { importProblem } from './eslint-layers.js'
+import { importProblem, sharingProblem } from './eslint-layers.js'
 
 describe('import directions of the client layers', () => {
   it.each([
@@ -37,5 +37,26 @@ describe('import directions of the client layers', () => {
     ['components/ZvTag.vue', 'env.d.ts'],
   ])('lets %s import %s', (from, to) => {
     expect(importProblem(from, to)).toBeNull()
+  })
+})
+
+describe('what the client and the server share', () => {
+  it.each([
+    ['server/src/routes/cart.ts', 'src/services/money.ts', /only the contract under src\/api/],
+    ['server/src/routes/cart.ts', 'src/config/constants.ts', /only the contract under src\/api/],
+    ['server/src/routes/cart.ts', 'src/apiary/x.ts', /only the contract under src\/api/],
+    ['src/api/endpoints.ts', 'server/src/db/index.ts', /nothing of the server/],
+    ['src/pages/cart/cart.ts', 'server/src/orders/lines.ts', /nothing of the server/],
+  ])('refuses %s importing %s', (from, to, problem) => {
+    expect(sharingProblem(from, to)).toMatch(problem)
+  })
+
+  it.each([
+    ['server/src/routes/cart.ts', 'src/api/endpoints.ts'],
+    ['server/src/orders/record.ts', 'src/api/answers/order.ts'],
+    ['server/src/routes/cart.ts', 'server/src/http/envelope.ts'],
+    ['src/pages/cart/cart.ts', 'src/api/endpoints.ts'],
+  ])('lets %s import %s', (from, to) => {
+    expect(sharingProblem(from, to)).toBeNull()
   })
 })

@@ -3,20 +3,21 @@
  * client's endpoint catalogue, and the built client with its pictures.
  */
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { openDatabase, type Database } from './db/index.ts'
+import type { Database } from './db/database.ts'
+import { openDatabase } from './db/index.ts'
 import type { AppContext, Clock } from './context.ts'
-import { chatSocket } from './chat-socket.ts'
-import { serveFiles } from './client-files.ts'
-import { ApiError, failure, messages } from './envelope.ts'
-import { installRateLimits, type LimitHook } from './rate-limits.ts'
-import { installSecurityHeaders } from './security-headers.ts'
-import { AnswerLog, loggerOptions, type LogStream } from './request-log.ts'
+import { chatSocket } from './chat/socket.ts'
+import { serveFiles } from './http/client-files.ts'
+import { ApiError, failure, messages } from './http/envelope.ts'
+import { installRateLimits, type LimitHook } from './http/rate-limits.ts'
+import { installSecurityHeaders } from './http/security-headers.ts'
+import { AnswerLog, loggerOptions, type LogStream } from './http/request-log.ts'
 import { createOrderEvents } from './orders/events.ts'
 import { registerApiRoutes } from './routes/index.ts'
 import type { Settings } from './settings.ts'
-import { clientFailure, frameworkFailure } from './transport-failures.ts'
+import { clientFailure, frameworkFailure } from './http/transport-failures.ts'
 import { scheduleUpkeep } from './upkeep.ts'
-import { ajvOptions, schemaErrorFormatter } from './validation.ts'
+import { ajvOptions, schemaErrorFormatter } from './http/validation.ts'
 
 /** What a caller may hand in instead of the defaults. */
 export interface AppDeps {

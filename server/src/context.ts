@@ -1,5 +1,5 @@
 /** What every route module is given: the database, the clock, the settings and the order events. */
-import type { Database } from './db/index.ts'
+import type { Database } from './db/database.ts'
 import type { OrderEvents } from './orders/events.ts'
 import type { Settings } from './settings.ts'
 

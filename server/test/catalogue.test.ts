@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/index.ts'
 import { cataloguePaths } from '../src/routes/catalogue-stubs.ts'
 import { registerApiRoutes } from '../src/routes/index.ts'
-import { ajvOptions } from '../src/validation.ts'
+import { ajvOptions } from '../src/http/validation.ts'
 import { call, testClock, testSettings, testShop, type TestShop } from './fixtures.ts'
 
 const methods = ['GET', 'POST', 'PUT', 'DELETE'] as const

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
 import { siteApi } from '../../src/api/endpoints.ts'
 import { issueToken, sessionsPerMember, tokenLifeSeconds } from '../src/auth/tokens.ts'
-import { closeCodes } from '../src/chat-socket.ts'
-import { readClientFrame } from '../src/chat-frames.ts'
-import { lastCode } from '../src/sms.ts'
+import { closeCodes } from '../src/chat/socket.ts'
+import { readClientFrame } from '../src/chat/frames.ts'
+import { lastCode } from '../src/auth/sms-codes.ts'
 import { call, signedIn, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop

@@ -4,7 +4,7 @@ import { vi } from 'vitest'
 import { buildApp } from '../src/app.ts'
 import { issueToken } from '../src/auth/tokens.ts'
 import { openDatabase, type Database } from '../src/db/index.ts'
-import type { Envelope } from '../src/envelope.ts'
+import type { Envelope } from '../src/http/envelope.ts'
 import { defaultLimits, type Settings } from '../src/settings.ts'
 
 /** A fixed moment, so times in answers and rows are known. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { memberApi, siteApi } from '../../src/api/endpoints.ts'
-import { sendCode } from '../src/sms.ts'
+import { sendCode } from '../src/auth/sms-codes.ts'
 import { call, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { publicOrigin } from '../src/public-origin.ts'
+import { publicOrigin } from '../src/http/public-origin.ts'
 import { testSettings, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { commonApi, productApi } from '../../src/api/endpoints.ts'
 import { buildApp } from '../src/app.ts'
 import { openDatabase } from '../src/db/index.ts'
-import { slowAnswerMs } from '../src/request-log.ts'
+import { slowAnswerMs } from '../src/http/request-log.ts'
 import { defaultLimits } from '../src/settings.ts'
 import { testClock, testSettings } from './fixtures.ts'
 

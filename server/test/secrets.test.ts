@@ -5,7 +5,7 @@ import { issueToken } from '../src/auth/tokens.ts'
 import { openDatabase, seedIfEmpty } from '../src/db/index.ts'
 import { buildApp } from '../src/app.ts'
 import { cataloguePaths } from '../src/routes/catalogue-stubs.ts'
-import { sendCode } from '../src/sms.ts'
+import { sendCode } from '../src/auth/sms-codes.ts'
 import { testClock, testSettings } from './fixtures.ts'
 import type { FastifyInstance } from 'fastify'
 

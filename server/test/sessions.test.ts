@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { commonApi, siteApi } from '../../src/api/endpoints.ts'
 import { ownedBy } from '../src/auth/ownership.ts'
-import { ApiError } from '../src/envelope.ts'
+import { ApiError } from '../src/http/envelope.ts'
 import { buildApp } from '../src/app.ts'
 import { checkToken, hashToken, issueToken, revokeToken, sessionsPerMember, tokenLifeSeconds } from '../src/auth/tokens.ts'
 import { upkeepEveryMs } from '../src/upkeep.ts'

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { commonApi, memberApi, siteApi } from '../../src/api/endpoints.ts'
 import { hashPasswordSync } from '../src/db/passwords.ts'
-import { codeLifeSeconds, lastCode, resendSeconds, sendCode } from '../src/sms.ts'
+import { codeLifeSeconds, lastCode, resendSeconds, sendCode } from '../src/auth/sms-codes.ts'
 import { call, member, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { assertLoginAllowed, recordLoginFailure, recordLoginSuccess, type SignInAttempt, type SignInProof } from '../src/auth/login-throttle.ts'
 import { tokenLifeSeconds } from '../src/auth/tokens.ts'
-import { codeLifeSeconds, lastCode, resendSeconds, sendCode, verifyCode, type SmsUsage } from '../src/sms.ts'
+import { codeLifeSeconds, lastCode, resendSeconds, sendCode, verifyCode, type SmsUsage } from '../src/auth/sms-codes.ts'
 import { call, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop

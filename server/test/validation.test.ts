@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { commonApi, memberApi, productApi, siteApi } from '../../src/api/endpoints.ts'
 import { openDatabase } from '../src/db/index.ts'
 import { registerApiRoutes } from '../src/routes/index.ts'
-import type { JsonSchema } from '../src/validation.ts'
+import type { JsonSchema } from '../src/http/validation.ts'
 import { call, signedIn, testClock, testSettings, testShop, type TestShop } from './fixtures.ts'
 
 let shop: TestShop

@@ -7,9 +7,9 @@
  * unbound is held as pending under a random key that only its own sign-in answer
  * carries, and binding it later requires that key.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { unixSeconds, type Clock } from '../context.ts'
-import { ApiError } from '../envelope.ts'
+import { ApiError } from '../http/envelope.ts'
 import { freshKey, hashToken } from './tokens.ts'
 
 /** The external services that sign members in. */

@@ -1,6 +1,6 @@
 /** Invitation codes: every member has one, and a newcomer who brings one is linked to its owner. */
 import { randomInt } from 'node:crypto'
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 
 // No 0/O or 1/I: the code is read off posters and typed in by hand.
 const codeLetters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'

@@ -11,9 +11,9 @@
  *    limits its own tries.
  * A refusal says how many whole minutes, rounded up, are left until it lifts.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { unixSeconds, type Clock } from '../context.ts'
-import { ApiError } from '../envelope.ts'
+import { ApiError } from '../http/envelope.ts'
 import { tokenLifeSeconds } from './tokens.ts'
 
 /** A sign-in try: the mobile it is for and the client address it comes from. */

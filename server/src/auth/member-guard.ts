@@ -5,7 +5,7 @@
  */
 import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify'
 import type { AppContext } from '../context.ts'
-import { ApiError, messages } from '../envelope.ts'
+import { ApiError, messages } from '../http/envelope.ts'
 import { checkToken } from './tokens.ts'
 
 declare module 'fastify' {

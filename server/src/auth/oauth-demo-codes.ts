@@ -4,9 +4,9 @@
  * external service hands back to the shop. A code is tied to the `state` of the
  * sign-in it was issued for, and exchanged only together with that state.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { unixSeconds, type Clock } from '../context.ts'
-import { ApiError } from '../envelope.ts'
+import { ApiError } from '../http/envelope.ts'
 import { bindingMessages, identityOf, identityRow, type ExternalIdentity, type IdentityRow, type Provider } from './external-accounts.ts'
 import { freshKey, hashToken } from './tokens.ts'
 

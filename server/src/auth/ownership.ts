@@ -1,5 +1,5 @@
 /** Member records: one member never reaches another's by changing an id. */
-import { ApiError, messages } from '../envelope.ts'
+import { ApiError, messages } from '../http/envelope.ts'
 
 /** A row that belongs to a member. */
 export interface OwnedRecord {

@@ -4,11 +4,11 @@
  * guessed by trying them all, and an unknown mobile fails exactly like a wrong password.
  * A proven mobile remembers the client that proved it.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import type { Clock } from '../context.ts'
 import { hashPassword, verifyPassword } from '../db/passwords.ts'
-import { ApiError } from '../envelope.ts'
-import { verifyCode, type SmsUsage } from '../sms.ts'
+import { ApiError } from '../http/envelope.ts'
+import { verifyCode, type SmsUsage } from './sms-codes.ts'
 import { assertLoginAllowed, recordLoginFailure, recordLoginSuccess, type SignInAttempt } from './login-throttle.ts'
 
 /** Texts of the sign-in failures. */

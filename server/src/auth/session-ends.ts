@@ -3,7 +3,7 @@
  * chat socket) looks again at its tokens. Listeners are kept per database, so servers
  * over databases of their own, as in tests, do not hear each other.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 
 /** Told the member whose sessions, some or all, just ended. */
 export type SessionsEndedListener = (memberId: number) => void

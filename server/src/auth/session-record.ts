@@ -3,7 +3,7 @@
  * member record the client keeps. Member columns are named one by one, so the
  * password hash is never read for an answer.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import type { Clock } from '../context.ts'
 import { issueToken } from './tokens.ts'
 

@@ -7,7 +7,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto'
 import { limit } from '../db/prepared-parameters.ts'
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { unixSeconds, type Clock } from '../context.ts'
 import { sessionsEnded } from './session-ends.ts'
 

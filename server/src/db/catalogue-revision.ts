@@ -8,7 +8,7 @@
  * change reaches again.
  */
 import { changeSignal } from './change-signal.ts'
-import type { Database } from './index.ts'
+import type { Database } from './database.ts'
 import { keepAtMost } from './kept.ts'
 
 /** The catalogue's revision number; any change to what shoppers see moves it. */

@@ -1,10 +1,11 @@
 import BetterSqlite3 from 'better-sqlite3'
 import { countWrites } from './change-signal.ts'
 import { migrations, type Migration } from './migrations/index.ts'
+import type { Database } from './database.ts'
 import { seed, type SeedOptions } from './seed.ts'
 
-/** The shop's database handle. */
-export type Database = BetterSqlite3.Database
+// Callers that open a shop also name its handle; the shop's own modules import it from database.ts.
+export type { Database }
 
 // Enough for every statement the routes write out; lists filtered many ways make new texts.
 const keptStatements = 500

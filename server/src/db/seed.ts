@@ -1,4 +1,4 @@
-import type { Database } from './index.ts'
+import type { Database } from './database.ts'
 import { configValues } from './seed-data/config.ts'
 import { seedCatalogue } from './seed/catalogue.ts'
 import { seedContent } from './seed/content.ts'

@@ -4,8 +4,8 @@
  * shop's; the setting `apply_review_seconds` lets the server accept applications that
  * have waited that long, which the demo uses so the road can be walked end to end.
  */
-import type { Database } from '../db/index.ts'
-import { ApiError } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError } from '../http/envelope.ts'
 import { isResidentIdNumber } from './identity-number.ts'
 import { activePromoter, entryLevel, levelAnswer, promoterCents, promoterLevel } from './promoters.ts'
 import { distributionSettings } from './settings.ts'

@@ -1,5 +1,5 @@
 /** Withdrawal accounts: a bank card, a WeChat or an Alipay account in the holder's name. */
-import { fields, integer, text, type JsonSchema } from '../validation.ts'
+import { fields, integer, text, type JsonSchema } from '../http/validation.ts'
 
 export interface BankAccountBody {
   account_type: number

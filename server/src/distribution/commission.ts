@@ -8,7 +8,7 @@
  * commission, since the withdrawable figure is what is settled less what was drawn.
  * Listeners run inside the transaction of the order change.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import type { OrderEvent, OrderEvents } from '../orders/events.ts'
 import { activePromoter, promoterLevel } from './promoters.ts'
 

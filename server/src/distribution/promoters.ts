@@ -3,7 +3,7 @@
  * is summed from the commission and withdrawal rows at the time of asking; sales brought
  * count what their orders kept after refunds.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { centsText } from '../pricing/money.ts'
 
 export interface PromoterRow {

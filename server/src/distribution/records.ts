@@ -1,5 +1,5 @@
 /** Commission records as the promoter reads them: the order, its buyer and what it earned. */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { centsText } from '../pricing/money.ts'
 
 export interface RecordQuery {

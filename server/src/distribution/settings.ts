@@ -1,5 +1,5 @@
 /** The programme's settings, kept in `distribution_settings` so a shop changes them without a release. */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 
 export interface DistributionSettings {
   /** Seconds after which an application under review is accepted; 0 leaves it to a reviewer. */

@@ -2,7 +2,7 @@
  * A promoter's team: the members who registered through the promoter's link (first
  * level) and those they brought in turn (second level).
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 
 export type TeamLevel = 1 | 2
 

@@ -6,8 +6,8 @@
  * the withdrawal it made.
  */
 import { randomBytes } from 'node:crypto'
-import type { Database } from '../db/index.ts'
-import { ApiError, messages } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError, messages } from '../http/envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
 import { centsText, percentOfCents } from '../pricing/money.ts'
 import { activePromoter, withdrawableCents } from './promoters.ts'

@@ -4,8 +4,8 @@
  * figure on the member always equals the sum of its rows. Call inside the
  * transaction that causes the movement.
  */
-import type { Database } from '../db/index.ts'
-import { ApiError } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError } from '../http/envelope.ts'
 import { centsText } from '../pricing/money.ts'
 
 export type CreditType = 'user_money' | 'user_integral'

@@ -7,7 +7,7 @@
  * A completing order raises the level inside the completion's transaction; a refund on an
  * order that had completed takes back the growth it gave, and with it a level no longer reached.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import type { OrderEvent, OrderEvents } from '../orders/events.ts'
 
 /** What levels are reached by. */

@@ -3,8 +3,8 @@
  * 新人专享券, and tells the member of it. A type that is closed, expired or given out
  * leaves the newcomer without one; registering never fails for it.
  */
-import type { Database } from '../db/index.ts'
-import { ApiError } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError } from '../http/envelope.ts'
 import { notifyCouponGiven } from '../notifications/create.ts'
 import { receiveCoupon } from '../routes/coupons.ts'
 

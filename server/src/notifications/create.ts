@@ -3,7 +3,7 @@
  * event's key, so an event told twice (a repeated notify, a retried action) still makes
  * one notification.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 
 /** The kinds of notification; each has its tag text in the client. */
 export type NotificationKind = 'order' | 'refund' | 'coupon' | 'virtual' | 'remind'

@@ -3,7 +3,7 @@
  * back, virtual goods handed over on payment. They are written inside the transaction
  * that changed the order, so an order change and its notification stand or fall together.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import type { OrderEvent, OrderEvents } from '../orders/events.ts'
 import { centsText } from '../pricing/money.ts'
 import { addNotification } from './create.ts'

@@ -2,9 +2,8 @@
  * The notice that money paid for an attempt that could not settle went back the way it came,
  * with the amount, so the member knows where it is.
  */
-import type { Database } from '../db/index.ts'
-import { payTypeNames } from '../payments/attempt-status.ts'
-import type { OwedBack } from '../payments/returns.ts'
+import type { Database } from '../db/database.ts'
+import { payTypeNames, type OwedBack } from '../payments/attempt-status.ts'
 import { centsText } from '../pricing/money.ts'
 import { addNotification } from './create.ts'
 

@@ -4,8 +4,8 @@
  * and settles, paying the refund to the member's balance. One open application per line;
  * no line ever gets back more than its share of what the order paid.
  */
-import type { Database } from '../db/index.ts'
-import { ApiError, messages } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError, messages } from '../http/envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
 import type { OrderEvents } from './events.ts'
 import { linesOf, ownLine, ownOrder, type LineRow } from './owned-order.ts'

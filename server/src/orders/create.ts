@@ -4,8 +4,8 @@
  * order the first submission made.
  */
 import { randomInt } from 'node:crypto'
-import type { Database } from '../db/index.ts'
-import { ApiError, messages } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError, messages } from '../http/envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
 import { givePointName, orderGivePoints, spreadPoints, type PromotionDetail } from '../pricing/promotions.ts'
 import type { OrderEvents } from './events.ts'

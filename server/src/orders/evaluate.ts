@@ -2,8 +2,8 @@
  * Evaluating bought lines of a received order: once per line, then one follow-up. The
  * order counts as evaluated, and a received one completes, when its last bought line is.
  */
-import type { Database } from '../db/index.ts'
-import { ApiError } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError } from '../http/envelope.ts'
 import type { OrderEvents } from './events.ts'
 import { linesOf, ownLine, ownOrder, type LineRow } from './owned-order.ts'
 import { attachedPictures } from './pictures.ts'

@@ -3,7 +3,7 @@
  * commission). Listeners run synchronously inside the transaction that made
  * the change, so their writes stand or fall with it.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 
 export type OrderEventKind = 'paid' | 'shipped' | 'received' | 'completed' | 'cancelled' | 'closed' | 'refund-settled'
 

@@ -3,7 +3,7 @@
  * completes, for each line that has not gone back by then; a refund that settles on a line
  * afterwards takes that line's points back, as far as the member still holds them.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { moveCredit } from '../ledger/index.ts'
 import type { OrderEvent, OrderEvents } from './events.ts'
 import { OrderStatus } from './state.ts'

@@ -5,8 +5,8 @@
  * an invoice only while that tax is nothing.
  */
 import { ownedBy } from '../auth/ownership.ts'
-import type { Database } from '../db/index.ts'
-import { ApiError } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError } from '../http/envelope.ts'
 import { closeOpenAttempts } from '../payments/settle.ts'
 import { ownOrder } from './owned-order.ts'
 import { checkoutRules, invoiceTaxCents } from './quote.ts'

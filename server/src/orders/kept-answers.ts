@@ -5,7 +5,7 @@
  * once the database may have changed (see `../db/change-signal.ts`).
  */
 import { changeSignal } from '../db/change-signal.ts'
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { keepAtMost } from '../db/kept.ts'
 
 export type KeptOrderAnswer = (memberId: number, key: string, compute: () => Buffer) => Buffer

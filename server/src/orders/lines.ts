@@ -5,8 +5,8 @@
  * needs in points, and the gifts that come with it.
  */
 import { keptRowsUntilCatalogueChanges } from '../db/catalogue-revision.ts'
-import type { Database } from '../db/index.ts'
-import { ApiError } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError } from '../http/envelope.ts'
 import { tiersBestFirst, tierUnitCents, type LadderTier } from '../pricing/ladder.ts'
 import { memberPriceCents } from '../pricing/member-price.ts'
 import { discountCents, marketingTermsOf, presaleOf, type EarnedGift } from '../pricing/promotions.ts'

@@ -1,6 +1,6 @@
 /** Reading a member's order and lines for a transition; another member's answers like a missing one. */
 import { ownedBy } from '../auth/ownership.ts'
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 
 export interface OrderRow {
   id: number

@@ -1,6 +1,6 @@
 /** Pictures attached to evaluations and after-sales applications: the member's own uploads, at most nine. */
-import type { Database } from '../db/index.ts'
-import { ApiError } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError } from '../http/envelope.ts'
 import { isOwnPicture } from '../routes/member-pictures.ts'
 
 export const MAX_ATTACHED_PICTURES = 9

@@ -4,8 +4,8 @@
  * answers these figures and order creation charges them, so the two cannot differ.
  */
 import { keptForEachDatabase } from '../db/catalogue-revision.ts'
-import type { Database } from '../db/index.ts'
-import { ApiError, messages } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError, messages } from '../http/envelope.ts'
 import type { CouponTerms } from '../pricing/coupon-terms.ts'
 import { percentOfCents } from '../pricing/money.ts'
 import { orderPromotions, type OrderPromotions } from '../pricing/promotions.ts'

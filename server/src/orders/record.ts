@@ -3,7 +3,7 @@
  * pickup point, coupon, carrier and invoice, money as decimal text and times as
  * Unix seconds in text ("0" for what has not happened).
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { allRows } from '../db/rows.ts'
 import { centsText } from '../pricing/money.ts'
 import { claimingStatuses } from './after-sales.ts'

@@ -5,7 +5,7 @@
  * a line may still have back is its share less its refunds paid or asked, and never more than
  * the order has left.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { OrderStatus } from './state.ts'
 
 /** The fields of an order line its share is worked out from. */

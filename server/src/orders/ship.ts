@@ -5,8 +5,8 @@
  */
 import { randomInt } from 'node:crypto'
 import type { AppContext } from '../context.ts'
-import type { Database } from '../db/index.ts'
-import { ApiError, messages } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError, messages } from '../http/envelope.ts'
 import { linesOf, type OrderRow } from './owned-order.ts'
 import { assertCanDo, OrderStatus, stateMessages } from './state.ts'
 import { parcelTrace } from './trace.ts'

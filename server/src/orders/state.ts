@@ -3,7 +3,7 @@
  * Every transition checks here first and then changes the row only while it still
  * holds the status it was read with, so a second tap finds the order moved on.
  */
-import { ApiError } from '../envelope.ts'
+import { ApiError } from '../http/envelope.ts'
 
 export const OrderStatus = {
   unpaid: 0,

@@ -3,8 +3,8 @@
  * transaction, changes the row only from the status it was checked in, and tells the
  * order events inside that transaction.
  */
-import type { Database } from '../db/index.ts'
-import { ApiError } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError } from '../http/envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
 import { closeOpenAttempts } from '../payments/settle.ts'
 import type { OrderEventKind, OrderEvents } from './events.ts'

@@ -17,3 +17,18 @@ export const payTypeNames: Record<CashierPayType, string> = {
   wechat: '微信支付',
   alipay: '支付宝支付',
 }
+
+/** Why the money could not settle. */
+export type ReturnReason = 'order_not_payable' | 'attempt_closed'
+
+/** Money taken for an attempt that cannot settle, owed back to the payer. */
+export interface OwedBack {
+  memberId: number
+  outTradeNo: string
+  payType: CashierPayType
+  amountCents: number
+  /** The order, or the recharge, the money was meant for. */
+  orderId?: number
+  rechargeId?: number
+  reason: ReturnReason
+}

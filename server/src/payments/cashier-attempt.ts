@@ -3,7 +3,7 @@
  * its confirm and cancel, and the notify find the attempt by its trade number and settle
  * it the same way, whatever it pays for.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import type { OrderEvents } from '../orders/events.ts'
 import type { CashierPayType } from './attempt-status.ts'
 import { cancelRecharge, rechargeByTrade, settleRecharge } from './recharge.ts'

@@ -3,8 +3,8 @@
  * settings; WeChat Pay and Alipay pay through a cashier, and this server has only the simulated
  * one of demo mode, so without demo mode they are closed whatever the settings say.
  */
-import type { Database } from '../db/index.ts'
-import { ApiError } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError } from '../http/envelope.ts'
 import { checkoutRules } from '../orders/quote.ts'
 import type { CashierPayType } from './attempt-status.ts'
 

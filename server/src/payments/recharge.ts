@@ -4,8 +4,8 @@
  * the amount and the bonus as two ledger rows in one transaction.
  */
 import { randomBytes } from 'node:crypto'
-import type { Database } from '../db/index.ts'
-import { ApiError } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError } from '../http/envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
 import { AttemptStatus, type CashierPayType } from './attempt-status.ts'
 import { returnToPayer } from './returns.ts'

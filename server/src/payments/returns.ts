@@ -4,23 +4,9 @@
  * came. The demo's simulated provider takes it back at once, so the row in the shop's books
  * is written returned. One row per attempt; the member is told of it.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { notifyPaymentReturned } from '../notifications/payment-returns.ts'
-import type { CashierPayType } from './attempt-status.ts'
-
-/** Why the money could not settle. */
-export type ReturnReason = 'order_not_payable' | 'attempt_closed'
-
-export interface OwedBack {
-  memberId: number
-  outTradeNo: string
-  payType: CashierPayType
-  amountCents: number
-  /** The order, or the recharge, the money was meant for. */
-  orderId?: number
-  rechargeId?: number
-  reason: ReturnReason
-}
+import type { OwedBack } from './attempt-status.ts'
 
 /** Records what is owed back, returns it through the provider and tells the member. Call inside the notify's transaction. */
 export function returnToPayer(db: Database, owed: OwedBack, at: number): void {

@@ -5,8 +5,8 @@
  * longer settle is returned to the payer, never applied to the order.
  */
 import { randomBytes } from 'node:crypto'
-import type { Database } from '../db/index.ts'
-import { ApiError, messages } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError, messages } from '../http/envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
 import type { OrderEvents } from '../orders/events.ts'
 import { OrderStatus, windowLapsed } from '../orders/state.ts'

@@ -4,7 +4,7 @@
  * order gives. Money is integer cents.
  */
 import { keptForEachDatabase } from '../db/catalogue-revision.ts'
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { centsText } from './money.ts'
 
 /** The promotion kinds of `products.marketing_type`; '' for a plain product. */

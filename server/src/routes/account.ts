@@ -16,11 +16,11 @@ import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import type { AppContext } from '../context.ts'
-import { ok } from '../envelope.ts'
+import { ok } from '../http/envelope.ts'
 import { followOrdersForLevels, growthOf } from '../members/levels.ts'
 import { rechargeById, rechargeTiers } from '../payments/recharge.ts'
 import { centsText } from '../pricing/money.ts'
-import { fields, integer, pageNumber, recordId } from '../validation.ts'
+import { fields, integer, pageNumber, recordId } from '../http/validation.ts'
 
 const pageSize = 10
 

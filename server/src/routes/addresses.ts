@@ -13,9 +13,9 @@ import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
-import type { Database } from '../db/index.ts'
-import { ok } from '../envelope.ts'
-import { fields, integer, mobile, pageNumber, recordId, text } from '../validation.ts'
+import type { Database } from '../db/database.ts'
+import { ok } from '../http/envelope.ts'
+import { fields, integer, mobile, pageNumber, recordId, text } from '../http/validation.ts'
 
 const pageSize = 10
 

@@ -12,9 +12,9 @@ import type { FastifyInstance } from 'fastify'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
-import { ok } from '../envelope.ts'
+import { ok } from '../http/envelope.ts'
 import { applyRefund, sendReturn, withdrawRefund, type RefundType } from '../orders/after-sales.ts'
-import { fields, integer, recordId, text } from '../validation.ts'
+import { fields, integer, recordId, text } from '../http/validation.ts'
 
 interface ApplyBody {
   id: number

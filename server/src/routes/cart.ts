@@ -12,9 +12,9 @@ import type { FastifyInstance } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
-import type { Database } from '../db/index.ts'
-import { ApiError, ok, type Envelope } from '../envelope.ts'
-import { fields, integer, recordId } from '../validation.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError, ok, type Envelope } from '../http/envelope.ts'
+import { fields, integer, recordId } from '../http/validation.ts'
 import { productMissing } from './product-detail.ts'
 
 /** Failure texts of adding to the cart. */

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, HTTPMethods } from 'fastify'
 import { endpointGroups } from '../../../src/api/endpoints.ts'
-import { failure, messages } from '../envelope.ts'
+import { failure, messages } from '../http/envelope.ts'
 
 const stubMethods: HTTPMethods[] = ['GET', 'POST', 'PUT', 'DELETE']
 

@@ -20,9 +20,9 @@ import { productApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
 import { likeParameter, limit } from '../db/prepared-parameters.ts'
 import { keptPerKeyUntilCatalogueChanges, keptUntilCatalogueChanges } from '../db/catalogue-revision.ts'
-import type { Database } from '../db/index.ts'
-import { jsonType, ok, okBytes, type Envelope } from '../envelope.ts'
-import { choice, fields, integer, pageNumber, text, type JsonSchema } from '../validation.ts'
+import type { Database } from '../db/database.ts'
+import { jsonType, ok, okBytes, type Envelope } from '../http/envelope.ts'
+import { choice, fields, integer, pageNumber, text, type JsonSchema } from '../http/validation.ts'
 import {
   cardColumns, cardsOf, categoriesWithDescendants, likePattern, productPage, type PageEnds, type ProductCard, type ProductFilter,
   type SortDirection,

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { commonApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
-import { ApiError, messages, ok, type Envelope } from '../envelope.ts'
+import { ApiError, messages, ok, type Envelope } from '../http/envelope.ts'
 import { openPayWays, payWayFields } from '../payments/pay-ways.ts'
-import { choice, fields, pageNumber, recordId, text } from '../validation.ts'
+import { choice, fields, pageNumber, recordId, text } from '../http/validation.ts'
 
 const pageSize = 10
 

@@ -8,10 +8,10 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { unixSeconds, type AppContext } from '../context.ts'
-import { ok } from '../envelope.ts'
+import { ok } from '../http/envelope.ts'
 import { advanceRefund } from '../orders/after-sales.ts'
 import { shipOrder } from '../orders/ship.ts'
-import { fields, recordId } from '../validation.ts'
+import { fields, recordId } from '../http/validation.ts'
 
 export const demoShipPath = '/demo/orders/:id/ship'
 export const demoRefundAdvancePath = '/demo/order-products/:id/refund-advance'

@@ -20,7 +20,7 @@ import { distributionApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import {
   createPromoterApply,
   createRegionalApply,
@@ -36,9 +36,9 @@ import { activePromoter, levelAnswer, promoterAnswer, promoterLevel } from '../d
 import { commissionRecords, selfOrderStat, type RecordQuery } from '../distribution/records.ts'
 import { teamCount, teamMembers, type TeamLevel } from '../distribution/team.ts'
 import { createWithdrawal, withdrawConfig, type WithdrawBody } from '../distribution/withdrawals.ts'
-import { ApiError, ok } from '../envelope.ts'
+import { ApiError, ok } from '../http/envelope.ts'
 import { centsText } from '../pricing/money.ts'
-import { fields, integer, mobile, pageNumber, recordId, text } from '../validation.ts'
+import { fields, integer, mobile, pageNumber, recordId, text } from '../http/validation.ts'
 
 const pageSize = 10
 const pageOnly = fields({ page: pageNumber })

@@ -9,10 +9,10 @@ import { memberApi, productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
-import type { Database } from '../db/index.ts'
-import { ApiError, ok, type Envelope } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError, ok, type Envelope } from '../http/envelope.ts'
 import { createEvaluations, evaluateMessages, followUpEvaluation, type NewEvaluation } from '../orders/evaluate.ts'
-import { fields, integer, pageNumber, recordId, text } from '../validation.ts'
+import { fields, integer, pageNumber, recordId, text } from '../http/validation.ts'
 
 const pageSize = 10
 const anonymousName = '匿名用户'

@@ -14,8 +14,8 @@ import { commonApi, memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
-import { ApiError, messages, ok } from '../envelope.ts'
-import { fields, integer, pageNumber, recordId, text } from '../validation.ts'
+import { ApiError, messages, ok } from '../http/envelope.ts'
+import { fields, integer, pageNumber, recordId, text } from '../http/validation.ts'
 import { isOwnPicture } from './member-pictures.ts'
 
 const pageSize = 10

@@ -11,8 +11,8 @@ import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import type { AppContext } from '../context.ts'
-import { ok } from '../envelope.ts'
-import { fields, integer, pageNumber, recordId } from '../validation.ts'
+import { ok } from '../http/envelope.ts'
+import { fields, integer, pageNumber, recordId } from '../http/validation.ts'
 import { productCard, productCardColumns, type ProductCardRow } from './member-product-card.ts'
 
 const pageSize = 10

@@ -12,10 +12,10 @@ import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
-import type { Database } from '../db/index.ts'
-import { ApiError, ok } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError, ok } from '../http/envelope.ts'
 import { centsText } from '../pricing/money.ts'
-import { fields, integer, pageNumber, recordId, text } from '../validation.ts'
+import { fields, integer, pageNumber, recordId, text } from '../http/validation.ts'
 
 const pageSize = 10
 

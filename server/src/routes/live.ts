@@ -20,10 +20,10 @@ import { memberGuard, requestToken } from '../auth/member-guard.ts'
 import { checkToken } from '../auth/tokens.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
-import { ApiError, messages, ok } from '../envelope.ts'
+import { ApiError, messages, ok } from '../http/envelope.ts'
 import { broadcastClipPath } from '../db/seed/messages-data.ts'
 import { centsText } from '../pricing/money.ts'
-import { fields, pageNumber, recordId } from '../validation.ts'
+import { fields, pageNumber, recordId } from '../http/validation.ts'
 
 const pageSize = 10
 // A card shows a few of the broadcast's products; its room shows them all.

@@ -9,10 +9,10 @@ import type { FastifyInstance } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
-import { ok } from '../envelope.ts'
+import { ok } from '../http/envelope.ts'
 import { ownOrder } from '../orders/owned-order.ts'
 import { traceSoFar, type TraceEvent } from '../orders/trace.ts'
-import { fields, recordId } from '../validation.ts'
+import { fields, recordId } from '../http/validation.ts'
 
 interface ParcelRow {
   express_no: string

@@ -2,9 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { commonApi } from '../../../src/api/endpoints.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
-import { ok } from '../envelope.ts'
+import { ok } from '../http/envelope.ts'
 import { memberGuard } from '../auth/member-guard.ts'
-import { choice, fields, text } from '../validation.ts'
+import { choice, fields, text } from '../http/validation.ts'
 
 const oauthClients = ['android', 'ios', 'h5'] as const
 

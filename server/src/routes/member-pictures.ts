@@ -12,8 +12,8 @@ import type { FastifyInstance } from 'fastify'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
-import type { Database } from '../db/index.ts'
-import { ApiError, messages, ok, type Envelope } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError, messages, ok, type Envelope } from '../http/envelope.ts'
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 

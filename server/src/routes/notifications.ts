@@ -15,9 +15,9 @@ import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import type { AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
-import { ApiError, messages, ok } from '../envelope.ts'
+import { ApiError, messages, ok } from '../http/envelope.ts'
 import { followOrderEvents } from '../notifications/order-notifications.ts'
-import { fields, pageNumber, recordId, text } from '../validation.ts'
+import { fields, pageNumber, recordId, text } from '../http/validation.ts'
 
 const pageSize = 10
 // A page of rows is the most one tap deletes.

@@ -13,9 +13,9 @@ import type { ExternalIdentity, Provider } from '../auth/external-accounts.ts'
 import { issueDemoCode } from '../auth/oauth-demo-codes.ts'
 import type { AppContext } from '../context.ts'
 import { demoExternalAccounts } from '../db/seed-data/external-accounts.ts'
-import { ApiError } from '../envelope.ts'
-import { publicOrigin } from '../public-origin.ts'
-import { choice, fields, text } from '../validation.ts'
+import { ApiError } from '../http/envelope.ts'
+import { publicOrigin } from '../http/public-origin.ts'
+import { choice, fields, text } from '../http/validation.ts'
 
 /** Where the client sends a member to authorize when no real WeChat app id is set. */
 export const oauthDemoPaths = { wechat: '/dev/oauth/wechat', apple: '/dev/oauth/apple' } as const

@@ -23,8 +23,8 @@ import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { keptForEachDatabase } from '../db/catalogue-revision.ts'
-import type { Database } from '../db/index.ts'
-import { ok, type Envelope } from '../envelope.ts'
+import type { Database } from '../db/database.ts'
+import { ok, type Envelope } from '../http/envelope.ts'
 import { createOrder, type CreatedOrder, type OrderChoices } from '../orders/create.ts'
 import { followOrdersForGivenPoints } from '../orders/give-points.ts'
 import type { PricedLine } from '../orders/lines.ts'
@@ -34,7 +34,7 @@ import {
 } from '../orders/quote.ts'
 import { centsText } from '../pricing/money.ts'
 import { givePointName } from '../pricing/promotions.ts'
-import { fields, integer, recordId, text, type JsonSchema } from '../validation.ts'
+import { fields, integer, recordId, text, type JsonSchema } from '../http/validation.ts'
 
 const sourceFields: Record<string, JsonSchema> = {
   type: text('订单来源', 32, { minLength: 1 }),

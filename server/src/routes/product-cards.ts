@@ -3,7 +3,7 @@
  * fields and the filters a list can be asked for. Only products on sale are listed.
  */
 import { likeParameter, limit } from '../db/prepared-parameters.ts'
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 import { allRows } from '../db/rows.ts'
 import { centsText } from '../pricing/money.ts'
 import { fewProductsHolding, keywordTerms } from './product-search.ts'

@@ -4,7 +4,7 @@
  * product a `LIKE '%text%'` finds; lists still apply their LIKE to what it found, and that
  * decides what a shopper is shown.
  */
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 
 /** The columns a search looks in: all three, or the name alone (suggestions). */
 export type SearchedColumns = 'all' | 'name'

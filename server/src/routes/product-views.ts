@@ -4,7 +4,7 @@
  * writes nothing by itself; a crash loses at most the last few seconds of counts.
  */
 import type { FastifyInstance } from 'fastify'
-import type { Database } from '../db/index.ts'
+import type { Database } from '../db/database.ts'
 
 export const viewsWrittenEveryMs = 5000
 

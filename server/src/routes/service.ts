@@ -8,8 +8,8 @@
 import type { FastifyInstance } from 'fastify'
 import { serviceApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
-import { ApiError, messages, ok } from '../envelope.ts'
-import { fields, recordId } from '../validation.ts'
+import { ApiError, messages, ok } from '../http/envelope.ts'
+import { fields, recordId } from '../http/validation.ts'
 
 const configFields = ['service_working_hours', 'service_on_line_working_hours', 'service_mobile'] as const
 

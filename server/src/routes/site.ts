@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { siteApi } from '../../../src/api/endpoints.ts'
 import { checkToken } from '../auth/tokens.ts'
 import type { AppContext } from '../context.ts'
-import { ApiError, messages, ok } from '../envelope.ts'
-import { lastCode } from '../sms.ts'
-import { fields, mobile, text } from '../validation.ts'
+import { ApiError, messages, ok } from '../http/envelope.ts'
+import { lastCode } from '../auth/sms-codes.ts'
+import { fields, mobile, text } from '../http/validation.ts'
 
 /** Where the demo reads the codes the shop would have sent by text message. */
 export const smsOutboxPath = '/dev/sms-outbox'

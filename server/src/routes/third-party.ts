@@ -27,8 +27,8 @@ import { ownedBy } from '../auth/ownership.ts'
 import { openSession, type SessionRecord } from '../auth/session-record.ts'
 import type { AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
-import { ApiError, ok, type Envelope } from '../envelope.ts'
-import { choice, fields, pageNumber, recordId, text } from '../validation.ts'
+import { ApiError, ok, type Envelope } from '../http/envelope.ts'
+import { choice, fields, pageNumber, recordId, text } from '../http/validation.ts'
 
 const pageSize = 10
 

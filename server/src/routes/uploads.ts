@@ -3,7 +3,7 @@
  * repository holds no picture files for them. Members' own uploads are plain files.
  */
 import type { FastifyInstance } from 'fastify'
-import { ApiError, messages } from '../envelope.ts'
+import { ApiError, messages } from '../http/envelope.ts'
 import { pictureForPath } from '../pictures/product-svg.ts'
 
 const pictureFolders = ['products', 'cates', 'adverts'] as const

@@ -8,9 +8,9 @@ import type { FastifyInstance } from 'fastify'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
-import type { Database } from '../db/index.ts'
-import { ApiError, ok, type Envelope } from '../envelope.ts'
-import { fields, text } from '../validation.ts'
+import type { Database } from '../db/database.ts'
+import { ApiError, ok, type Envelope } from '../http/envelope.ts'
+import { fields, text } from '../http/validation.ts'
 
 /** Texts of a verification. */
 export const verifyMessages = {

@@ -4,7 +4,7 @@ import { openDatabase, seedIfEmpty, type Database } from '../../src/db/index.ts'
 import { verifyPassword } from '../../src/db/passwords.ts'
 import { configValues } from '../../src/db/seed-data/config.ts'
 import { closeLapsedOrders } from '../../src/orders/transitions.ts'
-import { robotAnswer } from '../../src/chat-conversation.ts'
+import { robotAnswer } from '../../src/chat/conversation.ts'
 import { pictureForPath } from '../../src/pictures/product-svg.ts'
 
 const NOW = 1_798_000_000

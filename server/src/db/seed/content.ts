@@ -2,7 +2,7 @@ import { picturePaths } from '../../pictures/product-svg.ts'
 import { advertSeeds, type AdvertTarget } from '../seed-data/adverts.ts'
 import { agreementSeeds, appVersionSeeds, helperSeeds, hotSearchSeeds, noticeSeeds } from '../seed-data/content.ts'
 import { DAY, idOf, type SeedContext } from './context.ts'
-import type { Database } from '../index.ts'
+import type { Database } from '../database.ts'
 
 /** Seeds adverts, notices, help articles, agreements, hot searches and the app versions. */
 export function seedContent(ctx: SeedContext): void {

@@ -1,4 +1,4 @@
-import type { Database } from '../index.ts'
+import type { Database } from '../database.ts'
 import type { Random } from './random.ts'
 
 /** What every seeding step shares. */

@@ -12,11 +12,11 @@
  */
 import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, RouteOptions } from 'fastify'
-import { siteApi } from '../../src/api/endpoints.ts'
+import { siteApi } from '../../../src/api/endpoints.ts'
 import { clientAddress } from './client-address.ts'
 import { servesFiles } from './client-files.ts'
 import { ApiError, messages } from './envelope.ts'
-import type { RateLimits } from './settings.ts'
+import type { RateLimits } from '../settings.ts'
 
 const minute = 60_000
 

@@ -19,10 +19,10 @@
  * are worked out once, not on each request.
  */
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler, onSendHookHandler } from 'fastify'
-import { siteApi } from '../../src/api/endpoints.ts'
-import { requestToken } from './auth/member-guard.ts'
-import { smsOutboxPath } from './routes/site.ts'
-import type { Settings } from './settings.ts'
+import { siteApi } from '../../../src/api/endpoints.ts'
+import { requestToken } from '../auth/member-guard.ts'
+import { smsOutboxPath } from '../routes/site.ts'
+import type { Settings } from '../settings.ts'
 
 type Directives = Record<string, string[]>
 

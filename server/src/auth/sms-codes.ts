@@ -3,9 +3,9 @@
  * table, where a demo reader can pick it up at `/dev/sms-outbox`.
  */
 import { randomInt } from 'node:crypto'
-import type { Database } from './db/index.ts'
-import { unixSeconds, type Clock } from './context.ts'
-import { ApiError, messages } from './envelope.ts'
+import type { Database } from '../db/database.ts'
+import { unixSeconds, type Clock } from '../context.ts'
+import { ApiError, messages } from '../http/envelope.ts'
 
 /** What a code is for; one code never serves another purpose. */
 export type SmsUsage = 'login' | 'register' | 'password'

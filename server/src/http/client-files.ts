@@ -11,7 +11,7 @@ import { basename, relative, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { appShellHeaders, workerScriptHeaders } from './security-headers.ts'
-import type { Settings } from './settings.ts'
+import type { Settings } from '../settings.ts'
 
 const yearSeconds = 365 * 86_400
 const hourSeconds = 3600

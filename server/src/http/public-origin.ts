@@ -1,6 +1,6 @@
 /** The address members open the shop at, as pages that send a visitor back to the shop need it. */
 import type { FastifyInstance } from 'fastify'
-import type { Settings } from './settings.ts'
+import type { Settings } from '../settings.ts'
 
 const wildcardHosts = new Set(['0.0.0.0', '::', ''])
 

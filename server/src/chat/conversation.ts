@@ -1,6 +1,6 @@
 /** Each member's chat conversation as kept in the database, and the robot's answers. */
-import type { Database } from './db/index.ts'
-import type { ChatMessageAnswer, MessageType } from './chat-frames.ts'
+import type { Database } from '../db/database.ts'
+import type { ChatMessageAnswer, MessageType } from './frames.ts'
 
 /** Messages in a page of history. */
 export const HISTORY_PAGE = 10

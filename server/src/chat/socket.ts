@@ -16,14 +16,14 @@
 import fastifyWebsocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import { onSessionsEnded } from './auth/session-ends.ts'
-import { checkToken } from './auth/tokens.ts'
-import { createAgentDesk, type Agent } from './chat-agents.ts'
-import { addChatMessage, conversationPage, matchingAnswer, robotAnswer, ROBOT_NAME } from './chat-conversation.ts'
-import { readClientFrame, type ClientFrame, type MessageType, type ServerFrame } from './chat-frames.ts'
-import { unixSeconds, type AppContext } from './context.ts'
-import { messages } from './envelope.ts'
-import { isOwnPicture } from './routes/member-pictures.ts'
+import { onSessionsEnded } from '../auth/session-ends.ts'
+import { checkToken } from '../auth/tokens.ts'
+import { createAgentDesk, type Agent } from './agents.ts'
+import { addChatMessage, conversationPage, matchingAnswer, robotAnswer, ROBOT_NAME } from './conversation.ts'
+import { readClientFrame, type ClientFrame, type MessageType, type ServerFrame } from './frames.ts'
+import { unixSeconds, type AppContext } from '../context.ts'
+import { messages } from '../http/envelope.ts'
+import { isOwnPicture } from '../routes/member-pictures.ts'
 
 // Frames are small texts; a picture travels as the address of an upload.
 const maxFrameBytes = 8 * 1024
