@@ -2,14 +2,14 @@
  * My coupons in three tabs: usable, used and expired. One tab's list is held at a time;
  * the count beside the current tab is the number of coupons loaded so far.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { onLoad, onPullDownRefresh, onReachBottom, pageScrollTo } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
-import { mRouter } from '@/services/router'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { mRouter, type QueryRecord } from '@/services/router'
+import { usePagedList } from '@/services/use-paged-list'
 import { couponDateTime, fetchText, remainingText, validityText, type MemberCouponRecord } from '@/components/coupon/coupon-texts'
 
 export type CouponTab = 'valid' | 'used' | 'invalid'
@@ -20,26 +20,7 @@ export const couponTabs: readonly { typeClass: CouponTab; state: 1 | 2 | 3; text
   { typeClass: 'invalid', state: 3, text: '已失效' },
 ]
 
-export interface MyCouponPage {
-  typeClass: Ref<CouponTab>
-  state: Ref<1 | 2 | 3>
-  couponList: Ref<MemberCouponRecord[]>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  showRight: Ref<boolean>
-  currentCoupon: Ref<MemberCouponRecord | null>
-  clearing: Ref<boolean>
-  switchType(typeClass: CouponTab, state: 1 | 2 | 3): void
-  emptyInvalidCoupon(): Promise<void>
-  show(coupon: MemberCouponRecord): void
-  hide(): void
-  navTo(route: RouteUrl): void
-  /** The lines under a card's title on the current tab. */
-  cardLines(coupon: MemberCouponRecord): string[]
-}
-
-export function useMyCouponPage(): MyCouponPage {
+export function useMyCouponPage() {
   const typeClass = ref<CouponTab>('valid')
   const state = ref<1 | 2 | 3>(1)
   const showRight = ref(false)
@@ -84,8 +65,9 @@ export function useMyCouponPage(): MyCouponPage {
     typeClass, state, couponList: list.list, loadingType: list.loadingType, loading: list.loading, loaded: list.loaded,
     showRight, currentCoupon, clearing, switchType, emptyInvalidCoupon, show,
     hide: () => (showRight.value = false),
-    navTo: (route) => mRouter.push({ route }),
-    cardLines: (coupon) => [
+    navTo: (route: RouteUrl, query?: QueryRecord) => mRouter.push({ route, query }),
+    /** The lines under a card's title on the current tab. */
+    cardLines: (coupon: MemberCouponRecord) => [
       typeClass.value === 'used' ? `使用时间：${couponDateTime(coupon.use_time)}` : validityText(coupon),
       fetchText(coupon.couponType),
       remainingText(coupon.couponType),
