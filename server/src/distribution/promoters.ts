@@ -4,7 +4,7 @@
  * count what their orders kept after refunds.
  */
 import type { Database } from '../db/database.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 
 export interface PromoterRow {
   member_id: number

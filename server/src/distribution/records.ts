@@ -1,6 +1,6 @@
 /** Commission records as the promoter reads them: the order, its buyer and what it earned. */
 import type { Database } from '../db/database.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 
 export interface RecordQuery {
   page: number

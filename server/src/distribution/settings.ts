@@ -1,4 +1,5 @@
 /** The programme's settings, kept in `distribution_settings` so a shop changes them without a release. */
+import { toCents } from '../../../src/api/cents.ts'
 import type { Database } from '../db/database.ts'
 
 export interface DistributionSettings {
@@ -22,7 +23,7 @@ export function distributionSettings(db: Database): DistributionSettings {
   const value = new Map(rows.map((row) => [row.field, row.value]))
   return {
     applyReviewSeconds: Math.floor(wholeOr(value.get('apply_review_seconds'), 0)),
-    withdrawMinCents: Math.round(wholeOr(value.get('withdraw_min_money'), 0) * 100),
+    withdrawMinCents: toCents(wholeOr(value.get('withdraw_min_money'), 0)),
     withdrawFeePercent: wholeOr(value.get('withdraw_fee_percent'), 0),
     withdrawToBalance: value.get('withdraw_to_balance') === '1',
     withdrawAccountTypes: (value.get('withdraw_account_types') ?? '')

@@ -9,7 +9,7 @@ import { randomBytes } from 'node:crypto'
 import type { Database } from '../db/database.ts'
 import { ApiError, messages } from '../http/envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
-import { centsText, percentOfCents } from '../pricing/money.ts'
+import { centsText, percentOfCents, typedCents } from '../../../src/api/cents.ts'
 import { activePromoter, withdrawableCents } from './promoters.ts'
 import { distributionSettings } from './settings.ts'
 
@@ -43,10 +43,8 @@ interface BankAccountRow {
 
 /** Decimal text of yuan to cents; undefined unless it is a positive amount with at most two decimals. */
 export function cashCents(text: string): number | undefined {
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim())
-  if (!match) return undefined
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-  return cents > 0 ? cents : undefined
+  const cents = typedCents(text, 9)
+  return cents !== undefined && cents > 0 ? cents : undefined
 }
 
 /** The fee of a withdrawal of `cents`, cut down to whole cents. */

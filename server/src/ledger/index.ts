@@ -6,7 +6,7 @@
  */
 import type { Database } from '../db/database.ts'
 import { ApiError } from '../http/envelope.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 
 export type CreditType = 'user_money' | 'user_integral'
 

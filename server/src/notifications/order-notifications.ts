@@ -5,7 +5,7 @@
  */
 import type { Database } from '../db/database.ts'
 import type { OrderEvent, OrderEvents } from '../orders/events.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { addNotification } from './create.ts'
 
 function orderSn(db: Database, orderId: number): string {

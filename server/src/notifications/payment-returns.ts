@@ -4,7 +4,7 @@
  */
 import type { Database } from '../db/database.ts'
 import { payTypeNames, type OwedBack } from '../payments/attempt-status.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { addNotification } from './create.ts'
 
 export function notifyPaymentReturned(db: Database, owed: OwedBack, at: number): void {

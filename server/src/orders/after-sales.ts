@@ -5,6 +5,7 @@
  * no line ever gets back more than its share of what the order paid.
  */
 import type { Database } from '../db/database.ts'
+import { centsText, typedCents } from '../../../src/api/cents.ts'
 import { ApiError, messages } from '../http/envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
 import type { OrderEvents } from './events.ts'
@@ -70,9 +71,9 @@ export function refundableCents(db: Database, line: LineRow): number {
 
 function amountCents(text: string | undefined, most: number): number {
   if (text === undefined || text.trim() === '') return most
-  if (!/^\d+(\.\d{1,2})?$/.test(text.trim())) throw new ApiError(422, afterSalesMessages.badAmount)
-  const cents = Math.round(Number(text) * 100)
-  if (cents > most) throw new ApiError(422, afterSalesMessages.tooMuch((most / 100).toFixed(2)))
+  const cents = typedCents(text)
+  if (cents === undefined) throw new ApiError(422, afterSalesMessages.badAmount)
+  if (cents > most) throw new ApiError(422, afterSalesMessages.tooMuch(centsText(most)))
   return cents
 }
 

@@ -5,6 +5,7 @@
  */
 import { randomInt } from 'node:crypto'
 import type { Database } from '../db/database.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { ApiError, messages } from '../http/envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
 import { givePointName, orderGivePoints, spreadPoints, type PromotionDetail } from '../pricing/promotions.ts'
@@ -79,7 +80,7 @@ function answerOf(db: Database, orderId: number): CreatedOrder {
     id: number; order_sn: string; order_status: number; pay_money_cents: number; wholesale_id: number
   }
   return {
-    id: row.id, order_sn: row.order_sn, pay_status: row.order_status === 0 ? 0 : 1, pay_money: (row.pay_money_cents / 100).toFixed(2),
+    id: row.id, order_sn: row.order_sn, pay_status: row.order_status === 0 ? 0 : 1, pay_money: centsText(row.pay_money_cents),
     wholesale_id: row.wholesale_id,
   }
 }

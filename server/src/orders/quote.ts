@@ -7,7 +7,7 @@ import { keptForEachDatabase } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/database.ts'
 import { ApiError, messages } from '../http/envelope.ts'
 import type { CouponTerms } from '../pricing/coupon-terms.ts'
-import { percentOfCents } from '../pricing/money.ts'
+import { percentOfCents, toCents } from '../../../src/api/cents.ts'
 import { orderPromotions, type OrderPromotions } from '../pricing/promotions.ts'
 import { giftLines, priceLines, type PriceKind, type PricedLine, type WantedLine } from './lines.ts'
 
@@ -60,23 +60,18 @@ export interface CheckoutRules {
   payWays: Record<'order_balance_pay' | 'order_wechat_pay' | 'order_ali_pay', string>
 }
 
-function yuanToCents(text: string | undefined): number {
-  const value = Number(text ?? 0)
-  return Number.isFinite(value) ? Math.round(value * 100) : 0
-}
-
 export function checkoutRules(db: Database): CheckoutRules {
   const rows = db.prepare('SELECT field, value FROM checkout_settings').all() as { field: string; value: string }[]
   const config = Object.fromEntries(rows.map((row) => [row.field, row.value]))
   return {
     logistics: config.is_open_logistics === '1',
     pickup: config.buyer_self_lifting === '1',
-    pickupFeeCents: yuanToCents(config.pickup_point_fee),
-    pickupFreeAboveCents: yuanToCents(config.pickup_point_freight),
+    pickupFeeCents: toCents(config.pickup_point_fee),
+    pickupFreeAboveCents: toCents(config.pickup_point_freight),
     localDelivery: config.is_open_local_delivery === '1',
-    localFeeCents: yuanToCents(config.local_delivery_fee),
+    localFeeCents: toCents(config.local_delivery_fee),
     pointsOpen: config.point_is_open === '1',
-    pointCents: yuanToCents(config.point_convert_rate),
+    pointCents: toCents(config.point_convert_rate),
     invoiceTaxPercent: Number(config.order_invoice_tax ?? 0) || 0,
     invoiceContents: (config.order_invoice_content ?? '').split(',').filter(Boolean),
     payWays: {

@@ -5,7 +5,7 @@
  */
 import type { Database } from '../db/database.ts'
 import { allRows } from '../db/rows.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { claimingStatuses } from './after-sales.ts'
 import type { LineRow } from './owned-order.ts'
 import { keptCheckoutRules } from './quote.ts'

@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { Database } from '../db/database.ts'
+import { typedCents } from '../../../src/api/cents.ts'
 import { ApiError } from '../http/envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
 import { AttemptStatus, type CashierPayType } from './attempt-status.ts'
@@ -47,9 +48,8 @@ export function rechargeAmountCents(data: string): number {
     throw new ApiError(422, rechargeMessages.badAmount)
   }
   const text = typeof money === 'number' ? String(money) : typeof money === 'string' ? money.trim() : ''
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
-  if (!match) throw new ApiError(422, rechargeMessages.badAmount)
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+  const cents = typedCents(text, 9)
+  if (cents === undefined) throw new ApiError(422, rechargeMessages.badAmount)
   if (cents < rechargeBounds.minCents) throw new ApiError(422, rechargeMessages.tooSmall)
   if (cents > rechargeBounds.maxCents) throw new ApiError(422, rechargeMessages.tooLarge)
   return cents

@@ -2,7 +2,7 @@
  * Quantity ladders: once a product's count in one purchase reaches a tier's quantity,
  * type 1 takes `price_cents` off each unit and type 2 pays `discount` percent of it.
  */
-import { centsText, percentOfCents } from './money.ts'
+import { centsText, percentOfCents } from '../../../src/api/cents.ts'
 
 /** A tier as stored. */
 export interface LadderTier {

@@ -1,5 +1,5 @@
 /** The member price: a member level's discount on products open to member discounts. */
-import { percentOfCents } from './money.ts'
+import { percentOfCents } from '../../../src/api/cents.ts'
 
 /** What a member level gives; `discount` is percent off. */
 export interface MemberLevelDiscount {

@@ -5,7 +5,7 @@
  */
 import { keptForEachDatabase } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/database.ts'
-import { centsText } from './money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 
 /** The promotion kinds of `products.marketing_type`; '' for a plain product. */
 export type MarketingType = 'discount' | 'bargain' | 'group_buy' | 'wholesale' | 'presell'

@@ -19,7 +19,7 @@ import type { AppContext } from '../context.ts'
 import { ok } from '../http/envelope.ts'
 import { followOrdersForLevels, growthOf } from '../members/levels.ts'
 import { rechargeById, rechargeTiers } from '../payments/recharge.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { fields, integer, pageNumber, recordId } from '../http/validation.ts'
 
 const pageSize = 10

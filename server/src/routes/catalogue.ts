@@ -16,6 +16,7 @@
  * (text), `marketing_type`.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { toCents } from '../../../src/api/cents.ts'
 import { productApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
 import { likeParameter, limit } from '../db/prepared-parameters.ts'
@@ -218,7 +219,7 @@ const productListQuery = fields({
 })
 
 const ids = (list: string | undefined): number[] => (list ? list.split(',').map(Number) : [])
-const cents = (price: string | undefined): number | undefined => (price ? Math.round(Number(price) * 100) : undefined)
+const cents = (price: string | undefined): number | undefined => (price ? toCents(price) : undefined)
 
 function productFilter(query: ProductListQuery): ProductFilter {
   let [minPriceCents, maxPriceCents] = [cents(query.min_price), cents(query.max_price)]

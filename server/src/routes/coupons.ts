@@ -19,7 +19,7 @@ import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import { ApiError, messages, ok } from '../http/envelope.ts'
 import type { CouponTerms } from '../pricing/coupon-terms.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { fields, integer, pageNumber, recordId } from '../http/validation.ts'
 import { viewerId } from './viewer.ts'
 

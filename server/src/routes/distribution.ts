@@ -37,7 +37,7 @@ import { commissionRecords, selfOrderStat, type RecordQuery } from '../distribut
 import { teamCount, teamMembers, type TeamLevel } from '../distribution/team.ts'
 import { createWithdrawal, withdrawConfig, type WithdrawBody } from '../distribution/withdrawals.ts'
 import { ApiError, ok } from '../http/envelope.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { fields, integer, mobile, pageNumber, recordId, text } from '../http/validation.ts'
 
 const pageSize = 10

@@ -14,7 +14,7 @@ import { ownedBy } from '../auth/ownership.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import { ApiError, ok } from '../http/envelope.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { fields, integer, pageNumber, recordId, text } from '../http/validation.ts'
 
 const pageSize = 10

@@ -22,7 +22,7 @@ import { unixSeconds, type AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
 import { ApiError, messages, ok } from '../http/envelope.ts'
 import { broadcastClipPath } from '../db/seed/messages-data.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { fields, pageNumber, recordId } from '../http/validation.ts'
 
 const pageSize = 10

@@ -27,7 +27,7 @@ import { lineRecords, orderRecords, payTypeExplain, shippingExplain, type OrderL
 import { scheduleOrderSweep } from '../orders/sweep.ts'
 import { cancelOrder, closeLapsedOrders, deleteOrder, receiveOrder } from '../orders/transitions.ts'
 import { openPayWays } from '../payments/pay-ways.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { choice, fields, integer, pageNumber, recordId, text } from '../http/validation.ts'
 import { likePattern } from './product-cards.ts'
 

@@ -1,5 +1,5 @@
 /** The product as the member's favourites and footprints show it. */
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 
 /** The product columns a favourite or footprint row is read with, `p` being `products`. */
 export const productCardColumns = `p.id AS product_id, p.name, p.picture, p.price_cents, p.collect_num, p.view, p.status AS product_status,

@@ -32,7 +32,7 @@ import {
   couponCents, keptCheckoutRules, logisticsCents, maxUsablePoints, quoteOrder, shippingCents, usableCoupons,
   type OrderSource, type ShippingType,
 } from '../orders/quote.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { givePointName } from '../pricing/promotions.ts'
 import { fields, integer, recordId, text, type JsonSchema } from '../http/validation.ts'
 

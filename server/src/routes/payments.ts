@@ -27,7 +27,7 @@ import { openRecharge, rechargeAmountCents } from '../payments/recharge.ts'
 import { AttemptStatus, payTypeNames, type CashierPayType } from '../payments/attempt-status.ts'
 import { assertPayWayOpen, cashierWayField, openPayWays } from '../payments/pay-ways.ts'
 import { openCashierPayment, payByBalance, payMessages } from '../payments/settle.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { fields, integer, text } from '../http/validation.ts'
 
 export const cashierPath = '/pay/cashier'

@@ -5,7 +5,7 @@
 import { likeParameter, limit } from '../db/prepared-parameters.ts'
 import type { Database } from '../db/database.ts'
 import { allRows } from '../db/rows.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { fewProductsHolding, keywordTerms } from './product-search.ts'
 
 /** A product in a list. Money as decimal text; `point_exchange_type` as text ("1", "2", "4"). */

@@ -17,7 +17,7 @@ import { ownedBy } from '../auth/ownership.ts'
 import type { AppContext } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import { ok } from '../http/envelope.ts'
-import { centsText } from '../pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 import { fields, integer, pageNumber, recordId } from '../http/validation.ts'
 
 const pageSize = 10

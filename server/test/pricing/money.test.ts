@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { tierUnitCents } from '../../src/pricing/ladder.ts'
 import { memberPriceCents } from '../../src/pricing/member-price.ts'
-import { centsText } from '../../src/pricing/money.ts'
+import { centsText } from '../../../src/api/cents.ts'
 
 // Discounted prices that fall on half a cent or more: rounding would charge the member a
 // cent above the shop's price, so each is cut down.

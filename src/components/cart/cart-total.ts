@@ -1,5 +1,5 @@
 /** The total of the selected cart rows with quantity ladders, and the footer's price filter. */
-import { floorToCents } from '@/services/money'
+import { toCents, yuanText } from '@/api/cents'
 import type { CartRow } from './cart-row'
 
 type TotalRow = Pick<CartRow, 'product' | 'number' | 'price' | 'ladderPreferential'>
@@ -25,10 +25,10 @@ export function ladderTotal(rows: readonly TotalRow[]): number {
     const tier = (group[0].ladderPreferential ?? []).find((t) => Math.trunc(Number(t.quantity)) <= count)
     for (const row of group) {
       const pieces = Math.trunc(Number(row.number))
-      const unit = Math.round(floorToCents(row.price) * 100)
+      const unit = toCents(row.price)
       if (!tier) cents += unit * pieces
-      else if (Number(tier.type) === 1) cents += (unit - Math.round(floorToCents(tier.price) * 100)) * pieces
-      else cents += Math.round(floorToCents((unit * Number(tier.price)) / 10000) * 100) * pieces
+      else if (Number(tier.type) === 1) cents += (unit - toCents(tier.price)) * pieces
+      else cents += toCents((unit * Number(tier.price)) / 10000) * pieces
     }
   }
   return Number.isFinite(cents) ? cents / 100 : 0
@@ -45,7 +45,7 @@ export function priceFilter(value: number | string): string {
   const amount = Number(value)
   if (!Number.isFinite(amount)) return '0.00'
   for (const [limit, unit] of units) {
-    if (amount > limit) return `${floorToCents(amount / limit).toFixed(2)}${unit}`
+    if (amount > limit) return `${yuanText(amount / limit)}${unit}`
   }
-  return floorToCents(amount).toFixed(2)
+  return yuanText(amount)
 }

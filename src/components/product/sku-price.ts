@@ -1,5 +1,5 @@
 /** Prices the picker and the product view show; money worked out here is cut down to whole cents. */
-import { floorToCents, keepTwoDecimal } from '@/services/money'
+import { floorToCents, yuanText } from '@/api/cents'
 import type { LadderTier, ProductRecord, PurchaseType, SkuRecord } from './product-record'
 
 function amount(value: number | string | undefined): number {
@@ -52,21 +52,21 @@ export function displayPrice(price: number | string | undefined, type: PurchaseT
   }
   const memberOff = memberDiscountPercent(product)
   if (memberOff !== null) value = value * (1 - memberOff / 100)
-  return keepTwoDecimal(value)
+  return yuanText(value)
 }
 
 /** The member price of `price`, or null when the product gives the member no discount. */
 export function memberPrice(price: number | string | undefined, product: ProductRecord): string | null {
   const memberOff = memberDiscountPercent(product)
   if (memberOff === null || memberOff <= 0) return null
-  return keepTwoDecimal(amount(price) * (1 - memberOff / 100))
+  return yuanText(amount(price) * (1 - memberOff / 100))
 }
 
 /** The unit price once `tier` is reached: type 1 takes its `price` off, any other type pays its percent. */
 export function ladderUnitPrice(price: number | string | undefined, tier: LadderTier): string {
   const unit = amount(price)
-  if (Number(tier.type) === 1) return keepTwoDecimal(Math.max(0, unit - amount(tier.price)))
-  return keepTwoDecimal(floorToCents((unit * amount(tier.price)) / 100))
+  if (Number(tier.type) === 1) return yuanText(Math.max(0, unit - amount(tier.price)))
+  return yuanText(floorToCents((unit * amount(tier.price)) / 100))
 }
 
 /** The first tier in the server's order that `count` reaches, or null. */
@@ -77,7 +77,7 @@ export function ladderTierFor(tiers: readonly LadderTier[] | undefined, count: n
 /** How a tier reads: "满3件 每件减2.00" or "满3件 每件9.5折". */
 export function ladderTierText(tier: LadderTier, unit: string): string {
   const reach = `满${Math.floor(amount(tier.quantity))}${unit}`
-  if (Number(tier.type) === 1) return `${reach} 每${unit}减${keepTwoDecimal(tier.price)}`
+  if (Number(tier.type) === 1) return `${reach} 每${unit}减${yuanText(tier.price)}`
   return `${reach} 每${unit}${roundTo(amount(tier.price) / 10, 2)}折`
 }
 
@@ -91,7 +91,7 @@ export function isPointExchange(product: ProductRecord): boolean {
 export function pointExchangeText(product: ProductRecord, price: number | string | undefined, moneySymbol: string): string | null {
   if (!isPointExchange(product)) return null
   const points = `${Math.floor(amount(product.point_exchange_integral))}积分`
-  return String(product.point_exchange_type) === '4' ? points : `${moneySymbol}${keepTwoDecimal(amount(price))} + ${points}`
+  return String(product.point_exchange_type) === '4' ? points : `${moneySymbol}${yuanText(amount(price))} + ${points}`
 }
 
 /** True for pre-sale goods, booked with a deposit or paid in full at checkout. */
@@ -104,7 +104,7 @@ export const isPresale = (product: ProductRecord): boolean => product.marketing_
  * and its full payment.
  */
 export function promotionPriceText(product: ProductRecord, moneySymbol: string): string | null {
-  const money = (value: number | string | undefined): string => `${moneySymbol}${keepTwoDecimal(amount(value))}`
+  const money = (value: number | string | undefined): string => `${moneySymbol}${yuanText(amount(value))}`
   const marketing = product.marketing ?? {}
   switch (product.marketing_type) {
     case 'discount':
