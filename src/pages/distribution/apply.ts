@@ -4,7 +4,7 @@
  * application dims the button. While an application waits for review the page asks
  * again every few seconds, so the member sees the answer without leaving.
  */
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { onHide, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -30,23 +30,9 @@ export interface PromoterApplyForm {
   identity_card: string
 }
 
-export interface PromoterApplyPage {
-  applyInfo: Ref<LatestApply<PromoterApply>>
-  promoterInfo: Ref<PromoterRecord>
-  promoterLevelList: Ref<PromoterLevelRow[]>
-  promoterApplyForm: PromoterApplyForm
-  isPromoterApplyFromShow: Ref<boolean>
-  btnLoading: Ref<boolean>
-  loading: Ref<boolean>
-  initData(type?: 'refresh'): Promise<void>
-  switchPromoterApply(): void
-  handlePromoterApplyCreate(): Promise<void>
-  navToCentre(): void
-}
-
 export const PENDING_POLL_MS = 4000
 
-export function usePromoterApplyPage(): PromoterApplyPage {
+export function usePromoterApplyPage() {
   const applyInfo = ref<LatestApply<PromoterApply>>([])
   const promoterInfo = ref<PromoterRecord>({})
   const promoterLevelList = ref<PromoterLevelRow[]>([])

@@ -4,12 +4,12 @@
  * (withdrawals, applications) are current on return; a member who is no longer a
  * promoter is told so and sent back to the profile a second later.
  */
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
-import { promotionIndexList, promotionOperationList, type PromotionFigure, type PromotionGroup } from '@/services/distribution-tables'
+import { promotionIndexList, promotionOperationList, type PromotionFigure } from '@/services/distribution-tables'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { emptyDistributionMember, type DistributionMember } from '@/components/distribution/distribution-member'
@@ -17,20 +17,9 @@ import { emptyDistributionMember, type DistributionMember } from '@/components/d
 export const REGIONAL_APPLY_ROUTE = '/pages/distribution/regional/apply' satisfies RouteUrl
 const RELAUNCH_DELAY_MS = 1000
 
-export interface PromotionCentrePage {
-  memberInfo: Ref<DistributionMember>
-  promotionList: PromotionFigure[]
-  operationList: readonly PromotionGroup[]
-  loading: Ref<boolean>
-  getPromoterInfo(type?: 'refresh'): Promise<void>
-  navTo(route: RouteUrl): void
-  /** The level tag opens the distributor information of the level. */
-  navToLevel(): void
-}
-
 const figureOrZero = (value: unknown): string | number => (value === undefined || value === null || value === '' ? 0 : (value as string | number))
 
-export function usePromotionCentrePage(): PromotionCentrePage {
+export function usePromotionCentrePage() {
   const memberInfo = ref<DistributionMember>(emptyDistributionMember())
   const promotionList = reactive<PromotionFigure[]>(promotionIndexList.map((entry) => ({ ...entry, value: 0 })))
   const loading = ref(true)

@@ -3,9 +3,9 @@
  * to evaluate (3), ten a page, read again from page 1 on every show and pull-down. The
  * chosen tab is kept in the page's address, so a reload opens the list on it.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, setPageQuery } from '@/platform/shell'
-import { useOrderList, type OrderList } from '@/services/order-list'
+import { useOrderList } from '@/services/order-list'
 import { mRouter } from '@/services/router'
 
 export interface OrderTab {
@@ -21,14 +21,7 @@ export const orderTabs: readonly OrderTab[] = [
   { name: '待评价', state: 3 },
 ]
 
-export interface OrderListPage extends OrderList {
-  state: Ref<number>
-  tabs: readonly OrderTab[]
-  changeTab(state: number): void
-  navToSearch(keyword: string): void
-}
-
-export function useOrderListPage(): OrderListPage {
+export function useOrderListPage() {
   const state = ref(-1)
   const list = useOrderList(() => ({ order_status: state.value }))
 
@@ -44,12 +37,12 @@ export function useOrderListPage(): OrderListPage {
     ...list,
     state,
     tabs: orderTabs,
-    changeTab: (next) => {
+    changeTab: (next: number) => {
       if (next === state.value) return
       state.value = next
       setPageQuery({ state: String(next) })
       void list.orders.reload()
     },
-    navToSearch: (keyword) => mRouter.push({ route: '/pages/order/search', query: { keyword: keyword.trim() } }),
+    navToSearch: (keyword: string) => mRouter.push({ route: '/pages/order/search', query: { keyword: keyword.trim() } }),
   }
 }

@@ -2,18 +2,12 @@
  * The orders matching a keyword, under the page's own title bar. Loads on load, on
  * pull-down and on a new search; unpaid rows count down their payment window.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
-import { useOrderList, type OrderList } from '@/services/order-list'
+import { useOrderList } from '@/services/order-list'
 import { mRouter } from '@/services/router'
 
-export interface OrderSearchPage extends OrderList {
-  keyword: Ref<string>
-  handleOrderSearch(): void
-  back(): void
-}
-
-export function useOrderSearchPage(): OrderSearchPage {
+export function useOrderSearchPage() {
   const keyword = ref('')
   const list = useOrderList(() => ({ keyword: keyword.value.trim() }))
 

@@ -6,19 +6,11 @@
  * Only a failed member record turns the page into the guest view. The unread count and
  * the footprints are asked for beside it; either failing leaves just its own part empty.
  */
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
 import { mConfig } from '@/config/config'
 import { mConstDataConfig } from '@/config/constants'
-import {
-  amountList as amountTable,
-  orderSectionList as orderTable,
-  promotionList as promotionTable,
-  settingList as settingTable,
-  type FigureEntry,
-  type OrderSection,
-  type ServiceEntry,
-} from '@/config/member-menus'
+import { amountList as amountTable, orderSectionList as orderTable, promotionList as promotionTable, settingList as settingTable, type FigureEntry, type OrderSection } from '@/config/member-menus'
 import { LOGIN_ENTRY_ROUTE, type RouteUrl } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { onNavigationBarButtonTap, onShow, setTitleButtonRedDot } from '@/platform/shell'
@@ -61,38 +53,6 @@ export interface FootPrint {
 export type Figure = FigureEntry & { value: string }
 export type OrderShortcut = OrderSection & { num: string }
 
-export interface ProfilePage {
-  hasLogin: Ref<boolean>
-  userInfo: Ref<MemberInfo>
-  footPrintList: Ref<FootPrint[]>
-  loading: Ref<boolean>
-  amountList: Figure[]
-  orderSectionList: OrderShortcut[]
-  promotionList: Figure[]
-  settingList: readonly ServiceEntry[]
-  isOpenLiveStreaming: ComputedRef<boolean>
-  appName: ComputedRef<string>
-  headImg: string
-  userBg: string
-  arc: string
-  coverTransform: Ref<string>
-  coverTransition: Ref<string>
-  moving: Ref<boolean>
-  /** The member is a promoter of an open programme: the promotion section shows. */
-  showPromotion: ComputedRef<boolean>
-  displayName: ComputedRef<string>
-  initData(): Promise<void>
-  navTo(route: RouteUrl | ''): void
-  navToProduct(marketingType: string, id: number): void
-  share(): Promise<void>
-  filterMemberLevel(level: MemberInfo['memberLevel']): string
-  marketingTypeTag(type: string): string | undefined
-  settingItemShowFilter(title: string): boolean
-  coverTouchstart(y: number): void
-  coverTouchmove(y: number): void
-  coverTouchend(): void
-}
-
 /** A figure as text; a missing one counts as 0, and money shows two decimals as every money figure does. */
 export function figureText(value: unknown, money = false): string {
   const text = value === undefined || value === null || value === '' ? '0' : String(value)
@@ -131,7 +91,7 @@ export function pullOffset(distance: number): number | null {
 const SETTINGS_BUTTON = 0
 const MESSAGE_BUTTON = 1
 
-export function useProfilePage(): ProfilePage {
+export function useProfilePage() {
   const store = useMStore()
   const hasLogin = ref(false)
   const userInfo = ref<MemberInfo>({})
@@ -265,6 +225,7 @@ export function useProfilePage(): ProfilePage {
     coverTransform,
     coverTransition,
     moving,
+    /** The member is a promoter of an open programme: the promotion section shows. */
     showPromotion: computed(() => Boolean(promoter.value) && Number(userInfo.value.is_open_commission) === 1),
     displayName: computed(() => userInfo.value.nickname || userInfo.value.realname || '登录/注册'),
     initData,
@@ -274,17 +235,17 @@ export function useProfilePage(): ProfilePage {
       const name = mSettingConfig.appName
       return mHelper.handleAppShare(shopShareLink(mConfig.hostUrl, userInfo.value.promo_code), name, `欢迎来到${name}`, mSettingConfig.appLogo)
     },
-    filterMemberLevel: (level) => level?.name || '普通用户',
+    filterMemberLevel: (level: MemberInfo['memberLevel']) => level?.name || '普通用户',
     marketingTypeTag,
-    settingItemShowFilter: (title) => {
+    settingItemShowFilter: (title: string) => {
       if ((title === '推广中心' || title === 'Distribution') && promoter.value) return false
       return title !== '直播' || mSettingConfig.isOpenLiveStreaming
     },
-    coverTouchstart: (y) => {
+    coverTouchstart: (y: number) => {
       coverTransition.value = 'transform .1s linear'
       startY = y
     },
-    coverTouchmove: (y) => {
+    coverTouchmove: (y: number) => {
       const distance = y - startY
       if (distance < 0) {
         moving.value = false

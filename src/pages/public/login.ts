@@ -3,7 +3,7 @@
  * After a login it commits the session, binds a pending external account once the member
  * confirms it by name, opens the chat socket and returns to the page that asked for the login.
  */
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { HOME_ROUTE } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { showModal } from '@/platform/prompts'
@@ -25,8 +25,6 @@ import {
   emptyRegisterParams,
   loginLook,
   submitRegistration,
-  type AccountNavigation,
-  type LoginLook,
   type RegisterParams,
   type ReqBody,
 } from '@/components/account/account-forms'
@@ -38,31 +36,7 @@ export interface LoginParams {
   password: string
 }
 
-export interface LoginPage extends LoginLook, AccountNavigation {
-  loginParams: LoginParams
-  registerParams: RegisterParams
-  reqBody: Ref<ReqBody>
-  btnLoading: Ref<boolean>
-  /** Password mode (true) or SMS-code mode. */
-  loginByPass: Ref<boolean>
-  smsCodeBtnDisabled: Ref<boolean>
-  codeSeconds: Ref<number>
-  codeButtonText: ComputedRef<string>
-  /** 0 login tab, 1 registration tab (second look). */
-  tabCurrentIndex: Ref<number>
-  /** JSON text of a pending external account, bound after the login. */
-  userInfo: Ref<string | undefined>
-  typeList: readonly string[]
-  closeRegisterPromoCode: ComputedRef<boolean>
-  getSmsCode(usage?: 'login' | 'register'): Promise<void>
-  toLogin(): Promise<void>
-  handleLogin(body: ReqBody, endpoint: string): Promise<void>
-  toRegister(): Promise<void>
-  showLoginBySmsCode(): void
-  tabClick(index: number): void
-}
-
-export function useLoginPage(): LoginPage {
+export function useLoginPage() {
   const store = useMStore()
   const countdown = useSmsCountdown('loginSmsCodeTime')
   const loginParams = reactive<LoginParams>({ mobile: '', code: '', password: '' })
@@ -142,11 +116,14 @@ export function useLoginPage(): LoginPage {
     registerParams,
     reqBody,
     btnLoading,
+    /** Password mode (true) or SMS-code mode. */
     loginByPass,
     smsCodeBtnDisabled: countdown.smsCodeBtnDisabled,
     codeSeconds: countdown.codeSeconds,
     codeButtonText: codeButtonText(countdown),
+    /** 0 login tab, 1 registration tab (second look). */
     tabCurrentIndex,
+    /** JSON text of a pending external account, bound after the login. */
     userInfo,
     typeList: ['登录', '注册'],
     ...loginLook(),
@@ -158,7 +135,7 @@ export function useLoginPage(): LoginPage {
     showLoginBySmsCode: () => {
       loginByPass.value = !loginByPass.value
     },
-    tabClick: (index) => {
+    tabClick: (index: number) => {
       tabCurrentIndex.value = index
     },
     ...accountNavigation(),

@@ -5,7 +5,7 @@
  * started here. A code of anyone else's sign-in changes nothing: whoever is signed in
  * stays so, and nothing is asked of the server.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
 import { HOME_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE, type RouteUrl } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
@@ -35,32 +35,6 @@ interface AnswerRoad {
   web: boolean
 }
 
-export interface LoginTypePage {
-  btnLoading: Ref<boolean>
-  isZvProtocolPopupShow: Ref<boolean>
-  appAgreementDefaultSelect: Ref<boolean>
-  isAuthLoginShow: Ref<boolean>
-  isIosAuthLoginShow: Ref<boolean>
-  logo: ComputedRef<string>
-  appName: ComputedRef<string>
-  styleLoginType: ComputedRef<string>
-  closeThirdPartyLogin: ComputedRef<boolean>
-  wechat: string
-  apple: string
-  promoCodeParams: Ref<{ promo_code?: string }>
-  code: Ref<string | undefined>
-  user_info: Ref<ExternalAccount | undefined>
-  /** Where "立即注册" leads in the current look. */
-  registerRoute: ComputedRef<RouteUrl>
-  navTo(route: RouteUrl): void
-  handleZvProtocolPopupShow(): void
-  popupState(accepted: boolean): void
-  toAuthLogin(): Promise<void>
-  toIosAuthLogin(): Promise<void>
-  thirdPartyAuthLogin(path: string, body?: Record<string, unknown>, apple?: boolean): Promise<void>
-  navToAgreement(route: RouteUrl): void
-}
-
 const NEEDS_AGREEMENT = '请阅读并同意协议'
 
 /** Told when a code comes back that no sign-in of this tab asked for. */
@@ -78,7 +52,7 @@ function externalRecordOf(answer: SignInAnswer, web: boolean): ExternalAccount {
   return web && original !== null && typeof original === 'object' ? (original as ExternalAccount) : info
 }
 
-export function useLoginTypePage(): LoginTypePage {
+export function useLoginTypePage() {
   const store = useMStore()
   const btnLoading = ref(false)
   const isZvProtocolPopupShow = ref(false)
@@ -217,15 +191,16 @@ export function useLoginTypePage(): LoginTypePage {
     promoCodeParams,
     code,
     user_info,
+    /** Where "立即注册" leads in the current look. */
     registerRoute: computed((): RouteUrl => (mSettingConfig.styleLoginType === 'one' ? REGISTER_ROUTE : `${LOGIN_ROUTE}?type=1`)),
-    navTo: (route) => {
+    navTo: (route: RouteUrl) => {
       if (appAgreementDefaultSelect.value) mRouter.redirectTo({ route })
       else mHelper.toast('请勾选并阅读协议，才能进行下一步哦', 1500)
     },
     handleZvProtocolPopupShow: () => {
       isZvProtocolPopupShow.value = true
     },
-    popupState: (accepted) => {
+    popupState: (accepted: boolean) => {
       appAgreementDefaultSelect.value = accepted
       if (accepted) setStorage('notFirstTimeLogin', true)
       isZvProtocolPopupShow.value = false
@@ -233,6 +208,6 @@ export function useLoginTypePage(): LoginTypePage {
     toAuthLogin,
     toIosAuthLogin,
     thirdPartyAuthLogin,
-    navToAgreement: (route) => mRouter.push({ route }),
+    navToAgreement: (route: RouteUrl) => mRouter.push({ route }),
   }
 }

@@ -2,22 +2,13 @@
  * The password page: sets a new password proven by an SMS code. `type` 1 words it as
  * changing the password, anything else as finding back a forgotten one.
  */
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { onLoad, type PageQuery } from '@/platform/shell'
 import { siteApi } from '@/api/endpoints'
 import { mFormRule } from '@/services/form-rules'
 import { useMStore } from '@/services/store'
 import { useSmsCountdown } from '@/services/use-sms-countdown'
-import {
-  accountNavigation,
-  checkPasswordForm,
-  loginLook,
-  openLoginWith,
-  postForm,
-  type AccountNavigation,
-  type LoginLook,
-  type ReqBody,
-} from '@/components/account/account-forms'
+import { accountNavigation, checkPasswordForm, loginLook, openLoginWith, postForm, type ReqBody } from '@/components/account/account-forms'
 import { codeButtonText, sendSmsCode } from '@/components/account/send-sms-code'
 
 export interface ResetPasswordParams {
@@ -27,21 +18,7 @@ export interface ResetPasswordParams {
   code: string
 }
 
-export interface PasswordPage extends LoginLook, AccountNavigation {
-  resetPasswordParams: ResetPasswordParams
-  reqBody: Ref<ReqBody>
-  btnLoading: Ref<boolean>
-  type: Ref<string | undefined>
-  /** True when the page changes a known password rather than finding back a forgotten one. */
-  isUpdate: ComputedRef<boolean>
-  smsCodeBtnDisabled: Ref<boolean>
-  codeSeconds: Ref<number>
-  codeButtonText: ComputedRef<string>
-  getSmsCode(): Promise<void>
-  toUpdatePassword(): Promise<void>
-}
-
-export function usePasswordPage(): PasswordPage {
+export function usePasswordPage() {
   const store = useMStore()
   const countdown = useSmsCountdown('pwdSmsCodeTime')
   const resetPasswordParams = reactive<ResetPasswordParams>({ mobile: '', password: '', password_repetition: '', code: '' })
@@ -73,6 +50,7 @@ export function usePasswordPage(): PasswordPage {
     reqBody,
     btnLoading,
     type,
+    /** True when the page changes a known password rather than finding back a forgotten one. */
     isUpdate,
     smsCodeBtnDisabled: countdown.smsCodeBtnDisabled,
     codeSeconds: countdown.codeSeconds,

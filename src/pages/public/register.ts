@@ -2,40 +2,19 @@
  * The registration page of the first look: mobile, SMS code, password, nickname and an
  * invitation code. Like the login entry it goes on only with the agreement ticked.
  */
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { mSettingConfig } from '@/config/settings'
 import { onLoad, type PageQuery } from '@/platform/shell'
 import { getStorage } from '@/platform/storage'
 import { mHelper } from '@/services/helper'
 import { useSmsCountdown } from '@/services/use-sms-countdown'
-import {
-  accountNavigation,
-  emptyRegisterParams,
-  submitRegistration,
-  type AccountNavigation,
-  type RegisterParams,
-  type ReqBody,
-} from '@/components/account/account-forms'
+import { accountNavigation, emptyRegisterParams, submitRegistration, type RegisterParams, type ReqBody } from '@/components/account/account-forms'
 import { codeButtonText, sendSmsCode } from '@/components/account/send-sms-code'
 
 // The login entry's words when its agreement is not accepted.
 const NEEDS_AGREEMENT = '请勾选并阅读协议，才能进行下一步哦'
 
-export interface RegisterPage extends AccountNavigation {
-  registerParams: RegisterParams
-  reqBody: Ref<ReqBody>
-  btnLoading: Ref<boolean>
-  smsCodeBtnDisabled: Ref<boolean>
-  codeSeconds: Ref<number>
-  codeButtonText: ComputedRef<string>
-  closeRegisterPromoCode: ComputedRef<boolean>
-  appAgreementDefaultSelect: Ref<boolean>
-  getSmsCode(): Promise<void>
-  toRegister(): Promise<void>
-  isAppAgreementDefaultSelect(): void
-}
-
-export function useRegisterPage(): RegisterPage {
+export function useRegisterPage() {
   // A code sent here or on the login page's registration tab holds both buttons: one key.
   const countdown = useSmsCountdown('loginSmsCodeTime')
   const registerParams = reactive<RegisterParams>(emptyRegisterParams())

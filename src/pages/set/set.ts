@@ -6,10 +6,10 @@
  * committed again right after, so no moment leaves a token without its record. The
  * theme is kept as well; everything else stored on the phone is gone.
  */
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { appConfig } from '@/config/config'
 import { themeList, type ThemeColor } from '@/config/constants'
-import { setList as setTable, type SetLink, type SetRow } from '@/config/member-menus'
+import { setList as setTable, type SetLink } from '@/config/member-menus'
 import { PROFILE_ROUTE } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { showModal } from '@/platform/prompts'
@@ -34,29 +34,7 @@ export function cacheSizeText(kilobytes: number): string {
   return `${Math.max(0, Math.ceil(kilobytes))} kb`
 }
 
-export interface SetPage {
-  setList: SetRow[]
-  user: Ref<SessionRecord | undefined>
-  notifyChecked: Ref<boolean>
-  switchBusy: Ref<boolean>
-  styleUserIsOpen: ComputedRef<boolean>
-  themeList: readonly ThemeColor[]
-  colorModal: Ref<boolean>
-  isVersionUpgradeShow: Ref<boolean>
-  isNewVersion: Ref<boolean>
-  upgradeVersion: Ref<AppVersion | null>
-  logoutBusy: Ref<boolean>
-  navTo(url: SetLink): Promise<void>
-  switchChange(on: boolean): Promise<void>
-  toLogout(): Promise<void>
-  showColorModal(): void
-  hideColorModal(): void
-  SetColor(theme: ThemeColor): void
-  handleVersionUpgradeShow(): void
-  handleVersionUpgrade(): void
-}
-
-export function useSetPage(): SetPage {
+export function useSetPage() {
   const store = useMStore()
   const setList = reactive(setTable.map((row) => ({ ...row })))
   const user = ref<SessionRecord | undefined>()
@@ -171,7 +149,7 @@ export function useSetPage(): SetPage {
     hideColorModal: () => {
       colorModal.value = false
     },
-    SetColor: (theme) => {
+    SetColor: (theme: ThemeColor) => {
       colorModal.value = false
       store.setThemeColor(theme)
       applyThemeToTabBar(theme)

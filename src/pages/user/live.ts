@@ -4,15 +4,10 @@ import { liveApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { useMStore } from '@/services/store'
-import { usePagedList, type PagedList } from '@/services/use-paged-list'
-import { useBroadcastActions, type Broadcast, type BroadcastActions } from '@/components/live/broadcast'
+import { usePagedList } from '@/services/use-paged-list'
+import { useBroadcastActions, type Broadcast } from '@/components/live/broadcast'
 
-export interface UserLivePage {
-  broadcasts: PagedList<Broadcast>
-  actions: BroadcastActions
-}
-
-export function useUserLivePage(): UserLivePage {
+export function useUserLivePage() {
   const store = useMStore()
   const list = usePagedList<Broadcast>(async (page) => {
     const { data } = await http.get<Broadcast[]>(liveApi.liveFollowIndex, { page })

@@ -1,10 +1,10 @@
 /** My team: the members the promoter brought (first level) and those they brought (second level), ten a page. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
 import { http } from '@/api/http'
-import { agentTypeFilter, agentTypeList, type ListTab } from '@/services/distribution-tables'
-import { usePagedList, type PagedList } from '@/services/use-paged-list'
+import { agentTypeFilter, agentTypeList } from '@/services/distribution-tables'
+import { usePagedList } from '@/services/use-paged-list'
 
 export interface TeamMember {
   id: number
@@ -19,16 +19,7 @@ export interface TeamStat {
   second_num: number
 }
 
-export interface AgentPage {
-  agentTypeList: readonly ListTab<number>[]
-  tabCurrentIndex: Ref<number>
-  agents: PagedList<TeamMember>
-  total: Ref<number>
-  agentTypeFilter(index: number): string
-  tabClick(index: number, state: number): void
-}
-
-export function useAgentPage(): AgentPage {
+export function useAgentPage() {
   const tabCurrentIndex = ref(0)
   const level = ref(agentTypeList[0].state)
   const stat = ref<TeamStat>({ first_num: 0, second_num: 0 })

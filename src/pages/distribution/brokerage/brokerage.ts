@@ -1,5 +1,5 @@
 /** My commission: what the promoter earned, is owed and has drawn, with the ways to the records and to withdrawing. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
@@ -13,13 +13,6 @@ export interface BrokerageEntry {
   url: RouteUrl
 }
 
-export interface BrokeragePage {
-  promoter: Ref<PromoterRecord>
-  loading: Ref<boolean>
-  entries: readonly BrokerageEntry[]
-  navTo(route: RouteUrl): void
-}
-
 export const brokerageEntries: readonly BrokerageEntry[] = [
   { title: '已结算佣金', url: '/pages/distribution/brokerage/detail?state=1' },
   { title: '待结算佣金', url: '/pages/distribution/brokerage/detail?state=0' },
@@ -29,7 +22,7 @@ export const brokerageEntries: readonly BrokerageEntry[] = [
   { title: '提现记录', url: '/pages/distribution/cash/list' },
 ]
 
-export function useBrokeragePage(): BrokeragePage {
+export function useBrokeragePage() {
   const promoter = ref<PromoterRecord>({})
   const loading = ref(true)
 
@@ -48,5 +41,5 @@ export function useBrokeragePage(): BrokeragePage {
   onShow(() => void getPromoter())
   onPullDownRefresh(() => void getPromoter('refresh'))
 
-  return { promoter, loading, entries: brokerageEntries, navTo: (route) => mRouter.push({ route }) }
+  return { promoter, loading, entries: brokerageEntries, navTo: (route: RouteUrl) => mRouter.push({ route }) }
 }

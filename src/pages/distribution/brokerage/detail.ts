@@ -2,12 +2,12 @@
  * Commission detail: the records of the promoter's commission by state (all, settled,
  * waiting, reversed), optionally of one kind (`type`), ten a page.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, setNavigationBarTitle, type PageQuery } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
 import { http } from '@/api/http'
-import { brokerageTypeList, type ListTab } from '@/services/distribution-tables'
-import { usePagedList, type PagedList } from '@/services/use-paged-list'
+import { brokerageTypeList } from '@/services/distribution-tables'
+import { usePagedList } from '@/services/use-paged-list'
 
 export interface BrokerageRecord {
   id: number
@@ -22,15 +22,6 @@ export interface BrokerageRecord {
   accomplish_time: number
 }
 
-export interface BrokerageDetailPage {
-  brokerageTypeList: readonly ListTab<number>[]
-  tabCurrentIndex: Ref<number>
-  state: Ref<number>
-  type: Ref<string>
-  brokerage: PagedList<BrokerageRecord>
-  tabClick(index: number, state: number): void
-}
-
 const ALL = 999
 const titles: Record<string, string> = { promoter_brokerage: '分销佣金明细', regional_agent_brokerage: '区代佣金' }
 const tabOfState: Record<number, number> = { 0: 2, 1: 1, [-1]: 3, [ALL]: 0 }
@@ -43,7 +34,7 @@ export function brokerageQuery(page: number, state: number, type: string): Recor
   return query
 }
 
-export function useBrokerageDetailPage(): BrokerageDetailPage {
+export function useBrokerageDetailPage() {
   const tabCurrentIndex = ref(0)
   const state = ref(ALL)
   const type = ref('')

@@ -4,12 +4,12 @@
  * here first; the button is busy until the answer, and one request key per attempt lets
  * the server take a repeated send as the same withdrawal.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { onShow } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { BALANCE_ACCOUNT_TYPE } from '@/services/distribution-tables'
-import { quoteWithdrawal, type WithdrawQuote } from '@/services/distribution-withdraw'
+import { quoteWithdrawal } from '@/services/distribution-withdraw'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import type { BankAccount } from '@/components/distribution/bank-account'
@@ -25,24 +25,11 @@ export interface WithdrawConfig {
 /** Where the money goes: the balance, or an account by its id. */
 export type WithdrawTarget = 'balance' | number
 
-export interface CashPage {
-  config: Ref<WithdrawConfig | null>
-  accounts: Ref<BankAccount[]>
-  cash: Ref<string>
-  target: Ref<WithdrawTarget | null>
-  quote: ComputedRef<WithdrawQuote>
-  btnLoading: Ref<boolean>
-  loading: Ref<boolean>
-  withdrawAll(): void
-  handleWithdrawCreate(): Promise<void>
-  navToAccounts(): void
-}
-
 function newKey(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`
 }
 
-export function useCashPage(): CashPage {
+export function useCashPage() {
   const config = ref<WithdrawConfig | null>(null)
   const accounts = ref<BankAccount[]>([])
   const cash = ref('')

@@ -1,10 +1,10 @@
 /** The promoter's withdrawals by state (all, under review, accepted, refused), ten a page. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
 import { http } from '@/api/http'
-import { cashTypeList, type ListTab } from '@/services/distribution-tables'
-import { usePagedList, type PagedList } from '@/services/use-paged-list'
+import { cashTypeList } from '@/services/distribution-tables'
+import { usePagedList } from '@/services/use-paged-list'
 
 export interface WithdrawRecord {
   id: number
@@ -21,20 +21,13 @@ export interface WithdrawRecord {
 
 export type CashState = number | ''
 
-export interface CashListPage {
-  cashTypeList: readonly ListTab<CashState>[]
-  tabCurrentIndex: Ref<number>
-  withdrawals: PagedList<WithdrawRecord>
-  tabClick(index: number, state: CashState): void
-}
-
 const stateTexts: Record<string, string> = { '0': '审核中', '-1': '已拒绝', '1': '已通过' }
 
 export function withdrawStateText(state: number | string): string {
   return stateTexts[String(state)] ?? ''
 }
 
-export function useCashListPage(): CashListPage {
+export function useCashListPage() {
   const tabCurrentIndex = ref(0)
   const state = ref<CashState>('')
   const withdrawals = usePagedList<WithdrawRecord>(

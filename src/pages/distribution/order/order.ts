@@ -1,9 +1,9 @@
 /** Self-promoted orders: the orders of the members the promoter brought, with their sums above the list. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
 import { http } from '@/api/http'
-import { usePagedList, type PagedList } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 
 export interface SelfOrder {
   id: number
@@ -22,18 +22,13 @@ export interface SelfOrderStat {
   wait_brokerage: string
 }
 
-export interface SelfOrderPage {
-  stat: Ref<SelfOrderStat>
-  orders: PagedList<SelfOrder>
-}
-
 const stateTexts: Record<string, string> = { '0': '待结算', '1': '已结算', '-1': '已失效' }
 
 export function selfOrderStateText(state: number | string): string {
   return stateTexts[String(state)] ?? ''
 }
 
-export function useSelfOrderPage(): SelfOrderPage {
+export function useSelfOrderPage() {
   const stat = ref<SelfOrderStat>({ order_num: 0, order_money: '0.00', brokerage: '0.00', wait_brokerage: '0.00' })
   const orders = usePagedList<SelfOrder>(async (page) => (await http.get<SelfOrder[]>(distributionApi.promoterRecordSelf, { page })).data ?? [])
 

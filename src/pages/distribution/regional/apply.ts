@@ -3,7 +3,7 @@
  * form needs a level, an area as deep as the level and the details; its button is busy
  * until the answer. A pending application dims the banner button.
  */
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -38,21 +38,6 @@ export interface RegionalAgentApplyForm {
   address_details: string
 }
 
-export interface RegionalApplyPage {
-  applyInfo: Ref<LatestApply<RegionalApply>>
-  promoterInfo: Ref<PromoterRecord>
-  regionalAgentLevelType: Ref<readonly { value: number; name: string }[]>
-  regionalAgentApplyForm: RegionalAgentApplyForm
-  regionalAgentLevelMoney: ComputedRef<string>
-  isPromoterApplyFromShow: Ref<boolean>
-  btnLoading: Ref<boolean>
-  loading: Ref<boolean>
-  switchPromoterApply(): void
-  handleRegionalAgentLevelChange(level: number): void
-  handleGetRegions(parts: RegionPart[]): void
-  handlePromoterApplyCreate(): Promise<void>
-}
-
 /** The first fault of the form, or '' when it may be sent. */
 export function regionalApplyFault(form: RegionalAgentApplyForm): string {
   if (![1, 2, 3].includes(form.regional_agent_level)) return '请选择代理级别'
@@ -62,7 +47,7 @@ export function regionalApplyFault(form: RegionalAgentApplyForm): string {
   return ''
 }
 
-export function useRegionalApplyPage(): RegionalApplyPage {
+export function useRegionalApplyPage() {
   const applyInfo = ref<LatestApply<RegionalApply>>([])
   const promoterInfo = ref<PromoterRecord>({})
   const levels = ref<RegionalLevel[]>([])

@@ -3,7 +3,7 @@
  * a poster of it that the member saves; the link can be copied. The server may hand a
  * QR picture of its own; otherwise the phone draws the code and the poster.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
 import { mConfig } from '@/config/config'
 import { mSettingConfig } from '@/config/settings'
@@ -25,26 +25,9 @@ export interface MemberQrInfo {
   qr_code_skip_url: string
 }
 
-export interface PromotePage {
-  hostUrl: string
-  promoUrl: Ref<string>
-  mpMemberQrCodeImage: Ref<string>
-  promoImage: Ref<string>
-  qrCodeSkipUrl: Ref<string>
-  memberQrInfo: Ref<MemberQrInfo | null>
-  distributionMemberInfo: Ref<DistributionMember>
-  loading: Ref<boolean>
-  btnLoading: Ref<boolean>
-  headImg: string
-  getDistributionMemberIndex(type?: 'refresh'): Promise<void>
-  savePromoImage(qrCode: string): Promise<void>
-  save(): Promise<void>
-  saveClipboard(): Promise<void>
-}
-
 const POSTER_FILE = 'promotion-poster.png'
 
-export function usePromotePage(): PromotePage {
+export function usePromotePage() {
   const store = useMStore()
   const promoUrl = ref('')
   const mpMemberQrCodeImage = ref('')

@@ -1,5 +1,5 @@
 /** Distributor information: the promoter's level (from the query `level`), its rates, the code and who invited them. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -13,15 +13,7 @@ export interface Inviter {
   created_at: number
 }
 
-export interface SpreadPage {
-  level: Ref<string>
-  member: Ref<DistributionMember>
-  parent: Ref<Inviter | null>
-  levels: Ref<PromoterLevelRow[]>
-  loading: Ref<boolean>
-}
-
-export function useSpreadPage(): SpreadPage {
+export function useSpreadPage() {
   const level = ref('')
   const member = ref<DistributionMember>(emptyDistributionMember())
   const parent = ref<Inviter | null>(null)

@@ -2,7 +2,7 @@
  * The withdrawal account form: a new account, or an existing one (`type=edit&id=`).
  * A bank card names its bank; every kind needs the holder's name and the number.
  */
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -11,14 +11,6 @@ import { mRouter } from '@/services/router'
 import type { BankAccount } from '@/components/distribution/bank-account'
 
 export type AccountForm = Omit<BankAccount, 'id'>
-
-export interface AccountManagePage {
-  form: AccountForm
-  banks: Ref<string[]>
-  btnLoading: Ref<boolean>
-  loading: Ref<boolean>
-  confirm(): Promise<void>
-}
 
 /** The first fault of the form, or '' when it may be sent. */
 export function accountFault(form: AccountForm): string {
@@ -29,7 +21,7 @@ export function accountFault(form: AccountForm): string {
   return ''
 }
 
-export function useAccountManagePage(): AccountManagePage {
+export function useAccountManagePage() {
   const form = reactive<AccountForm>({ account_type: 1, realname: '', mobile: '', bank_name: '', is_default: 0 })
   const banks = ref<string[]>([])
   const btnLoading = ref(false)

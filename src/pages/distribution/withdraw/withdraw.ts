@@ -5,16 +5,10 @@ import { distributionApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
-import { usePagedList, type PagedList } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 import type { BankAccount } from '@/components/distribution/bank-account'
 
-export interface WithdrawAccountsPage {
-  accounts: PagedList<BankAccount>
-  navToManage(id?: number): void
-  handleAccountDelete(id: number): Promise<void>
-}
-
-export function useWithdrawAccountsPage(): WithdrawAccountsPage {
+export function useWithdrawAccountsPage() {
   const accounts = usePagedList<BankAccount>(async (page) => (await http.get<BankAccount[]>(distributionApi.bankAccountIndex, { page })).data ?? [])
 
   async function handleAccountDelete(id: number): Promise<void> {
@@ -34,7 +28,7 @@ export function useWithdrawAccountsPage(): WithdrawAccountsPage {
 
   return {
     accounts,
-    navToManage: (id) => mRouter.push({ route: '/pages/distribution/withdraw/manage', query: id ? { type: 'edit', id } : { type: 'add' } }),
+    navToManage: (id?: number) => mRouter.push({ route: '/pages/distribution/withdraw/manage', query: id ? { type: 'edit', id } : { type: 'add' } }),
     handleAccountDelete,
   }
 }

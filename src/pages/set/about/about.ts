@@ -4,7 +4,7 @@
  * merchant record: the introduction row is left out and the QR code is drawn from the
  * H5 site address.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { mConfig } from '@/config/config'
 import type { RouteUrl } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
@@ -26,17 +26,7 @@ export const navTable: readonly AboutRow[] = [
   { title: '隐私协议', url: 'protocol_privacy' },
 ]
 
-export interface AboutPage {
-  navList: Ref<AboutRow[]>
-  aboutInfo: Ref<{ qrcode?: string }>
-  appName: string
-  loading: Ref<boolean>
-  hostUrl: string
-  merchantId: Ref<string>
-  navTo(row: AboutRow): void
-}
-
-export function useAboutPage(): AboutPage {
+export function useAboutPage() {
   const navList = ref<AboutRow[]>([...navTable])
   const aboutInfo = ref<{ qrcode?: string }>({})
   const loading = ref(true)
@@ -68,6 +58,6 @@ export function useAboutPage(): AboutPage {
     loading,
     hostUrl: mConfig.hostUrl,
     merchantId,
-    navTo: (row) => mRouter.push({ route: `/pages/set/about/detail?field=${row.url}&title=${row.title}` as RouteUrl }),
+    navTo: (row: AboutRow) => mRouter.push({ route: `/pages/set/about/detail?field=${row.url}&title=${row.title}` as RouteUrl }),
   }
 }

@@ -3,7 +3,7 @@
  * the link passes. Agreements come from the configuration list, so guests open them too
  * (from the login entry's agreement links).
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { onLoad, setNavigationBarTitle, type PageQuery } from '@/platform/shell'
 import { commonApi, merchantApi } from '@/api/endpoints'
 import { http } from '@/api/http'
@@ -29,17 +29,7 @@ export const introductionLines = [
   ['QQ:', 'qq'],
 ] as const
 
-export interface AboutDetailPage {
-  detail: Ref<TextRecord | null>
-  title: Ref<string>
-  loading: Ref<boolean>
-  isIntroduction: ComputedRef<boolean>
-  /** The agreement's HTML, '' when the server holds it empty. */
-  agreement: ComputedRef<string>
-  emptyText: ComputedRef<string>
-}
-
-export function useAboutDetailPage(): AboutDetailPage {
+export function useAboutDetailPage() {
   const detail = ref<TextRecord | null>(null)
   const title = ref('')
   const loading = ref(true)
@@ -79,6 +69,7 @@ export function useAboutDetailPage(): AboutDetailPage {
     title,
     loading,
     isIntroduction: computed(() => title.value === INTRODUCTION),
+    /** The agreement's HTML, '' when the server holds it empty. */
     agreement: computed(() => (agreementField.value ? (detail.value?.[agreementField.value] ?? '') : '')),
     emptyText: computed(() => `暂无${title.value}`),
   }

@@ -2,14 +2,14 @@
  * The authorization list: the external accounts bound to the member's account, ten a
  * page, each of which the member can unbind after confirming. One unbinding at a time.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
 import { showModal } from '@/platform/prompts'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 
 export interface AuthRecord {
   id: number
@@ -52,21 +52,7 @@ export function time(seconds: string | number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }
 
-export interface AuthorizationListPage {
-  thirdPartyAuthList: Ref<AuthRecord[]>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  errorInfo: Ref<string>
-  unbinding: Ref<number | null>
-  headImg: string
-  unBind(id: number): Promise<void>
-  oauthClientFilter(client: string): string
-  oauthClientLogoFilter(client: string): string
-  time(seconds: string | number): string
-}
-
-export function useAuthorizationListPage(): AuthorizationListPage {
+export function useAuthorizationListPage() {
   const list = usePagedList<AuthRecord>(async (page) => (await http.get<AuthRecord[]>(memberApi.thirdPartyAuthList, { page })).data ?? [])
   const unbinding = ref<number | null>(null)
 

@@ -3,7 +3,7 @@
  * Each picture is uploaded as it is chosen; sending waits for the uploads, and a second
  * tap while sending sends nothing.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
@@ -29,19 +29,7 @@ export function feedbackFault(form: FeedbackForm): string {
   return ''
 }
 
-export interface NewFeedbackPage {
-  form: FeedbackForm
-  pictures: Ref<string[]>
-  uploading: Ref<boolean>
-  btnLoading: Ref<boolean>
-  feedbackTypes: typeof feedbackTypes
-  canAddPicture: ComputedRef<boolean>
-  addPictures(): Promise<void>
-  removePicture(index: number): void
-  handleSubmit(): Promise<void>
-}
-
-export function useNewFeedbackPage(): NewFeedbackPage {
+export function useNewFeedbackPage() {
   const form = ref<FeedbackForm>({ type: '1', content: '', contact_way: '' })
   const pictures = ref<string[]>([])
   const uploading = ref(false)
@@ -94,7 +82,7 @@ export function useNewFeedbackPage(): NewFeedbackPage {
     feedbackTypes,
     canAddPicture: computed(() => pictures.value.length < MAX_PICTURES),
     addPictures,
-    removePicture: (index) => {
+    removePicture: (index: number) => {
       pictures.value.splice(index, 1)
     },
     handleSubmit,

@@ -1,25 +1,13 @@
 /** The member's feedback, ten a page, loaded again from the first page on every show. */
-import type { Ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mRouter } from '@/services/router'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
-import { feedbackFilter, feedbackReplyState, type FeedbackRecord, type FeedbackReplyState } from '@/components/profile/feedback-types'
+import { usePagedList } from '@/services/use-paged-list'
+import { feedbackFilter, feedbackReplyState, type FeedbackRecord } from '@/components/profile/feedback-types'
 
-export interface FeedbackListPage {
-  feedbackList: Ref<FeedbackRecord[]>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  errorInfo: Ref<string>
-  feedbackFilter(type: unknown): string
-  replyState(record: FeedbackRecord): FeedbackReplyState
-  navTo(route: RouteUrl): void
-}
-
-export function useFeedbackListPage(): FeedbackListPage {
+export function useFeedbackListPage() {
   const list = usePagedList<FeedbackRecord>(async (page) => (await http.get<FeedbackRecord[]>(memberApi.opinionList, { page })).data ?? [])
 
   // Shown again after a new feedback: the list starts over and holds it.
@@ -35,6 +23,6 @@ export function useFeedbackListPage(): FeedbackListPage {
     errorInfo: list.errorInfo,
     feedbackFilter,
     replyState: feedbackReplyState,
-    navTo: (route) => mRouter.push({ route }),
+    navTo: (route: RouteUrl) => mRouter.push({ route }),
   }
 }

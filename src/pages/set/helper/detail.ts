@@ -1,5 +1,5 @@
 /** A help article; its HTML is shown through the sanitiser. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle, type PageQuery } from '@/platform/shell'
 import { commonApi } from '@/api/endpoints'
 import { http } from '@/api/http'
@@ -9,13 +9,7 @@ export interface HelperArticle {
   content?: string
 }
 
-export interface HelperDetailPage {
-  loading: Ref<boolean>
-  helperDetail: Ref<HelperArticle>
-  helperId: Ref<string>
-}
-
-export function useHelperDetailPage(): HelperDetailPage {
+export function useHelperDetailPage() {
   const loading = ref(true)
   const helperDetail = ref<HelperArticle>({})
   const helperId = ref('')

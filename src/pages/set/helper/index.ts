@@ -1,5 +1,5 @@
 /** The help index: the help topics, each listing its articles. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { onLoad } from '@/platform/shell'
 import { commonApi } from '@/api/endpoints'
@@ -12,14 +12,7 @@ export interface HelperGroup {
   child: { id: number; title: string }[]
 }
 
-export interface HelperIndexPage {
-  loading: Ref<boolean>
-  helperList: Ref<HelperGroup[]>
-  errorInfo: Ref<string>
-  navTo(route: RouteUrl): void
-}
-
-export function useHelperIndexPage(): HelperIndexPage {
+export function useHelperIndexPage() {
   const loading = ref(true)
   const helperList = ref<HelperGroup[]>([])
   const errorInfo = ref('')
@@ -36,5 +29,5 @@ export function useHelperIndexPage(): HelperIndexPage {
     }
   })
 
-  return { loading, helperList, errorInfo, navTo: (route) => mRouter.push({ route }) }
+  return { loading, helperList, errorInfo, navTo: (route: RouteUrl) => mRouter.push({ route }) }
 }

@@ -3,28 +3,17 @@
  * it to the page below as its `invoiceItem` and goes back; a long press deletes a title.
  * Opened from settings, it also leads to the invoices issued with the member's orders.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/shell'
 import { showModal } from '@/platform/prompts'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
-import { usePagedList, type PagedList } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 import type { InvoiceTitle } from '@/components/order/order-preview'
 
-export interface InvoicePage {
-  invoices: PagedList<InvoiceTitle>
-  source: Ref<number>
-  /** The way to the invoice history is offered; not while a title is being chosen. */
-  showHistory: ComputedRef<boolean>
-  navToHistory(): void
-  checkInvoice(item: InvoiceTitle): void
-  deleteInvoice(id: number): Promise<void>
-  addInvoice(type: 'add' | 'edit', id?: number): void
-}
-
-export function useInvoicePage(): InvoicePage {
+export function useInvoicePage() {
   const source = ref(0)
   const invoices = usePagedList<InvoiceTitle>(async (page) => (await http.get<InvoiceTitle[]>(memberApi.invoiceList, { page })).data ?? [])
 
@@ -61,6 +50,7 @@ export function useInvoicePage(): InvoicePage {
   return {
     invoices,
     source,
+    /** The way to the invoice history is offered; not while a title is being chosen. */
     showHistory: computed(() => source.value !== 1),
     navToHistory: () => mRouter.push({ route: '/pages/set/invoice/list' }),
     checkInvoice,

@@ -3,7 +3,7 @@ import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mRouter } from '@/services/router'
-import { usePagedList, type PagedList } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 
 export interface IssuedInvoice {
   order_id: number
@@ -16,15 +16,10 @@ export interface IssuedInvoice {
   created_at: string
 }
 
-export interface InvoiceListPage {
-  invoices: PagedList<IssuedInvoice>
-  navTo(orderId: number): void
-}
-
-export function useInvoiceListPage(): InvoiceListPage {
+export function useInvoiceListPage() {
   const invoices = usePagedList<IssuedInvoice>(async (page) => (await http.get<IssuedInvoice[]>(memberApi.orderInvoiceList, { page })).data ?? [])
   onLoad(() => void invoices.reload())
   onPullDownRefresh(() => void invoices.reload())
   onReachBottom(() => void invoices.loadMore())
-  return { invoices, navTo: (orderId) => mRouter.push({ route: '/pages/order/detail', query: { id: orderId } }) }
+  return { invoices, navTo: (orderId: number) => mRouter.push({ route: '/pages/order/detail', query: { id: orderId } }) }
 }

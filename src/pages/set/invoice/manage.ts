@@ -3,7 +3,7 @@
  * An existing title that cannot be read keeps the page an editor of that title: nothing
  * can be saved until it is read again, so a failed read never turns into a second title.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -25,22 +25,7 @@ export const invoiceType = [
   { name: '个人', value: 2 },
 ] as const
 
-export interface InvoiceManagePage {
-  invoiceData: Ref<InvoiceDraft>
-  btnLoading: Ref<boolean>
-  /** "edit" for an existing title, else the adding kind. */
-  manageType: Ref<string>
-  /** The title to edit is being read. */
-  loading: Ref<boolean>
-  /** Why the title to edit could not be read; empty once it is in. */
-  loadError: Ref<string>
-  getInvoiceDetail(): Promise<void>
-  handleInvoiceTypeChange(value: number): void
-  switchChange(on: boolean): void
-  confirm(): Promise<void>
-}
-
-export function useInvoiceManagePage(): InvoiceManagePage {
+export function useInvoiceManagePage() {
   const invoiceData = ref<InvoiceDraft>({ type: 2, title: '', duty_paragraph: '', is_default: '' })
   const btnLoading = ref(false)
   const manageType = ref('')
@@ -95,8 +80,8 @@ export function useInvoiceManagePage(): InvoiceManagePage {
 
   return {
     invoiceData, btnLoading, manageType, loading, loadError, getInvoiceDetail,
-    handleInvoiceTypeChange: (value) => (invoiceData.value.type = String(value)),
-    switchChange: (on) => (invoiceData.value.is_default = on ? '1' : '0'),
+    handleInvoiceTypeChange: (value: number) => (invoiceData.value.type = String(value)),
+    switchChange: (on: boolean) => (invoiceData.value.is_default = on ? '1' : '0'),
     confirm,
   }
 }

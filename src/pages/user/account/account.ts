@@ -5,7 +5,7 @@
  * retry in place of the figures. Money reads with two decimals, "0.00" included; points are
  * whole.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { onShow } from '@/platform/shell'
 import { errorText } from '@/api/http'
@@ -28,19 +28,7 @@ export const accountEntries: readonly AccountEntry[] = [
   { title: '会员等级', description: '当前等级与升级条件', route: '/pages/user/account/level' },
 ]
 
-export interface AccountPage {
-  userInfo: Ref<UserInfo | null>
-  loading: Ref<boolean>
-  /** Failure text of the last read of the member record; empty once a read succeeded. */
-  errorInfo: Ref<string>
-  /** Reads the member record again; on show and from the failure view's retry. */
-  getMemberInfo(): Promise<void>
-  /** A figure of the account as shown. */
-  figure(name: AccountFigure): string
-  navTo(route: RouteUrl): void
-}
-
-export function useAccountPage(): AccountPage {
+export function useAccountPage() {
   const userInfo = ref<UserInfo | null>(storedMember())
   const loading = ref(true)
   const errorInfo = ref('')
@@ -65,9 +53,12 @@ export function useAccountPage(): AccountPage {
   return {
     userInfo,
     loading,
+    /** Failure text of the last read of the member record; empty once a read succeeded. */
     errorInfo,
+    /** Reads the member record again; on show and from the failure view's retry. */
     getMemberInfo,
-    figure: (name) => accountFigure(userInfo.value, name),
-    navTo: (route) => mRouter.push({ route }),
+    /** A figure of the account as shown. */
+    figure: (name: AccountFigure) => accountFigure(userInfo.value, name),
+    navTo: (route: RouteUrl) => mRouter.push({ route }),
   }
 }

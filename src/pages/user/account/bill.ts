@@ -3,11 +3,11 @@
  * that fails shows the failure view, whose retry reads the tab again; a later one keeps the
  * rows and its footer asks for it again.
  */
-import { ref, type ComputedRef, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 import type { CreditsLogRecord } from '@/components/assets/credits-log'
 
 export interface BillTab {
@@ -29,25 +29,7 @@ export function billTabIndex(state: string | undefined): number {
   return Math.max(0, index)
 }
 
-export interface BillPage {
-  tabCurrentIndex: Ref<number>
-  state: Ref<1 | 2 | 3>
-  integralList: Ref<CreditsLogRecord[]>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  /** Failure text of the last page asked for; empty while the list is fine. */
-  errorInfo: Ref<string>
-  /** The tab's first page answered with nothing: 暂无账单记录. */
-  isEmpty: ComputedRef<boolean>
-  /** The tab's first page failed: the failure view with its retry. */
-  hasError: ComputedRef<boolean>
-  tabClick(index: number, state: 1 | 2 | 3): void
-  /** Asks for the next page: on reaching the bottom and from the footer after a failed page. */
-  getMoreIntegralList(): void
-}
-
-export function useBillPage(): BillPage {
+export function useBillPage() {
   const tabCurrentIndex = ref(0)
   const state = ref<1 | 2 | 3>(1)
   const list = usePagedList<CreditsLogRecord>(async (page) => {
@@ -77,10 +59,14 @@ export function useBillPage(): BillPage {
     loadingType: list.loadingType,
     loading: list.loading,
     loaded: list.loaded,
+    /** Failure text of the last page asked for; empty while the list is fine. */
     errorInfo: list.errorInfo,
+    /** The tab's first page answered with nothing: 暂无账单记录. */
     isEmpty: list.isEmpty,
+    /** The tab's first page failed: the failure view with its retry. */
     hasError: list.hasError,
     tabClick,
+    /** Asks for the next page: on reaching the bottom and from the footer after a failed page. */
     getMoreIntegralList,
   }
 }

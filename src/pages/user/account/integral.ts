@@ -4,13 +4,13 @@
  * fails shows the failure view under the totals; a later one keeps the rows and its footer
  * asks for it again.
  */
-import { ref, type ComputedRef, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mRouter } from '@/services/router'
 import type { UserInfo } from '@/services/store'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 import type { CreditsLogRecord } from '@/components/assets/credits-log'
 import { accountFigure, storedMember } from '@/components/assets/member-account'
 
@@ -20,26 +20,7 @@ export const navList = [
   { text: '分值提升', state: 1 },
 ] as const
 
-export interface IntegralPage {
-  current: Ref<number>
-  integralList: Ref<CreditsLogRecord[]>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  /** Failure text of the last page asked for; empty while the list is fine. */
-  errorInfo: Ref<string>
-  /** The first page failed: the failure view with its retry. */
-  hasError: ComputedRef<boolean>
-  userInfo: Ref<UserInfo | null>
-  /** The four totals under their labels. */
-  totals(): { current: string; accumulate: string; consume: string; frozen: string }
-  nav(index: number): void
-  /** Asks for the next page: on reaching the bottom and from the footer after a failed page. */
-  getMoreIntegralList(): void
-  toCategory(): void
-}
-
-export function useIntegralPage(): IntegralPage {
+export function useIntegralPage() {
   const current = ref(0)
   const userInfo = ref<UserInfo | null>(null)
   const list = usePagedList<CreditsLogRecord>(async (page) => (await http.get<CreditsLogRecord[]>(memberApi.creditsLogList, { page })).data ?? [])
@@ -57,19 +38,23 @@ export function useIntegralPage(): IntegralPage {
     loadingType: list.loadingType,
     loading: list.loading,
     loaded: list.loaded,
+    /** Failure text of the last page asked for; empty while the list is fine. */
     errorInfo: list.errorInfo,
+    /** The first page failed: the failure view with its retry. */
     hasError: list.hasError,
     userInfo,
+    /** The four totals under their labels. */
     totals: () => ({
       current: accountFigure(userInfo.value, 'user_integral'),
       accumulate: accountFigure(userInfo.value, 'accumulate_integral'),
       consume: accountFigure(userInfo.value, 'consume_integral', -1),
       frozen: accountFigure(userInfo.value, 'frozen_integral'),
     }),
-    nav: (index) => {
+    nav: (index: number) => {
       current.value = index
       void list.reload()
     },
+    /** Asks for the next page: on reaching the bottom and from the footer after a failed page. */
     getMoreIntegralList,
     toCategory: () => mRouter.reLaunch({ route: '/pages/category/category' }),
   }

@@ -2,7 +2,7 @@
  * The member level: the current level with its benefits, every level of the shop, and
  * what the next level takes, in points gained or in money paid on completed orders.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { onShow } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -29,17 +29,6 @@ export interface LevelAnswer {
   levels: MemberLevel[]
 }
 
-export interface LevelPage {
-  levelData: Ref<LevelAnswer | null>
-  loading: Ref<boolean>
-  errorInfo: Ref<string>
-  currentLevel: ComputedRef<MemberLevel | undefined>
-  nextLevel: ComputedRef<MemberLevel | undefined>
-  /** What the member still needs for the next level, or '' at the top. */
-  nextLevelText: ComputedRef<string>
-  getLevelData(): Promise<void>
-}
-
 /**
  * What the next level still takes: points or spending, whichever is reached first lifts
  * the member. A member who has reached either is told the level follows.
@@ -52,7 +41,7 @@ export function nextLevelShortfall(next: MemberLevel | undefined, points: number
   return `再获得${needPoints}积分或再消费¥${(needCents / 100).toFixed(2)}即可升级为${next.name}`
 }
 
-export function useLevelPage(): LevelPage {
+export function useLevelPage() {
   const levelData = ref<LevelAnswer | null>(null)
   const loading = ref(true)
   const errorInfo = ref('')
@@ -77,6 +66,7 @@ export function useLevelPage(): LevelPage {
 
   return {
     levelData, loading, errorInfo, currentLevel, nextLevel,
+    /** What the member still needs for the next level, or '' at the top. */
     nextLevelText: computed(() =>
       nextLevelShortfall(nextLevel.value, Number(levelData.value?.accumulate_integral ?? 0), Number(levelData.value?.consume_money ?? 0)),
     ),

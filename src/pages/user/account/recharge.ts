@@ -4,7 +4,7 @@
  * the server applies again when it credits the recharge. A typed text that is no amount a
  * recharge takes stands for nothing: no amount, no bonus, and no summary of an earlier one.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/shell'
 import { getStorage } from '@/platform/storage'
 import { commonApi, memberApi } from '@/api/endpoints'
@@ -34,32 +34,6 @@ export interface RechargeSummary {
   give: string
 }
 
-export interface RechargePage {
-  amountList: Ref<RechargeTier[]>
-  inputAmount: Ref<number>
-  inputAmountGive: Ref<number>
-  /** The amount field's text. */
-  inputText: Ref<string>
-  /** The amount to pay and its bonus; null while the field holds no amount a recharge takes. */
-  summary: ComputedRef<RechargeSummary | null>
-  payType: Ref<1 | 2>
-  payTypeList: Ref<PaySwitches>
-  providerList: Ref<PayProvider[]>
-  isWechat: boolean
-  userInfo: Ref<UserInfo | null>
-  pageLoading: Ref<boolean>
-  btnLoading: Ref<boolean>
-  select(tier: RechargeTier): void
-  handleInputAmountChange(text: string): void
-  changePayType(type: 1 | 2): void
-  pay(): Promise<void>
-  toTipDetail(): void
-  /** Whether a provider's way of paying is open; open while the switches are unknown. */
-  isOpen(provider: PayProvider): boolean
-  /** A tier's money with two decimals. */
-  money(value: number | string): string
-}
-
 const PAY_FIELDS = 'order_balance_pay,order_wechat_pay,order_ali_pay'
 const RETURN_ROUTE = '/pages/user/account/account'
 
@@ -76,7 +50,7 @@ const webProviders: PayProvider[] = [
   { name: '支付宝', id: 'alipay', loading: false },
 ]
 
-export function useRechargePage(): RechargePage {
+export function useRechargePage() {
   const amountList = ref<RechargeTier[]>([])
   const inputAmount = ref(0)
   const inputAmountGive = ref(0)
@@ -161,10 +135,12 @@ export function useRechargePage(): RechargePage {
   return {
     amountList, inputAmount, inputAmountGive, inputText, summary, payType, payTypeList, providerList, isWechat: mPayment.isWechat, userInfo,
     pageLoading, btnLoading, select, handleInputAmountChange,
-    changePayType: (type) => (payType.value = type),
+    changePayType: (type: 1 | 2) => (payType.value = type),
     pay,
+    /** A tier's money with two decimals. */
     money: keepTwoDecimal,
-    isOpen: (provider) => (provider.id === 'wxpay' ? payTypeList.value.order_wechat_pay : payTypeList.value.order_ali_pay) !== '0',
+    /** Whether a provider's way of paying is open; open while the switches are unknown. */
+    isOpen: (provider: PayProvider) => (provider.id === 'wxpay' ? payTypeList.value.order_wechat_pay : payTypeList.value.order_ali_pay) !== '0',
     toTipDetail: () => mRouter.push({ route: '/pages/set/about/detail', query: { field: 'protocol_recharge', title: '充值协议' } }),
   }
 }

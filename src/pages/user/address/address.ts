@@ -3,28 +3,17 @@
  * checkout with `source=1`, a tap on an address hands it to checkout's `addressData` and
  * goes back.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/shell'
 import { showModal } from '@/platform/prompts'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
-import { usePagedList, type PagedList } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 import type { AddressRecord } from '@/components/address/address-record'
 
-export interface AddressPage {
-  addresses: PagedList<AddressRecord>
-  source: Ref<number>
-  checkAddress(address: AddressRecord): void
-  addAddress(type: 'add' | 'edit', id?: number): void
-  /** The id of the address being changed or deleted: its buttons wait for the answer. */
-  busyId: Ref<number | null>
-  setDefault(address: AddressRecord): Promise<void>
-  deleteAddress(address: AddressRecord): Promise<void>
-}
-
-export function useAddressPage(): AddressPage {
+export function useAddressPage() {
   const source = ref(0)
   const addresses = usePagedList<AddressRecord>(async (page) => (await http.get<AddressRecord[]>(memberApi.addressList, { page })).data ?? [])
 

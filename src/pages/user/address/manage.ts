@@ -2,7 +2,7 @@
  * The address form: a new address, or an existing one (`type=edit&id=`). Contact,
  * mobile, region and details are required; the region comes from the region picker.
  */
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -11,16 +11,6 @@ import type { RegionPart } from '@/components/address/use-region-picker'
 import { mRouter } from '@/services/router'
 import type { AddressForm } from '@/components/address/address-record'
 
-
-export interface AddressManagePage {
-  addressData: AddressForm
-  areaCode: Ref<string>
-  btnLoading: Ref<boolean>
-  loading: Ref<boolean>
-  handleGetRegions(parts: RegionPart[]): void
-  switchChange(on: boolean): void
-  confirm(): Promise<void>
-}
 
 /** The first fault of the form, or '' when it may be sent. */
 export function addressFault(form: AddressForm): string {
@@ -31,7 +21,7 @@ export function addressFault(form: AddressForm): string {
   return ''
 }
 
-export function useAddressManagePage(): AddressManagePage {
+export function useAddressManagePage() {
   const addressData = reactive<AddressForm>({
     realname: '', mobile: '', province_id: 0, city_id: 0, area_id: 0, address_name: '', address_details: '', is_default: 0,
   })
@@ -89,7 +79,7 @@ export function useAddressManagePage(): AddressManagePage {
 
   return {
     addressData, areaCode, btnLoading, loading, handleGetRegions,
-    switchChange: (on) => (addressData.is_default = on ? 1 : 0),
+    switchChange: (on: boolean) => (addressData.is_default = on ? 1 : 0),
     confirm,
   }
 }

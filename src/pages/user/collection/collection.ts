@@ -1,24 +1,12 @@
 /** My favourites, ten a page; a swipe shows "删除", a tap opens the product's screen. */
-import type { Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/shell'
 import { commonApi, memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 import { openProductRow, type ProductRowRecord } from '@/components/assets/marketing-product'
 import { useRowRemoval } from '@/components/assets/row-removal'
 
-export interface CollectionPage {
-  collectionList: Ref<ProductRowRecord[]>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  errorInfo: Ref<string>
-  busy: Ref<boolean>
-  handleDeleteCollection(id: number): Promise<void>
-  navTo(marketingType: string, productId: number): void
-}
-
-export function useCollectionPage(): CollectionPage {
+export function useCollectionPage() {
   const list = usePagedList<ProductRowRecord>(async (page) => (await http.get<ProductRowRecord[]>(memberApi.collectList, { page })).data ?? [])
 
   // The product page adds and removes favourites, so the list is read again on every show.

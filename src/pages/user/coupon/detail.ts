@@ -1,5 +1,5 @@
 /** One coupon type with its "领取" button; a guest is asked to log in before anything else. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { onLoad } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
@@ -11,20 +11,7 @@ import { detailFetchText, detailValidityText, remainingText, type CouponTypeReco
 
 const RELOAD_AFTER_MS = 1500
 
-export interface CouponDetailPage {
-  couponList: Ref<CouponTypeRecord[]>
-  loading: Ref<boolean>
-  showRight: Ref<boolean>
-  currentCoupon: Ref<CouponTypeRecord | null>
-  btnLoading: Ref<boolean>
-  getCoupon(coupon: CouponTypeRecord): Promise<void>
-  show(coupon: CouponTypeRecord): void
-  hide(): void
-  navTo(route: RouteUrl): void
-  cardLines(coupon: CouponTypeRecord): string[]
-}
-
-export function useCouponDetailPage(): CouponDetailPage {
+export function useCouponDetailPage() {
   const store = useMStore()
   const couponList = ref<CouponTypeRecord[]>([])
   const loading = ref(true)
@@ -78,7 +65,7 @@ export function useCouponDetailPage(): CouponDetailPage {
   return {
     couponList, loading, showRight, currentCoupon, btnLoading, getCoupon, show,
     hide: () => (showRight.value = false),
-    navTo: (route) => mRouter.push({ route }),
-    cardLines: (coupon) => [detailValidityText(coupon), detailFetchText(coupon), remainingText(coupon)],
+    navTo: (route: RouteUrl) => mRouter.push({ route }),
+    cardLines: (coupon: CouponTypeRecord) => [detailValidityText(coupon), detailFetchText(coupon), remainingText(coupon)],
   }
 }

@@ -2,28 +2,15 @@
  * The coupon centre: the coupon types open to collect, ten a page. A tap on a card
  * collects one; opened with a `type` the list is for display only.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 import { fetchText, rangeText, remainingText, validityText, type CouponTypeRecord } from '@/components/coupon/coupon-texts'
 
-export interface CouponCentrePage {
-  couponList: Ref<CouponTypeRecord[]>
-  type: Ref<string | null>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  errorInfo: Ref<string>
-  /** The id of the coupon type being collected. */
-  receiving: Ref<number | null>
-  getCoupon(coupon: CouponTypeRecord): Promise<void>
-  cardLines(coupon: CouponTypeRecord): string[]
-}
-
-export function useCouponCentrePage(): CouponCentrePage {
+export function useCouponCentrePage() {
   const type = ref<string | null>(null)
   const receiving = ref<number | null>(null)
   // A failed later page keeps what is loaded; only a failed first page leaves the list empty.
@@ -53,7 +40,8 @@ export function useCouponCentrePage(): CouponCentrePage {
 
   return {
     couponList: list.list, type, loadingType: list.loadingType, loading: list.loading, loaded: list.loaded, errorInfo: list.errorInfo,
+    /** The id of the coupon type being collected. */
     receiving, getCoupon,
-    cardLines: (coupon) => [validityText(coupon), rangeText(coupon), `${fetchText(coupon)} ${remainingText(coupon)}`.trim()],
+    cardLines: (coupon: CouponTypeRecord) => [validityText(coupon), rangeText(coupon), `${fetchText(coupon)} ${remainingText(coupon)}`.trim()],
   }
 }

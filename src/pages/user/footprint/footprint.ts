@@ -2,12 +2,12 @@
  * My footprints, ten a page, within a day window: today at first, the day chosen in the
  * calendar, or every day once the calendar is cleared. A swipe shows "删除".
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { dayWindow, todayWindow } from '@/services/footprint-calendar'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 import { openProductRow, type ProductRowRecord } from '@/components/assets/marketing-product'
 import { useRowRemoval } from '@/components/assets/row-removal'
 
@@ -19,20 +19,7 @@ export interface CalendarChange {
   date?: number
 }
 
-export interface FootprintPage {
-  footPrintList: Ref<ProductRowRecord[]>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  startTime: Ref<string>
-  endTime: Ref<string>
-  busy: Ref<boolean>
-  handleDateChange(change: CalendarChange): void
-  handleDeleteFootPrint(id: number): Promise<void>
-  navTo(marketingType: string, productId: number): void
-}
-
-export function useFootprintPage(): FootprintPage {
+export function useFootprintPage() {
   const today = todayWindow()
   const startTime = ref(today.startTime)
   const endTime = ref(today.endTime)

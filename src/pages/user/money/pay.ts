@@ -5,7 +5,7 @@
  * after a payment that did not go through the order is read again, since it may have
  * been paid or closed meanwhile.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { moneySymbol } from '@/config/constants'
 import { HOME_ROUTE, type RouteUrl } from '@/config/routes'
 import { onLoad } from '@/platform/shell'
@@ -42,32 +42,9 @@ interface ShortOrder {
   order_status?: number | string
 }
 
-export interface PayPage {
-  orderInfo: Ref<{ order_id: number }>
-  money: Ref<string>
-  payTypeList: Ref<PayWays>
-  /** The open ways, in the page's order; Alipay never inside the WeChat browser. */
-  offeredWays: ComputedRef<OfferedWay[]>
-  payType: Ref<PayType>
-  /** "payable" too while the order is unknown: the server refuses what cannot be paid. */
-  orderState: ComputedRef<PayOrderState>
-  /** The order's status text. */
-  statusText: ComputedRef<string>
-  userMoney: Ref<string>
-  isWechat: boolean
-  btnLoading: Ref<boolean>
-  loading: Ref<boolean>
-  changePayType(type: PayType): void
-  confirm(): Promise<void>
-  back(): void
-  toHome(): void
-  /** Replaces the page with the order's detail. */
-  navToOrder(): void
-}
-
 export const CONFIRM_BUSY_MS = 500
 
-export function usePayPage(): PayPage {
+export function usePayPage() {
   const orderInfo = ref({ order_id: 0 })
   const type = ref('')
   const marketingId = ref('')
@@ -156,10 +133,11 @@ export function usePayPage(): PayPage {
 
   return {
     orderInfo, money, payTypeList, offeredWays, payType, orderState, statusText: computed(() => orderStatusFilter(orderStatus.value)), userMoney, isWechat: mPayment.isWechat, btnLoading, loading,
-    changePayType: (value) => (payType.value = value),
+    changePayType: (value: PayType) => (payType.value = value),
     confirm,
     back: () => mRouter.back(),
     toHome: () => mRouter.reLaunch({ route: HOME_ROUTE }),
+    /** Replaces the page with the order's detail. */
     navToOrder: () => mRouter.redirectTo({ route: '/pages/order/detail', query: { id: orderInfo.value.order_id } }),
   }
 }

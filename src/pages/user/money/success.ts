@@ -3,7 +3,7 @@
  * on. An order the page cannot read (another member's, or a failed request) is shown as
  * missing, never as paid.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { HOME_ROUTE } from '@/config/routes'
 import { onLoad } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
@@ -21,27 +21,9 @@ export interface ShortOrder {
   order_status?: number | string
 }
 
-export interface SuccessPage {
-  /** The order source of the purchase (checkout's `type`), empty when paid from the order. */
-  type: Ref<string>
-  /** The promotion the order belongs to: for a team purchase, its team. */
-  id: Ref<string>
-  orderId: Ref<string>
-  orderDetail: Ref<ShortOrder>
-  loading: Ref<boolean>
-  /** The order named by the route could not be read. */
-  missing: Ref<boolean>
-  /** Failure text of the last load; empty when the order is unknown to the member. */
-  errInfo: Ref<string>
-  statusText: ComputedRef<string>
-  getOrderDetail(): Promise<void>
-  navTo(): void
-  toHome(): void
-}
-
 const TEAM_PURCHASE = 'wholesale'
 
-export function useSuccessPage(): SuccessPage {
+export function useSuccessPage() {
   const type = ref('')
   const id = ref('')
   const orderId = ref('')
@@ -81,12 +63,16 @@ export function useSuccessPage(): SuccessPage {
   }
 
   return {
+    /** The order source of the purchase (checkout's `type`), empty when paid from the order. */
     type,
+    /** The promotion the order belongs to: for a team purchase, its team. */
     id,
     orderId,
     orderDetail,
     loading,
+    /** The order named by the route could not be read. */
     missing,
+    /** Failure text of the last load; empty when the order is unknown to the member. */
     errInfo,
     statusText: computed(() => orderStatusFilter(orderDetail.value.order_status)),
     getOrderDetail,

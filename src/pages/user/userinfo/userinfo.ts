@@ -10,7 +10,7 @@
  * registration or an outside sign-in (which allow other lengths) is sent back as it is,
  * so it never blocks saving the other fields. A birthday never given stays empty.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
 import { onLoad } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
@@ -75,26 +75,7 @@ export function editableOf(info: ProfileInfo, date: string): EditableProfile {
   }
 }
 
-export interface UserInfoPage {
-  profileInfo: Ref<ProfileInfo>
-  genders: typeof genders
-  date: Ref<string>
-  loading: Ref<boolean>
-  /** The record has loaded: saving is possible. */
-  loaded: Ref<boolean>
-  btnLoading: Ref<boolean>
-  uploading: Ref<boolean>
-  headImg: string
-  userBg: string
-  canSave: ComputedRef<boolean>
-  uploadImage(): Promise<void>
-  handleGenderChange(value: string): void
-  bindDateChange(value: string): void
-  toUpdateInfo(): Promise<void>
-  handleUpdateInfo(portrait?: string): Promise<boolean>
-}
-
-export function useUserInfoPage(): UserInfoPage {
+export function useUserInfoPage() {
   const profileInfo = ref<ProfileInfo>({})
   // The birthday being edited; '' until the member gives one.
   const date = ref('')
@@ -165,6 +146,7 @@ export function useUserInfoPage(): UserInfoPage {
     genders,
     date,
     loading,
+    /** The record has loaded: saving is possible. */
     loaded,
     btnLoading,
     uploading,
@@ -172,10 +154,10 @@ export function useUserInfoPage(): UserInfoPage {
     userBg: mAssetsPath.userBg,
     canSave: computed(() => loaded.value && !btnLoading.value),
     uploadImage,
-    handleGenderChange: (value) => {
+    handleGenderChange: (value: string) => {
       profileInfo.value.gender = value
     },
-    bindDateChange: (value) => {
+    bindDateChange: (value: string) => {
       date.value = value
     },
     toUpdateInfo: async () => {

@@ -1,5 +1,5 @@
 /** One virtual code: the goods, the code with its QR picture, the period, the uses and the delivery details. */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/shell'
 import { setClipboardData } from '@/platform/clipboard'
 import { memberApi } from '@/api/endpoints'
@@ -10,18 +10,7 @@ import { clipboardText, parseRemark, remarkLines, type VirtualCodeRecord } from 
 export const NOTHING_TO_COPY = '备注中没有可复制的内容'
 export const COPY_REFUSED = '复制失败，请长按文字手动复制'
 
-export interface VirtualDetailPage {
-  orderProductVirtualId: Ref<string>
-  orderProductVirtualDetail: Ref<VirtualCodeRecord>
-  loading: Ref<boolean>
-  errInfo: Ref<string>
-  /** The lines of the "备注" row; its `remark` is parsed with a guard. */
-  remarkRows: ComputedRef<string[]>
-  getOrderProductVirtualDetail(): Promise<void>
-  saveClipboard(value: string, kind: 'text' | 'remark'): Promise<void>
-}
-
-export function useVirtualDetailPage(): VirtualDetailPage {
+export function useVirtualDetailPage() {
   const orderProductVirtualId = ref('')
   const orderProductVirtualDetail = ref<VirtualCodeRecord>({ orderProduct: {} })
   const loading = ref(true)
@@ -54,6 +43,7 @@ export function useVirtualDetailPage(): VirtualDetailPage {
 
   return {
     orderProductVirtualId, orderProductVirtualDetail, loading, errInfo,
+    /** The lines of the "备注" row; its `remark` is parsed with a guard. */
     remarkRows: computed(() => remarkLines(parseRemark(orderProductVirtualDetail.value.remark))),
     getOrderProductVirtualDetail, saveClipboard,
   }

@@ -1,10 +1,10 @@
 /** The member's virtual codes in tabs (all, usable, used up), ten a page; a tap opens the code. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mRouter } from '@/services/router'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 import type { VirtualCodeRecord } from '@/components/assets/virtual-code'
 
 /** The tabs; `state` 0 asks for every code. */
@@ -14,17 +14,7 @@ export const orderProductVirtualTypeList = [
   { text: '已用完', state: 2 },
 ] as const
 
-export interface VirtualListPage {
-  tabCurrentIndex: Ref<number>
-  orderProductVirtualList: Ref<VirtualCodeRecord[]>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  tabClick(index: number): void
-  navTo(id: number | undefined): void
-}
-
-export function useVirtualListPage(): VirtualListPage {
+export function useVirtualListPage() {
   const tabCurrentIndex = ref(0)
   const list = usePagedList<VirtualCodeRecord>(async (page) => {
     const state = orderProductVirtualTypeList[tabCurrentIndex.value].state
@@ -42,11 +32,11 @@ export function useVirtualListPage(): VirtualListPage {
     loadingType: list.loadingType,
     loading: list.loading,
     loaded: list.loaded,
-    tabClick: (index) => {
+    tabClick: (index: number) => {
       if (index === tabCurrentIndex.value) return
       tabCurrentIndex.value = index
       void list.reload()
     },
-    navTo: (id) => id && mRouter.push({ route: '/pages/user/virtual/detail', query: { id } }),
+    navTo: (id: number | undefined) => id && mRouter.push({ route: '/pages/user/virtual/detail', query: { id } }),
   }
 }
