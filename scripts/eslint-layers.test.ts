@@ -32,8 +32,8 @@ describe('import directions of the client layers', () => {
     ['main.ts', 'app/launch.ts'],
     ['services/store.ts', 'config/constants.ts'],
     ['platform/shell/types.ts', 'config/routes.ts'],
-    ['pages/public/login.test.ts', 'pages/test/page-harness.ts'],
-    ['services/helper.test.ts', 'pages/test/page-harness.ts'],
+    ['pages/public/login.test.ts', 'test/page-harness.ts'],
+    ['services/helper.test.ts', 'test/page-harness.ts'],
     ['components/ZvTag.vue', 'env.d.ts'],
   ])('lets %s import %s', (from, to) => {
     expect(importProblem(from, to)).toBeNull()

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memberApi } from '@/api/endpoints'
-import { prompts, resetPageHarness, server } from '@/pages/test/page-harness'
+import { prompts, resetPageHarness, server } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 const chosen = vi.hoisted(() => ({ files: [] as File[] }))
 // Refuses, as the platform chooser does, a picture above the limit it is handed.
 vi.mock('@/platform/picker', () => ({

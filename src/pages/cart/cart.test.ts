@@ -3,13 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { setStorage } from '@/platform/storage'
 import { productApi } from '@/api/endpoints'
 import type { CartRow } from '@/components/cart/cart-row'
-import { lastNavigation, openPage, prompts, queryOf, Refusal, resetPageHarness, server, shell } from '@/pages/test/page-harness'
+import { lastNavigation, openPage, prompts, queryOf, Refusal, resetPageHarness, server, shell } from '@/test/page-harness'
 import { useCartPage, type CartPage } from './cart'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
 const cartRow = (id: number, fields: Partial<CartRow> = {}): CartRow => ({
   id, sku_id: id * 10, product_id: id, product: { id }, product_img: '/p.svg', product_name: `商品${id}`, sku_name: '', status: 1,

@@ -9,12 +9,12 @@ import { useMStore } from '@/services/store'
 import type { CategoryNode } from '@/components/category/category-record'
 import type { ProductCard } from '@/components/product-card'
 import type { SkuChoice } from '@/components/product/product-record'
-import { lastNavigation, prompts, queryOf, Refusal, resetPageHarness, server, shell, startPage, type ServerCall } from '@/pages/test/page-harness'
+import { lastNavigation, prompts, queryOf, Refusal, resetPageHarness, server, shell, startPage, type ServerCall } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
 const { filterTotalSales, firstSelection, layoutParts, useCategoryPage } = await import('./category')
 

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { productApi } from '@/api/endpoints'
 import { getStorage } from '@/platform/storage'
 import type { ProductCard } from '@/components/product-card'
-import { lastNavigation, openPage, queryOf, Refusal, resetPageHarness, server, shell, type ServerCall } from '@/pages/test/page-harness'
+import { lastNavigation, openPage, queryOf, Refusal, resetPageHarness, server, shell, type ServerCall } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
 vi.mock('@/services/helper', () => ({ mHelper: { handleBannerNavTo: vi.fn() } }))
 
 const { chunk, gridHeight, showsGridDots, useIndexPage } = await import('./index')

@@ -3,13 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { mConstDataConfig } from '@/config/constants'
 import { memberApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
-import { lastNavigation, openPage, prompts, Refusal, resetPageHarness, server, shell } from '@/pages/test/page-harness'
+import { lastNavigation, openPage, prompts, Refusal, resetPageHarness, server, shell } from '@/test/page-harness'
 import type { NotifyRow } from './notify'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 const badge = vi.hoisted(() => ({ setBadge: vi.fn() }))
 vi.mock('@/platform/push', () => ({ localPush: badge }))
 

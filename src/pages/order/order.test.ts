@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { memberApi } from '@/api/endpoints'
-import { openPage, Refusal, resetPageHarness, server, type ServerCall } from '@/pages/test/page-harness'
+import { openPage, Refusal, resetPageHarness, server, type ServerCall } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
 vi.mock('@/platform/shell', async () => ({
-  ...(await (await import('@/pages/test/page-harness')).shellModule()),
+  ...(await (await import('@/test/page-harness')).shellModule()),
   Spinner: (await import('@/platform/shell/Spinner.vue')).default,
 }))
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
 const { useOrderListPage } = await import('./order')
 const OrderListView = (await import('./order.vue')).default

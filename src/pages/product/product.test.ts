@@ -7,12 +7,12 @@ import { commonApi, productApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
 import type { ProductRecord, SkuChoice } from '@/components/product/product-record'
 import { product as specProduct, twoSpecProduct } from '@/components/product/test/fixtures'
-import { openPage as openHostedPage, prompts, resetPageHarness, server, shell } from '@/pages/test/page-harness'
+import { openPage as openHostedPage, prompts, resetPageHarness, server, shell } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
 const share = vi.hoisted(() => vi.fn(async () => 'shared'))
 vi.mock('@/platform/share', () => ({ share }))

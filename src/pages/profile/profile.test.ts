@@ -3,12 +3,12 @@ import { orderSectionList } from '@/config/member-menus'
 import { mSettingConfig } from '@/config/settings'
 import { getStorage, setStorage } from '@/platform/storage'
 import { memberApi } from '@/api/endpoints'
-import { openPage, Refusal, resetPageHarness, server, shell } from '@/pages/test/page-harness'
+import { openPage, Refusal, resetPageHarness, server, shell } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
 const { useProfilePage, orderCounts, pullOffset, sectionFigures } = await import('./profile')
 

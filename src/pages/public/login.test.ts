@@ -5,13 +5,13 @@ import { mSettingConfig } from '@/config/settings'
 import { getStorage, setStorage } from '@/platform/storage'
 import { siteApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
-import { prompts, Refusal, resetPageHarness, server, shell, socket, startPage } from '@/pages/test/page-harness'
+import { prompts, Refusal, resetPageHarness, server, shell, socket, startPage } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
-vi.mock('@/services/websocket', async () => (await import('@/pages/test/page-harness')).websocketModule())
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
+vi.mock('@/services/websocket', async () => (await import('@/test/page-harness')).websocketModule())
 
 const { useLoginPage } = await import('./login')
 

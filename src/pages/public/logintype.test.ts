@@ -3,13 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { siteApi } from '@/api/endpoints'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useMStore } from '@/services/store'
-import { openPage, prompts, resetPageHarness, server, shell } from '@/pages/test/page-harness'
+import { openPage, prompts, resetPageHarness, server, shell } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
-vi.mock('@/services/websocket', async () => (await import('@/pages/test/page-harness')).websocketModule())
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
+vi.mock('@/services/websocket', async () => (await import('@/test/page-harness')).websocketModule())
 
 const oauth = vi.hoisted(() => ({ wechatAuthorize: vi.fn(), services: vi.fn(async () => ['weixin']) }))
 vi.mock('@/platform/oauth', async (importOriginal) => {

@@ -3,12 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { siteApi } from '@/api/endpoints'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useMStore } from '@/services/store'
-import { prompts, Refusal, resetPageHarness, server, shell, startPage } from '@/pages/test/page-harness'
+import { prompts, Refusal, resetPageHarness, server, shell, startPage } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
 const { usePasswordPage } = await import('./password')
 

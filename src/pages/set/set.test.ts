@@ -5,12 +5,12 @@ import { mSettingConfig } from '@/config/settings'
 import { getStorage, setStorage } from '@/platform/storage'
 import { memberApi, siteApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
-import { openPage, prompts, Refusal, resetPageHarness, server, shell } from '@/pages/test/page-harness'
+import { openPage, prompts, Refusal, resetPageHarness, server, shell } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 vi.mock('@/services/version-check', () => ({ getNewerVersion: vi.fn(async () => null) }))
 
 const { useSetPage, cacheSizeText } = await import('./set')

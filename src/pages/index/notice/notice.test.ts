@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { commonApi } from '@/api/endpoints'
-import { lastNavigation, openPage, resetPageHarness, server } from '@/pages/test/page-harness'
+import { lastNavigation, openPage, resetPageHarness, server } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
 const { useNoticePage } = await import('./notice')
 

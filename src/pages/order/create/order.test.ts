@@ -3,12 +3,12 @@ import dayjs from 'dayjs'
 import { productApi } from '@/api/endpoints'
 import type { PreviewCoupon } from '@/components/order/checkout-amounts'
 import type { OrderPreview, PreviewProduct } from '@/components/order/order-preview'
-import { lastNavigation, openPage, prompts, queryOf, resetPageHarness, server } from '@/pages/test/page-harness'
+import { lastNavigation, openPage, prompts, queryOf, resetPageHarness, server } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
 const { useCheckoutPage } = await import('./order')
 

@@ -4,12 +4,12 @@ import { memberApi } from '@/api/endpoints'
 import { emojiList } from '@/services/chat-emoji'
 import { serviceList, SESSION_ENDED, tip } from '@/services/chat-session'
 import { useMStore } from '@/services/store'
-import { openPage, prompts, Refusal, resetPageHarness, server } from '@/pages/test/page-harness'
+import { openPage, prompts, Refusal, resetPageHarness, server } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => ({ ...(await (await import('@/pages/test/page-harness')).shellModule()), pageScrollTo: scroll }))
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => ({ ...(await (await import('@/test/page-harness')).shellModule()), pageScrollTo: scroll }))
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 const chosen = vi.hoisted(() => ({ files: [] as File[], options: [] as unknown[] }))
 // Refuses, as the platform chooser does, a picture above the limit it is handed.
 vi.mock('@/platform/picker', () => ({

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memberApi } from '@/api/endpoints'
 import { feedbackFilter } from '@/components/profile/feedback-types'
-import { prompts, Refusal, resetPageHarness, server, shell, startPage } from '@/pages/test/page-harness'
+import { prompts, Refusal, resetPageHarness, server, shell, startPage } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
-vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 vi.mock('@/platform/picker', () => ({ chooseImage: vi.fn() }))
 
 const { useNewFeedbackPage } = await import('./feedback')

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setStorage } from '@/platform/storage'
 import { memberApi } from '@/api/endpoints'
-import { lastNavigation, openPage, Refusal, resetPageHarness, server } from '@/pages/test/page-harness'
+import { lastNavigation, openPage, Refusal, resetPageHarness, server } from '@/test/page-harness'
 
-vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
-vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
+vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
 vi.mock('@/platform/shell', async () => ({
-  ...(await (await import('@/pages/test/page-harness')).shellModule()),
+  ...(await (await import('@/test/page-harness')).shellModule()),
   Spinner: (await import('@/platform/shell/Spinner.vue')).default,
 }))
-vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
 const { useIntegralPage } = await import('./integral')
 const IntegralView = (await import('./integral.vue')).default

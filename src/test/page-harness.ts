@@ -6,10 +6,10 @@
  * `vi.mock` must stay in each test file, so a file mocks each module with the matching
  * factory here, loaded inside the factory:
  *
- *   vi.mock('@/api/http', async (importOriginal) => (await import('@/pages/test/page-harness')).httpModule(importOriginal))
- *   vi.mock('@/services/shell-port', async () => (await import('@/pages/test/page-harness')).shellPortModule())
- *   vi.mock('@/platform/shell', async () => (await import('@/pages/test/page-harness')).shellModule())
- *   vi.mock('@/platform/prompts', async () => (await import('@/pages/test/page-harness')).prompts)
+ *   vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
+ *   vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
+ *   vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
+ *   vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
  *
  * A page that opens the chat socket mocks `@/services/websocket` with `websocketModule()`
  * the same way. It then imports the same stand-ins to drive and read them.
