@@ -3,7 +3,7 @@
  * token }` as JSON text) and what the server's frames mean to the conversation.
  */
 import type { ChatMessage } from '@/services/store'
-import type { IncomingFrame } from '@/services/websocket'
+import type { IncomingFrame } from '@/services/chat-socket-types'
 
 /** The routes of the chat frames (`mWebsocketConfig`). */
 export const mWebsocketConfig = {

@@ -8,7 +8,7 @@ import { ref, type Ref } from 'vue'
 import { toast } from '@/platform/prompts'
 import { readChatFrame, type ChatEvent, type ServiceAgent } from '@/services/chat-frames'
 import { useMStore, type ChatMessage, type MStore } from '@/services/store'
-import type { ChatSocket } from '@/services/websocket'
+import type { ChatSocket } from '@/services/chat-socket-types'
 
 /** The agents serving the member now; the first one is the addressee of messages to a person. */
 export const serviceList: Ref<ServiceAgent[]> = ref([])

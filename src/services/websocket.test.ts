@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CONNECT_TIMEOUT_MS, createChatSocket, HEARTBEAT_MS, SIGN_IN_REFUSED, type ChatSocket } from './websocket'
+import type { ChatSocket } from './chat-socket-types'
+import { CONNECT_TIMEOUT_MS, createChatSocket, HEARTBEAT_MS, SIGN_IN_REFUSED } from './websocket'
 
 class FakeSocket {
   static made: FakeSocket[] = []

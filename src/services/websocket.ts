@@ -3,22 +3,11 @@
  * with the member's token in its first frame, as the server asks. It opens only for a
  * member; a refused sign-in ends it until the next `initWebsocket`.
  */
-import { readonly, ref, type Ref } from 'vue'
+import { readonly, ref } from 'vue'
 import { mConfig } from '@/config/config'
 import { getStorage } from '@/platform/storage'
 import { followChat } from '@/services/chat-session'
-
-/** A frame the client sends. */
-export interface ChatFrame {
-  route: string
-  params: Record<string, unknown>
-  token: string
-}
-
-/** A frame the server sends, as parsed from its JSON text. */
-export type IncomingFrame = Record<string, unknown>
-
-export type FrameListener = (frame: IncomingFrame) => void
+import type { ChatFrame, ChatSocket, FrameListener, IncomingFrame } from '@/services/chat-socket-types'
 
 type SocketConstructor = new (url: string) => WebSocket
 
@@ -29,23 +18,6 @@ export interface ChatSocketOptions {
   token?: () => string
   /** Whether the app is in front; reconnecting stops while it is not. */
   isForeground?: () => boolean
-}
-
-export interface ChatSocket {
-  /** True while the socket is open. */
-  conncted: Readonly<Ref<boolean>>
-  /** Opens the socket; resolves when open, rejects when the attempt fails or after the time-out. */
-  initWebsocket(): Promise<void>
-  /**
-   * Sends `{ route, params, token }` with the stored token; given one JSON text alone,
-   * sends that frame as it is. False when the socket is not open.
-   */
-  send(frame: string): boolean
-  send(route: string, params: Record<string, unknown>): boolean
-  /** Subscribes to incoming frames; returns the unsubscribe function. */
-  onMessage(listener: FrameListener): () => void
-  /** Closes the socket for good, until the next `initWebsocket`. */
-  close(): void
 }
 
 export const CONNECT_TIMEOUT_MS = 60_000

@@ -7,7 +7,9 @@
 import { onScopeDispose, shallowRef, watch, type ShallowRef } from 'vue'
 import type { PageContext } from './page-context'
 import type { PageTransition } from './page-stack'
-import type { Cover } from './v-covered'
+
+/** How a page lies: on top, right beneath the top, or further down. */
+export type Cover = 'top' | 'beneath' | 'hidden'
 
 /** Where a page frame lies among the others. */
 export interface FramePlace {

@@ -6,10 +6,7 @@
  * or closes slides: the one it covers or reveals stays where it is.
  */
 import type { ObjectDirective } from 'vue'
-import { SLIDE_MS } from './page-slides'
-
-/** How a page lies: on top, right beneath the top, or further down. */
-export type Cover = 'top' | 'beneath' | 'hidden'
+import { SLIDE_MS, type Cover } from './page-slides'
 
 /**
  * When a drawn page's `inert` changes, the browser works out every style inside it again,
