@@ -7,12 +7,7 @@ import { mRouter } from '@/services/router'
 
 export const NO_BARGAINS = '本店暂未开放砍价，砍价商品可在商品页直接购买'
 
-export interface BargainDetailPage {
-  navToOrders(): void
-  toHome(): void
-}
-
-export function useBargainDetailPage(): BargainDetailPage {
+export function useBargainDetailPage() {
   return {
     navToOrders: () => mRouter.push({ route: '/pages/order/order', query: { state: -1 } }),
     toHome: () => mRouter.reLaunch({ route: HOME_ROUTE }),

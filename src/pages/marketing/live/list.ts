@@ -5,16 +5,10 @@ import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { useMStore } from '@/services/store'
-import { usePagedList, type PagedList } from '@/services/use-paged-list'
-import { useBroadcastActions, type Broadcast, type BroadcastActions } from '@/components/live/broadcast'
+import { usePagedList } from '@/services/use-paged-list'
+import { useBroadcastActions, type Broadcast } from '@/components/live/broadcast'
 
-export interface LiveListPage {
-  broadcasts: PagedList<Broadcast>
-  actions: BroadcastActions
-  navToFollows(): void
-}
-
-export function useLiveListPage(): LiveListPage {
+export function useLiveListPage() {
   const store = useMStore()
   const list = usePagedList<Broadcast>(async (page) => {
     const { data } = await http.get<Broadcast[]>(liveApi.liveIndex, { page })

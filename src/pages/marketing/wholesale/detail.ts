@@ -3,7 +3,7 @@
  * shop a team is opened by its own order and named by it, so the screen replaces itself with
  * that order when it is the member's team purchase; otherwise it says the team cannot be shown.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { HOME_ROUTE } from '@/config/routes'
 import { onLoad } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
@@ -12,15 +12,7 @@ import { mRouter } from '@/services/router'
 
 export const TEAM_MISSING = '未找到该拼团，拼团订单可在「我的订单」中查看'
 
-export interface WholesaleDetailPage {
-  loading: Ref<boolean>
-  /** The team could not be shown: the notice and its ways on show instead. */
-  missing: Ref<boolean>
-  navToOrders(): void
-  toHome(): void
-}
-
-export function useWholesaleDetailPage(): WholesaleDetailPage {
+export function useWholesaleDetailPage() {
   const loading = ref(true)
   const missing = ref(false)
 
@@ -46,6 +38,7 @@ export function useWholesaleDetailPage(): WholesaleDetailPage {
 
   return {
     loading,
+    /** The team could not be shown: the notice and its ways on show instead. */
     missing,
     navToOrders: () => mRouter.push({ route: '/pages/order/order', query: { state: -1 } }),
     toHome: () => mRouter.reLaunch({ route: HOME_ROUTE }),
