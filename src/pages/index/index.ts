@@ -1,5 +1,5 @@
 /** The home tab: the shop's front, or the product list of a category chosen in the header. */
-import { computed, nextTick, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
 import { SEARCH_PLACEHOLDER } from '@/config/constants'
 import { PRODUCT_LIST_ROUTE, PRODUCT_ROUTE } from '@/config/routes'
@@ -13,7 +13,7 @@ import { mHelper } from '@/services/helper'
 import { takePrefetched } from '@/services/prefetch'
 import type { AppVersion } from '@/services/version-check'
 import { mRouter } from '@/services/router'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 import type { Advert, Announce, Floor, HomeCategory } from '@/components/home/home-front'
 import type { ProductCard } from '@/components/product-card'
 import { contentTop, type SearchBarCategory, type TabEvent } from '@/components/search-bar/search-bar'
@@ -63,60 +63,7 @@ function emptyCarousel(): CarouselList {
   return { index_top: [], index_new: [], index_recommend: [], index_hot: [] }
 }
 
-export interface IndexPage {
-  hotSearchDefault: Ref<string>
-  categoryList: ComputedRef<SearchBarCategory[]>
-  merchantData: Ref<{ title?: string }>
-  merchantShow: Ref<boolean>
-  isOpenIndexCate: boolean
-  statusBar: number
-  /** Where the content starts below the header, in px. */
-  contentTop: ComputedRef<number>
-  currentCate: Ref<number | string>
-  carouselList: Ref<CarouselList>
-  current: Ref<number>
-  productCateList: Ref<HomeCategory[]>
-  swipeCateList: ComputedRef<HomeCategory[][]>
-  gridHeight: ComputedRef<number>
-  showGridDots: ComputedRef<boolean>
-  errorImage: string
-  announceList: Ref<Announce[]>
-  newProductList: Ref<ProductCard[]>
-  recommendProductList: Ref<ProductCard[]>
-  hotProductList: Ref<ProductCard[]>
-  guessYouLikeProductList: Ref<ProductCard[]>
-  floors: ComputedRef<Floor[]>
-  categoryProductList: Ref<ProductCard[]>
-  loadingType: Ref<LoadingType>
-  productLoading: Ref<boolean>
-  page: Ref<number>
-  loading: Ref<boolean>
-  /** Failure text of the front; empty while the front is fine. */
-  errorInfo: Ref<string>
-  scrollTop: Ref<number>
-  /** Whether the page is in front: carousels turn only then. */
-  active: Ref<boolean>
-  /** The newer app version the upgrade prompt offers; null while there is none to offer. */
-  upgradeVersion: Ref<AppVersion | null>
-  /** Whether the shop is closed for maintenance, as the settings say. */
-  siteClosed: ComputedRef<boolean>
-  getIndexList(): Promise<void>
-  getCategoryProductList(): Promise<void>
-  tabClick(event: TabEvent): void
-  navToSearch(): void
-  navToCategory(id: number | string): void
-  navToDetailPage(product: ProductCard): void
-  navToList(param: Record<string, number>): void
-  navToNotice(): void
-  indexTopToDetailPage(advert: Advert): void
-  handleDotChange(index: number): void
-  /** The upgrade prompt closed: that version is not offered again. */
-  handleVersionUpgradeShow(): void
-  /** "立即更新": the version's download page opens. */
-  handleVersionUpgrade(): void
-}
-
-export function useIndexPage(): IndexPage {
+export function useIndexPage() {
   const hotSearchDefault = ref(SEARCH_PLACEHOLDER)
   const merchantData = ref<{ title?: string }>({})
   const merchantShow = ref(false)
@@ -255,6 +202,7 @@ export function useIndexPage(): IndexPage {
     merchantShow,
     isOpenIndexCate,
     statusBar,
+    /** Where the content starts below the header, in px. */
     contentTop: top,
     currentCate,
     carouselList,
@@ -275,31 +223,37 @@ export function useIndexPage(): IndexPage {
     productLoading: categoryProducts.loading,
     page: categoryProducts.page,
     loading,
+    /** Failure text of the front; empty while the front is fine. */
     errorInfo,
     scrollTop,
+    /** Whether the page is in front: carousels turn only then. */
     active,
     getIndexList,
     getCategoryProductList: categoryProducts.reload,
     tabClick,
     navToSearch: () => mRouter.push({ route: SEARCH_ROUTE, query: { data: getStorage<SearchRecord>('search') ?? {} } }),
-    navToCategory: (id) => {
+    navToCategory: (id: number | string) => {
       // The category tab opens on this first-level category.
       setStorage('indexToCateId', id)
       mRouter.switchTab({ route: CATEGORY_ROUTE })
     },
-    navToDetailPage: (product) => mRouter.push({ route: PRODUCT_ROUTE, query: { id: product.id } }),
-    navToList: (param) => mRouter.push({ route: PRODUCT_LIST_ROUTE, query: { param } }),
+    navToDetailPage: (product: ProductCard) => mRouter.push({ route: PRODUCT_ROUTE, query: { id: product.id } }),
+    navToList: (param: Record<string, number>) => mRouter.push({ route: PRODUCT_LIST_ROUTE, query: { param } }),
     navToNotice: () => mRouter.push({ route: NOTICE_ROUTE }),
-    indexTopToDetailPage: (advert) => mHelper.handleBannerNavTo(advert.jump_type, advert.jump_link, advert.id),
-    handleDotChange: (index) => {
+    indexTopToDetailPage: (advert: Advert) => mHelper.handleBannerNavTo(advert.jump_type, advert.jump_link, advert.id),
+    handleDotChange: (index: number) => {
       current.value = index
     },
+    /** The newer app version the upgrade prompt offers; null while there is none to offer. */
     upgradeVersion,
+    /** Whether the shop is closed for maintenance, as the settings say. */
     siteClosed: computed(() => !mSettingConfig.isOpenSite),
+    /** The upgrade prompt closed: that version is not offered again. */
     handleVersionUpgradeShow: () => {
       if (upgradeVersion.value) versionCheck?.ignoreVersion(upgradeVersion.value)
       upgradeVersion.value = null
     },
+    /** "立即更新": the version's download page opens. */
     handleVersionUpgrade: () => {
       const version = upgradeVersion.value
       if (version && !mHelper.openWebLink(version.download_url)) mHelper.toast('请前往应用商店更新')

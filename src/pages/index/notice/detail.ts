@@ -1,18 +1,11 @@
 /** One notice; the title bar takes its title once loaded, its text goes through the sanitiser. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle, type PageQuery } from '@/platform/shell'
 import { commonApi } from '@/api/endpoints'
 import { http, errorText } from '@/api/http'
 import type { NoticeRecord } from '@/components/notify/notice-record'
 
-export interface NoticeDetailPage {
-  id: Ref<string>
-  announceDetail: Ref<NoticeRecord | null>
-  loading: Ref<boolean>
-  errorInfo: Ref<string>
-}
-
-export function useNoticeDetailPage(): NoticeDetailPage {
+export function useNoticeDetailPage() {
   const id = ref('')
   const announceDetail = ref<NoticeRecord | null>(null)
   const loading = ref(true)

@@ -1,22 +1,12 @@
 /** The shop's notices, newest first, ten a page; open to guests. */
-import type { Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { commonApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mRouter } from '@/services/router'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 import type { NoticeRecord } from '@/components/notify/notice-record'
 
-export interface NoticePage {
-  announceList: Ref<NoticeRecord[]>
-  loadingType: Ref<LoadingType>
-  loading: Ref<boolean>
-  loaded: Ref<boolean>
-  errorInfo: Ref<string>
-  navTo(id: number): void
-}
-
-export function useNoticePage(): NoticePage {
+export function useNoticePage() {
   const list = usePagedList<NoticeRecord>(async (page) => {
     const { data } = await http.get<NoticeRecord[]>(commonApi.notifyAnnounceIndex, { page })
     return Array.isArray(data) ? data : []
@@ -32,6 +22,6 @@ export function useNoticePage(): NoticePage {
     loading: list.loading,
     loaded: list.loaded,
     errorInfo: list.errorInfo,
-    navTo: (id) => mRouter.push({ route: '/pages/index/notice/detail', query: { id } }),
+    navTo: (id: number) => mRouter.push({ route: '/pages/index/notice/detail', query: { id } }),
   }
 }

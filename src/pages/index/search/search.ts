@@ -1,5 +1,5 @@
 /** The search page: a word from the box, the history, hot words or a suggestion leads to the product list. */
-import { ref, watch, type Ref } from 'vue'
+import { ref, watch } from 'vue'
 import { SEARCH_PLACEHOLDER } from '@/config/constants'
 import { PRODUCT_LIST_ROUTE } from '@/config/routes'
 import { showModal } from '@/platform/prompts'
@@ -44,23 +44,7 @@ function defaultWord(data: string | undefined): string {
   }
 }
 
-export interface SearchPage {
-  keyword: Ref<string>
-  hotSearchDefault: Ref<string>
-  isShowKeywordList: Ref<boolean>
-  keywordList: Ref<KeywordSuggestion[]>
-  oldKeywordList: Ref<string[]>
-  hotKeywordList: Ref<string[]>
-  forbid: Ref<string>
-  /** Searches `word`, or the box's word, or the default word when the box is empty. */
-  doSearch(word?: string): void
-  setkeyword(suggestion: KeywordSuggestion): void
-  oldDelete(): Promise<void>
-  hotToggle(): void
-  getHotKeywordList(): Promise<void>
-}
-
-export function useSearchPage(): SearchPage {
+export function useSearchPage() {
   const keyword = ref('')
   const hotSearchDefault = ref(SEARCH_PLACEHOLDER)
   const isShowKeywordList = ref(false)
@@ -148,8 +132,9 @@ export function useSearchPage(): SearchPage {
     oldKeywordList,
     hotKeywordList,
     forbid,
+    /** Searches `word`, or the box's word, or the default word when the box is empty. */
     doSearch,
-    setkeyword: (suggestion) => {
+    setkeyword: (suggestion: KeywordSuggestion) => {
       keyword.value = suggestion.keyword
     },
     oldDelete,
