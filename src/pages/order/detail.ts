@@ -3,7 +3,7 @@
  * and evaluation buttons, the footer actions its status allows, and the invoice after the
  * order (the title page hands back `invoiceItem`; the content sheet follows).
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { moneySymbol } from '@/config/constants'
 import { definePageModel, onLoad, onShow } from '@/platform/shell'
 import { setClipboardData } from '@/platform/clipboard'
@@ -11,19 +11,20 @@ import { showModal } from '@/platform/prompts'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http, HttpError } from '@/api/http'
 import { toast } from '@/services/helper'
+import { centsText, toCents } from '@/api/cents'
 import { useOrderOperations, type OrderAction } from '@/services/order-operations'
 import {
-  orderButtons, orderStatusFilter, orderTimeLine, type LineButton, type OrderButton, type OrderLine, type OrderRecord, type TimeLineEntry,
+  orderButtons, orderStatusFilter, orderTimeLine, type LineButton, type OrderLine, type OrderRecord,
 } from '@/services/order-record'
 import { mRouter } from '@/services/router'
-import { usePanel, type Panel } from '@/services/use-panel'
+import { usePanel } from '@/services/use-panel'
 import type { InvoiceTitle } from '@/components/order/order-preview'
 import { hasFreeDelivery, promotionLines, type AmountLine } from '@/components/order/promotion-lines'
 
 export const WITHDRAW_QUESTION = '取消退款后将无法再次提交申请，是否继续取消退款?'
 
-const cents = (money: string | number | undefined): number => Math.round(Number(money || 0) * 100)
-const yuan = (amount: number): string => `${moneySymbol}${(amount / 100).toFixed(2)}`
+const cents = (money: string | number | undefined): number => toCents(money ?? 0)
+const yuan = (amount: number): string => `${moneySymbol}${centsText(amount)}`
 const less = (amount: number): string => `-${yuan(amount)}`
 
 /**
@@ -52,33 +53,7 @@ function invoiceText(invoice: NonNullable<OrderRecord['invoice']>): string {
   return `电子发票 -${Number(invoice.type) === 1 ? '公司' : '个人'}-${invoice.title} [ ${invoice.content} ]`
 }
 
-export interface OrderDetailPage extends Record<string, unknown> {
-  orderId: Ref<string>
-  orderDetail: Ref<OrderRecord | null>
-  loading: Ref<boolean>
-  errInfo: Ref<string>
-  invoiceItem: Ref<InvoiceTitle | null>
-  invoiceContentArr: Ref<string[]>
-  orderInvoiceContent: Ref<string>
-  invoiceSheet: Panel
-  invoiceBusy: Ref<boolean>
-  busyId: Ref<number>
-  busyLineId: Ref<number>
-  statusText: ComputedRef<string>
-  buttons: ComputedRef<OrderButton[]>
-  amountLines: ComputedRef<AmountLine[]>
-  timeLine: ComputedRef<TimeLineEntry[]>
-  getOrderDetail(): Promise<void>
-  handleOrderOperation(operation: OrderAction): Promise<void>
-  handleLineAction(line: OrderLine, button: LineButton): Promise<void>
-  handleCloseOrderRefundApply(line: OrderLine): Promise<void>
-  handleOrderInvoiceCreate(): Promise<void>
-  dismissInvoice(): void
-  navToProduct(line: OrderLine): void
-  copy(text: string): Promise<void>
-}
-
-export function useOrderDetailPage(): OrderDetailPage {
+export function useOrderDetailPage() {
   const orderId = ref('')
   const orderDetail = ref<OrderRecord | null>(null)
   const loading = ref(true)
@@ -192,7 +167,7 @@ export function useOrderDetailPage(): OrderDetailPage {
     amountLines: computed(() => (orderDetail.value ? orderAmountLines(orderDetail.value) : [])),
     timeLine: computed(() => (orderDetail.value ? orderTimeLine(orderDetail.value) : [])),
     getOrderDetail,
-    handleOrderOperation: async (operation) => {
+    handleOrderOperation: async (operation: OrderAction) => {
       if (orderDetail.value) await operations.handleOrderOperation(orderDetail.value, operation)
     },
     handleLineAction,
@@ -202,8 +177,8 @@ export function useOrderDetailPage(): OrderDetailPage {
       invoiceItem.value = null
       invoiceSheet.close()
     },
-    navToProduct: (line) => mRouter.push({ route: '/pages/product/product', query: { id: line.product_id } }),
-    copy: async (text) => {
+    navToProduct: (line: OrderLine) => mRouter.push({ route: '/pages/product/product', query: { id: line.product_id } }),
+    copy: async (text: string) => {
       if (await setClipboardData(text)) toast('复制成功')
     },
   })

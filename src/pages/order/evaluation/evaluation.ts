@@ -4,7 +4,8 @@
  * Each line keeps its own draft (stars, text, pictures) by its id, so submitting one line
  * and reading the rest again loses nothing of the others.
  */
-import { markRaw, reactive, ref, type Ref } from 'vue'
+import { markRaw, reactive, ref } from 'vue'
+import { withQuery } from '@/platform/query-string'
 import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -24,24 +25,7 @@ export interface EvaluationDraft {
   uploads: PictureUploads
 }
 
-export interface EvaluationPage {
-  productList: Ref<OrderLine[]>
-  drafts: Record<number, EvaluationDraft>
-  evaluationType: Ref<string>
-  is_anonymous: Ref<0 | 1>
-  loading: Ref<boolean>
-  /** Failure text of the lines' request; the page offers to try again. */
-  loadError: Ref<string>
-  /** The query held no line the page can read. */
-  missing: Ref<boolean>
-  busyLineId: Ref<number>
-  draftOf(line: OrderLine): EvaluationDraft
-  wordLimit(line: OrderLine): number
-  getOrderProductList(): Promise<void>
-  handleEvaluate(line: OrderLine): Promise<void>
-}
-
-export function useEvaluationPage(): EvaluationPage {
+export function useEvaluationPage() {
   const productList = ref<OrderLine[]>([])
   const drafts = reactive<Record<number, EvaluationDraft>>({})
   const evaluationType = ref('')
@@ -93,7 +77,7 @@ export function useEvaluationPage(): EvaluationPage {
   async function send(line: OrderLine, draft: EvaluationDraft): Promise<void> {
     const covers = draft.uploads.pictures.value
     if (evaluationType.value === 'add') {
-      await http.post(`${memberApi.evaluateAgain}?order_product_id=${line.id}`, {
+      await http.post(withQuery(memberApi.evaluateAgain, { order_product_id: line.id }), {
         order_product_id: line.id,
         again_content: draft.content,
         again_covers: JSON.stringify(covers),
@@ -133,11 +117,13 @@ export function useEvaluationPage(): EvaluationPage {
     evaluationType,
     is_anonymous,
     loading,
+    /** Failure text of the lines' request; the page offers to try again. */
     loadError,
+    /** The query held no line the page can read. */
     missing,
     busyLineId,
     draftOf,
-    wordLimit: (line) => WORD_LIMIT - [...draftOf(line).content].length,
+    wordLimit: (line: OrderLine) => WORD_LIMIT - [...draftOf(line).content].length,
     getOrderProductList,
     handleEvaluate,
   }

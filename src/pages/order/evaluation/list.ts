@@ -3,13 +3,13 @@
  * up. The counts come in the query as the product page's statistics; each tab starts at
  * page 1, ten rows a page.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import dayjs from 'dayjs'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
 import { productApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { parseQueryRecord } from '@/services/order-query'
-import { usePagedList, type PagedList } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 
 export interface EvaluationRow {
   id: number
@@ -50,17 +50,7 @@ export function againDay(row: Pick<EvaluationRow, 'created_at' | 'again_addtime'
   return days > 0 ? `${days}天后追加` : '当天追加'
 }
 
-export interface EvaluationListPage {
-  labelList: Ref<EvaluationTab[]>
-  labelIndex: Ref<number>
-  evaluations: PagedList<EvaluationRow>
-  /** The query named no product. */
-  missing: Ref<boolean>
-  tabClick(index: number): void
-  againDay(row: EvaluationRow): string
-}
-
-export function useEvaluationListPage(): EvaluationListPage {
+export function useEvaluationListPage() {
   const labelList = ref<EvaluationTab[]>(tabsOf({}))
   const labelIndex = ref(0)
   const productId = ref(0)
@@ -84,8 +74,9 @@ export function useEvaluationListPage(): EvaluationListPage {
     labelList,
     labelIndex,
     evaluations,
+    /** The query named no product. */
     missing,
-    tabClick: (index) => {
+    tabClick: (index: number) => {
       labelIndex.value = index
       void evaluations.reload()
     },

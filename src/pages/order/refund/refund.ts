@@ -4,7 +4,7 @@
  * holds no line shows the no-data view. Submitting waits for the uploads, sends once, and
  * goes back to the order, which reads itself again.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { showActionSheet } from '@/platform/prompts'
 import { memberApi } from '@/api/endpoints'
@@ -13,7 +13,7 @@ import { toast } from '@/services/helper'
 import { parseOrderLine } from '@/services/order-query'
 import { refundableMoney, type OrderLine } from '@/services/order-record'
 import { mRouter } from '@/services/router'
-import { usePictureUploads, type PictureUploads } from '@/components/order/use-picture-uploads'
+import { usePictureUploads } from '@/components/order/use-picture-uploads'
 
 export const msgContents = ['商品信息描述不符/质量问题', '退运费', '少件含缺少配件', '包装/商品损坏/污渍', '卖家发错货/未按约定时间发货', '发票问题/其他'] as const
 
@@ -22,24 +22,7 @@ export const refundTypeArr = [
   { value: '2', name: '退货退款' },
 ] as const
 
-export interface RefundApplyPage {
-  productInfo: Ref<OrderLine | null>
-  /** 1 not shipped, 2 shipped or received, 3 completed order. */
-  refundType: Ref<1 | 2 | 3>
-  refund_type: Ref<'1' | '2'>
-  refund_reason: Ref<string>
-  refund_explain: Ref<string>
-  uploads: PictureUploads
-  btnLoading: Ref<boolean>
-  /** The amount the server will pay for the line, as its record says. */
-  refundMoney: ComputedRef<string>
-  submitText: ComputedRef<string>
-  chooseRefundReasonType(): Promise<void>
-  handleOrderRefundApply(): Promise<void>
-  navToProduct(): void
-}
-
-export function useRefundApplyPage(): RefundApplyPage {
+export function useRefundApplyPage() {
   const productInfo = ref<OrderLine | null>(null)
   const refundType = ref<1 | 2 | 3>(1)
   const refund_type = ref<'1' | '2'>('1')
@@ -85,12 +68,14 @@ export function useRefundApplyPage(): RefundApplyPage {
 
   return {
     productInfo,
+    /** 1 not shipped, 2 shipped or received, 3 completed order. */
     refundType,
     refund_type,
     refund_reason,
     refund_explain,
     uploads,
     btnLoading,
+    /** The amount the server will pay for the line, as its record says. */
     refundMoney: computed(() => (productInfo.value ? refundableMoney(productInfo.value) : '0.00')),
     submitText: computed(() => (refundType.value === 1 || refund_type.value === '1' ? '仅退款' : '退货退款')),
     chooseRefundReasonType,

@@ -2,7 +2,7 @@
  * The parcel in which a returned line goes back: the carrier and the tracking number.
  * The line comes whole in the query; sending once goes back to the order, which reads itself again.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -17,14 +17,7 @@ export interface SalesReturn {
   refund_shipping_code: string
 }
 
-export interface ReturnShipmentPage {
-  productInfo: Ref<OrderLine | null>
-  salesReturn: Ref<SalesReturn>
-  btnLoading: Ref<boolean>
-  handleSalesReturn(): Promise<void>
-}
-
-export function useReturnShipmentPage(): ReturnShipmentPage {
+export function useReturnShipmentPage() {
   const productInfo = ref<OrderLine | null>(null)
   const salesReturn = ref<SalesReturn>({ id: 0, refund_shipping_company: '', refund_shipping_code: '' })
   const btnLoading = ref(false)

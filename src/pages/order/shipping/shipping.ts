@@ -1,5 +1,5 @@
 /** The parcels of an order, each with its goods, receiver, tracking number, carrier and trace. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad } from '@/platform/shell'
 import { setClipboardData } from '@/platform/clipboard'
 import { productApi } from '@/api/endpoints'
@@ -30,13 +30,7 @@ export interface ShippingDetail {
   data: Parcel[]
 }
 
-export interface ShippingPage {
-  shippingDetail: Ref<ShippingDetail | null>
-  loading: Ref<boolean>
-  copy(text: string): Promise<void>
-}
-
-export function useShippingPage(): ShippingPage {
+export function useShippingPage() {
   const shippingDetail = ref<ShippingDetail | null>(null)
   const loading = ref(true)
 
@@ -59,7 +53,7 @@ export function useShippingPage(): ShippingPage {
   return {
     shippingDetail,
     loading,
-    copy: async (text) => {
+    copy: async (text: string) => {
       if (await setClipboardData(text)) toast('复制成功')
     },
   }
