@@ -3,17 +3,18 @@
  * member selects rows, changes quantities and specifications, removes rows and goes on
  * to checkout with the selection; the total applies each product's quantity ladder.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { CART_ROUTE, type RouteUrl } from '@/config/routes'
 import { onHide, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/shell'
 import { showModal } from '@/platform/prompts'
 import { setStorage } from '@/platform/storage'
 import { productApi } from '@/api/endpoints'
+import { yuanText } from '@/api/cents'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
-import { mRouter } from '@/services/router'
+import { mRouter, type QueryRecord } from '@/services/router'
 import { useMStore } from '@/services/store'
-import { usePanel, type PanelState } from '@/services/use-panel'
+import { usePanel } from '@/services/use-panel'
 import type { CartRow } from '@/components/cart/cart-row'
 import { keepDrawnRows } from '@/components/cart/keep-drawn-rows'
 import { ladderTotal } from '@/components/cart/cart-total'
@@ -22,38 +23,11 @@ import type { ProductRecord, SkuChoice } from '@/components/product/product-reco
 
 export const CHECKOUT_ROUTE = '/pages/order/create/order'
 
-export interface CartPage {
-  hasLogin: Ref<boolean>
-  cartList: Ref<CartRow[]>
-  selectedList: Ref<number[]>
-  isAllselected: Ref<boolean>
-  sumPrice: ComputedRef<string>
-  loading: Ref<boolean>
-  /** Why the cart could not be read; '' once it was. */
-  errorInfo: Ref<string>
-  specClass: Ref<PanelState>
-  productDetail: Ref<ProductRecord | null>
-  getCartItemList(refresh?: boolean): Promise<void>
-  selected(row: CartRow): void
-  allSelect(): void
-  sub(row: CartRow): void
-  add(row: CartRow): void
-  numberChange(row: CartRow, value: number): void
-  numberBlur(row: CartRow): void
-  deleteCartItem(skuId?: number): Promise<void>
-  clearCart(fields?: { lose_status: number }): Promise<void>
-  toggleSpec(target: CartRow | SkuChoice): void
-  hideSpec(): void
-  /** Opens checkout with the selected rows once every quantity change is taken. */
-  createOrder(): Promise<void>
-  navTo(route: RouteUrl): void
-}
-
 function isCartRow(target: CartRow | SkuChoice): target is CartRow {
   return 'sku_id' in target
 }
 
-export function useCartPage(): CartPage {
+export function useCartPage() {
   const store = useMStore()
   const hasLogin = ref(false)
   const cartList = ref<CartRow[]>([])
@@ -73,7 +47,7 @@ export function useCartPage(): CartPage {
 
   const sumPrice = computed(() => {
     const rows = cartList.value.filter((row) => row.status === 1 && selectedList.value.includes(row.id))
-    return ladderTotal(rows).toFixed(2)
+    return yuanText(ladderTotal(rows))
   })
 
   function resetSelection(): void {
@@ -240,13 +214,14 @@ export function useCartPage(): CartPage {
     spec.close()
   }
 
-  function navTo(route: RouteUrl): void {
+  function navTo(route: RouteUrl, query?: QueryRecord): void {
     if (!store.hasLogin) setStorage('backToPage', JSON.stringify({ route: CART_ROUTE }))
-    mRouter.push({ route })
+    mRouter.push({ route, query })
   }
 
   // Checkout reads the cart from the server, so it opens once every quantity shown is there;
   // a refused one keeps the member here with the server's message and quantity.
+  /** Opens checkout with the selected rows once every quantity change is taken. */
   async function createOrder(): Promise<void> {
     if (selectedList.value.length === 0 || leaving) return
     leaving = true
@@ -256,14 +231,17 @@ export function useCartPage(): CartPage {
       if (outcomes.some((outcome) => outcome.status === 'refused') || selectedList.value.length === 0) return
       const ids = cartList.value.filter((row) => row.selected && row.status === 1).map((row) => Math.trunc(Number(row.id)))
       resetSelection()
-      navTo(`${CHECKOUT_ROUTE}?data=${encodeURIComponent(JSON.stringify({ type: 'cart', data: ids.join(',') }))}`)
+      navTo(CHECKOUT_ROUTE, { data: { type: 'cart', data: ids.join(',') } })
     } finally {
       leaving = false
     }
   }
 
   return {
-    hasLogin, cartList, selectedList, isAllselected, sumPrice, loading, errorInfo, specClass: spec.state, productDetail,
+    hasLogin, cartList, selectedList, isAllselected, sumPrice, loading,
+    /** Why the cart could not be read; '' once it was. */
+    errorInfo,
+    specClass: spec.state, productDetail,
     getCartItemList, selected, allSelect, sub, add, numberChange, numberBlur, deleteCartItem, clearCart, toggleSpec,
     hideSpec: spec.close, createOrder, navTo,
   }
