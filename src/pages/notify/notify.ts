@@ -7,7 +7,7 @@
  * Reading, reading all, deleting and clearing all each wait for their answer before any
  * other of them starts, so a double tap sends one request.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { mConstDataConfig } from '@/config/constants'
 import { LOGIN_ENTRY_ROUTE } from '@/config/routes'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
@@ -20,7 +20,7 @@ import { notifyTypeFilter } from '@/services/notify-types'
 import { mRouter } from '@/services/router'
 import { push, removeTabBarBadge } from '@/services/shell-port'
 import { useMStore } from '@/services/store'
-import { usePagedList, type LoadingType } from '@/services/use-paged-list'
+import { usePagedList } from '@/services/use-paged-list'
 
 /** One row of the member's notification list. */
 export interface NotifyRow {
@@ -44,27 +44,7 @@ export function isUnread(row: Pick<NotifyRow, 'is_read'>): boolean {
   return String(row.is_read) === '0'
 }
 
-export interface NotifyPage {
-  hasLogin: Ref<boolean>
-  notifyList: Ref<NotifyRow[]>
-  loadingType: Ref<LoadingType>
-  /** True while the first page loads. */
-  loading: ComputedRef<boolean>
-  loaded: Ref<boolean>
-  errorInfo: Ref<string>
-  /** A read, read-all, delete or clear-all is on its way. */
-  busy: Ref<boolean>
-  notifyTypeFilter(type: unknown): string
-  isUnread(row: NotifyRow): boolean
-  initData(): Promise<void>
-  handleReadAll(): Promise<void>
-  handleClearAll(): Promise<void>
-  handleClearNotify(notifyId: number): Promise<void>
-  navTo(row: NotifyRow): Promise<void>
-  navToLogin(): void
-}
-
-export function useNotifyPage(): NotifyPage {
+export function useNotifyPage() {
   const store = useMStore()
   const hasLogin = ref(false)
   const busy = ref(false)
@@ -149,9 +129,11 @@ export function useNotifyPage(): NotifyPage {
     hasLogin,
     notifyList: list.list,
     loadingType: list.loadingType,
+    /** True while the first page loads. */
     loading: computed(() => list.loading.value && !list.loaded.value),
     loaded: list.loaded,
     errorInfo: list.errorInfo,
+    /** A read, read-all, delete or clear-all is on its way. */
     busy,
     notifyTypeFilter,
     isUnread,
