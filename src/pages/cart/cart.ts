@@ -246,3 +246,6 @@ export function useCartPage() {
     hideSpec: spec.close, createOrder, navTo,
   }
 }
+
+/** The cart's page model, as its use function returns it. */
+export type CartPage = ReturnType<typeof useCartPage>
