@@ -1,8 +1,8 @@
 /** The product page: loads one product and its share link, and carries out the SKU picker's choice. */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { mConfig } from '@/config/config'
 import type { NavDetailItem } from '@/config/constants'
-import { CART_ROUTE, HOME_ROUTE } from '@/config/routes'
+import { CART_ROUTE, HOME_ROUTE, PRODUCT_ROUTE } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import {
   definePageModel,
@@ -12,13 +12,13 @@ import {
   setNavigationBarTitle,
   type PageQuery,
 } from '@/platform/shell'
+import { withQuery } from '@/platform/query-string'
 import { getStorage, setStorage } from '@/platform/storage'
 import { commonApi, productApi } from '@/api/endpoints'
 import { errorText, http, HttpError } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { mRouter } from '@/services/router'
 import { useMStore, type UserInfo } from '@/services/store'
-import type { PanelState } from '@/services/use-panel'
 import {
   isProductRecord,
   type EvaluateStat,
@@ -35,49 +35,6 @@ export const PRODUCT_MISSING = '商品不存在'
 const EVALUATION_LIST_ROUTE = '/pages/order/evaluation/list'
 // The summary shows the newest two; the list page has the rest.
 const EVALUATIONS_SHOWN = 2
-
-export interface ProductPage {
-  productId: Ref<string>
-  productDetail: Ref<ProductRecord | null>
-  loading: Ref<boolean>
-  errorInfo: Ref<string>
-  /** The load ended without a product because there is none (not for want of an answer). */
-  productMissing: Ref<boolean>
-  userInfo: Ref<UserInfo>
-  hasLogin: Ref<boolean>
-  currentUrl: Ref<string>
-  scrollTop: Ref<number>
-  /** The title bar's navigation menu is open. */
-  navDetailShow: Ref<boolean>
-  appName: string
-  evaluationList: Ref<EvaluationRecord[]>
-  isCollect: ComputedRef<boolean>
-  collectLoading: Ref<boolean>
-  specClass: Ref<PanelState>
-  /** The picker's purchase kind, from the product's promotion. */
-  pickerType: ComputedRef<PurchaseType>
-  pictures: ComputedRef<string[]>
-  evaluateTotal: ComputedRef<number>
-  /** Titles of the values of the SKU chosen last in the picker, "" before a choice. */
-  chosenSpec: Ref<string>
-  /** The record the picker shows: the product, with the SKU chosen last preselected. */
-  pickerProduct: ComputedRef<ProductRecord | null>
-  initData(): void
-  getProductDetail(): Promise<void>
-  toggleSpec(choice?: SkuChoice): void
-  hideSpec(): void
-  handleCartItemCreate(choice: SkuChoice): Promise<void>
-  navToCheckout(choice: SkuChoice): void
-  handleCollect(): Promise<void>
-  handleShare(): void
-  hideNavDetail(): void
-  /** Carries out a menu entry: opens its page, or the share panel. */
-  navToMenuItem(item: NavDetailItem): void
-  previewPicture(index: number): void
-  navToEvaluationList(): void
-  navToCart(): void
-  navToHome(): void
-}
 
 const PROMOTION_TYPES: readonly PurchaseType[] = ['discount', 'group_buy', 'wholesale']
 // The server's answer for a product that does not exist or is off sale.
@@ -103,12 +60,11 @@ export function skuValueTitles(product: ProductRecord, skuId: number | string): 
 
 /** The share link of a product: under the H5 site, with the sharing member's promotion code. */
 export function productShareUrl(hostUrl: string, productId: string, promoCode: unknown): string {
-  const query = `id=${encodeURIComponent(productId)}`
-  const promo = typeof promoCode === 'string' && promoCode ? `&promo_code=${encodeURIComponent(promoCode)}` : ''
-  return `${hostUrl}#/pages/product/product?${query}${promo}`
+  const promo = typeof promoCode === 'string' && promoCode ? promoCode : undefined
+  return withQuery(`${hostUrl}#${PRODUCT_ROUTE}`, { id: productId, promo_code: promo })
 }
 
-export function useProductPage(): ProductPage {
+export function useProductPage() {
   const store = useMStore()
   const productId = ref('')
   const productDetail = ref<ProductRecord | null>(null)
@@ -268,21 +224,26 @@ export function useProductPage(): ProductPage {
     productDetail,
     loading,
     errorInfo,
+    /** The load ended without a product because there is none (not for want of an answer). */
     productMissing,
     userInfo,
     hasLogin,
     currentUrl,
     scrollTop,
+    /** The title bar's navigation menu is open. */
     navDetailShow,
     appName,
     evaluationList,
     isCollect,
     collectLoading,
     specClass: purchase.specClass,
+    /** The picker's purchase kind, from the product's promotion. */
     pickerType,
     pictures,
     evaluateTotal,
+    /** Titles of the values of the SKU chosen last in the picker, "" before a choice. */
     chosenSpec,
+    /** The record the picker shows: the product, with the SKU chosen last preselected. */
     pickerProduct,
     initData,
     getProductDetail,
@@ -293,6 +254,7 @@ export function useProductPage(): ProductPage {
     handleCollect,
     handleShare,
     hideNavDetail,
+    /** Carries out a menu entry: opens its page, or the share panel. */
     navToMenuItem,
     previewPicture,
     navToEvaluationList,
