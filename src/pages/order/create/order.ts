@@ -4,7 +4,7 @@
  * payment or booking), the promotions the goods earn, the amount to pay, and the order
  * submitted once however often "提交订单" is tapped.
  */
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
 import { singleSkuText } from '@/config/constants'
 import type { RouteUrl } from '@/config/routes'
@@ -14,14 +14,14 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import { productApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
-import { mRouter } from '@/services/router'
+import { mRouter, type QueryRecord } from '@/services/router'
 import { useMStore, type UserInfo } from '@/services/store'
 import { faceValue, rangeBadge, rangeText, thresholdText, validityText } from '@/components/coupon/coupon-texts'
 import {
-  checkoutAmounts, givenPoints, ladderReduction, NO_COUPON_SOURCES, preselectCoupon, PRESELL_SOURCE, type CheckoutAmounts, type PreviewCoupon,
+  checkoutAmounts, givenPoints, ladderReduction, NO_COUPON_SOURCES, preselectCoupon, PRESELL_SOURCE, type PreviewCoupon,
 } from '@/components/order/checkout-amounts'
 import type { OrderAddress, InvoiceTitle, OrderPreview, PickerItem, PreviewProduct } from '@/components/order/order-preview'
-import { hasFreeDelivery, promotionLines, type AmountLine } from '@/components/order/promotion-lines'
+import { hasFreeDelivery, promotionLines } from '@/components/order/promotion-lines'
 
 /** A pre-sale's choice: "1" pays in full now ("全款预定"), "0" books at the pre-sale price ("预售价预定"). */
 export type FullPaymentChoice = '0' | '1'
@@ -50,60 +50,6 @@ export interface CouponCard {
   usable: boolean
 }
 
-export interface CheckoutPage {
-  data: Ref<OrderSourceRecord | null>
-  orderDetail: Ref<OrderPreview | null>
-  addressData: Ref<OrderAddress>
-  couponItem: Ref<PreviewCoupon | null>
-  invoiceItem: Ref<InvoiceTitle | null>
-  invoiceContent: Ref<string>
-  pickerShippingType: Ref<PickerItem[]>
-  currentShippingType: Ref<PickerItem | null>
-  companyList: Ref<PickerItem[]>
-  currentCompany: Ref<PickerItem | null>
-  pickupPointList: Ref<PickerItem[]>
-  currentPickupPoint: Ref<PickerItem | null>
-  shippingMoney: Ref<number>
-  isUsePoint: Ref<boolean>
-  isFullPayment: Ref<FullPaymentChoice>
-  buyerMessage: Ref<string>
-  maskState: Ref<boolean>
-  btnLoading: Ref<boolean>
-  loading: Ref<boolean>
-  errorInfo: Ref<string>
-  amounts: ComputedRef<CheckoutAmounts>
-  goodsMoney: ComputedRef<number>
-  /** What the goods' ladder tiers took off; 0 shows no line. */
-  ladderMoney: ComputedRef<number>
-  /** One amount line per promotion the goods earn. */
-  promotionLines: ComputedRef<AmountLine[]>
-  /** A promotion frees the delivery: no freight line. */
-  freeDelivery: ComputedRef<boolean>
-  /** The source is a pre-sale: the full-payment choice shows. */
-  isPresell: ComputedRef<boolean>
-  /** What a pre-sale booking leaves due at hand-over; 0 when paying in full. */
-  finalPayment: ComputedRef<number>
-  goodsList: ComputedRef<CheckoutGoods[]>
-  couponCards: ComputedRef<CouponCard[]>
-  /** The app logo at the head of the goods list. */
-  logo: string
-  giftTag: string
-  pointsShort: ComputedRef<boolean>
-  pickers: { shipping: boolean; company: boolean; pickup: boolean }
-  getOrderDetail(): Promise<void>
-  toggleMask(show?: 'show'): void
-  selectCoupon(coupon: PreviewCoupon): void
-  clearCoupon(): void
-  onShippingConfirm(value: string | number): void
-  onCompanyConfirm(value: string | number): void
-  onPickupPointConfirm(value: string | number): void
-  handleIsUsePoint(): void
-  handleIsFullPayment(value: FullPaymentChoice): void
-  closeInvoice(): void
-  navTo(route: RouteUrl): void
-  submit(): Promise<void>
-}
-
 function parseSource(text: string | undefined): OrderSourceRecord | null {
   try {
     const record = JSON.parse(text ?? '') as Partial<OrderSourceRecord>
@@ -117,7 +63,7 @@ function submissionKey(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`
 }
 
-export function useCheckoutPage(): CheckoutPage {
+export function useCheckoutPage() {
   const store = useMStore()
   const data = ref<OrderSourceRecord | null>(null)
   const orderDetail = ref<OrderPreview | null>(null)
@@ -170,10 +116,10 @@ export function useCheckoutPage(): CheckoutPage {
   const promotions = computed(() => orderDetail.value?.marketing_details ?? [])
   const shownPromotionLines = computed(() => promotionLines(promotions.value, (points) => givenPoints(points, validCoupon.value)))
   const finalPayment = computed(() => (isPresell.value && !paysInFull.value ? Number(orderDetail.value?.final_payment ?? 0) || 0 : 0))
-  const goodsList = computed(() =>
+  const goodsList = computed((): CheckoutGoods[] =>
     (orderDetail.value?.products ?? []).map((line) => ({ ...line, specText: line.sku_name || singleSkuText, isGift: Number(line.gift_flag) > 0 })),
   )
-  const couponCards = computed(() =>
+  const couponCards = computed((): CouponCard[] =>
     (orderDetail.value?.coupons ?? []).map((coupon) => ({
       coupon,
       badge: rangeBadge({ range_type: coupon.range_type ?? 1 }),
@@ -341,15 +287,28 @@ export function useCheckoutPage(): CheckoutPage {
   return definePageModel({
     data, orderDetail, addressData, couponItem, invoiceItem, invoiceContent, pickerShippingType, currentShippingType, companyList, currentCompany,
     pickupPointList, currentPickupPoint, shippingMoney, isUsePoint, isFullPayment, buyerMessage, maskState, btnLoading, loading, errorInfo, amounts,
-    goodsMoney, ladderMoney, promotionLines: shownPromotionLines, freeDelivery: computed(() => hasFreeDelivery(promotions.value)), isPresell,
-    finalPayment, goodsList, couponCards, logo: mSettingConfig.appLogo, giftTag: mAssetsPath.giftTag,
+    goodsMoney,
+    /** What the goods' ladder tiers took off; 0 shows no line. */
+    ladderMoney,
+    /** One amount line per promotion the goods earn. */
+    promotionLines: shownPromotionLines,
+    /** A promotion frees the delivery: no freight line. */
+    freeDelivery: computed(() => hasFreeDelivery(promotions.value)),
+    /** The source is a pre-sale: the full-payment choice shows. */
+    isPresell,
+    /** What a pre-sale booking leaves due at hand-over; 0 when paying in full. */
+    finalPayment,
+    goodsList, couponCards,
+    /** The app logo at the head of the goods list. */
+    logo: mSettingConfig.appLogo,
+    giftTag: mAssetsPath.giftTag,
     pointsShort, pickers, getOrderDetail, toggleMask, selectCoupon,
     clearCoupon: () => (couponItem.value = null),
     onShippingConfirm, onCompanyConfirm, onPickupPointConfirm,
     handleIsUsePoint: () => (isUsePoint.value = !isUsePoint.value),
     handleIsFullPayment: (value: FullPaymentChoice) => (isFullPayment.value = value),
     closeInvoice: () => (invoiceItem.value = null),
-    navTo: (route: RouteUrl) => mRouter.push({ route }),
+    navTo: (route: RouteUrl, query?: QueryRecord) => mRouter.push({ route, query }),
     submit,
   })
 }
