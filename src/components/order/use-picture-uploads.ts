@@ -1,16 +1,44 @@
 /**
- * `usePictureUploads`: the pictures attached to an application or an evaluation. Each
- * chosen picture is checked (a picture by its content, at most 5 MB) and uploaded on its
- * own; its address is added when its answer arrives. Pictures still uploading count
- * towards the cap, and a submission waits for them.
+ * The one picture path of a member's pages. `usePictureUploads` keeps the pictures attached
+ * to an application, an evaluation or a feedback: each chosen picture is checked (a picture
+ * by its content, at most 5 MB) and uploaded on its own; its address is added when its
+ * answer arrives. Pictures still uploading count towards the cap, and a submission waits
+ * for them. `choosePictures` and `uploadEach` are its two steps, for a screen (the chat)
+ * that sends each picture on instead of keeping it.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { errorText } from '@/api/http'
+import type { ImageSource } from '@/platform/picker'
 import { toast } from '@/services/helper'
-import { chooseMemberPictures, uploadMemberPicture } from '@/services/member-picture'
+import { chooseMemberPictures, pictureFailureText, uploadMemberPicture } from '@/services/member-picture'
 
 export const MAX_PICTURES = 9
-export const TOO_MANY_PICTURES = '不要贪心哦，最多只可上传9张照片'
+
+/** The refusal of a choice that would pass the cap of `max` pictures. */
+export const tooManyPictures = (max: number): string => `不要贪心哦，最多只可上传${max}张照片`
+
+/** The member's choice of up to `count` pictures from `sources`; a refused choice says why and gives []. */
+export async function choosePictures(count: number, sources?: ImageSource[]): Promise<File[]> {
+  try {
+    return await chooseMemberPictures(count, sources)
+  } catch (e) {
+    toast(pictureFailureText(e))
+    return []
+  }
+}
+
+/**
+ * Uploads each file on its own and hands over each address as its answer arrives, in the
+ * order they finish; a refused upload says why and the others go on. One promise per file.
+ */
+export function uploadEach(files: readonly File[], uploaded: (url: string) => void): Promise<void>[] {
+  return files.map(async (file) => {
+    try {
+      uploaded(await uploadMemberPicture(file))
+    } catch (e) {
+      toast(pictureFailureText(e))
+    }
+  })
+}
 
 export interface PictureUploads {
   pictures: Ref<string[]>
@@ -26,43 +54,35 @@ export interface PictureUploads {
   settled(): Promise<void>
 }
 
-export function usePictureUploads(max = MAX_PICTURES, perChoice = max): PictureUploads {
+/**
+ * Pictures up to `max`. A choice takes up to `perChoice` pictures, or with "room" only as
+ * many as are left under the cap.
+ */
+export function usePictureUploads(max = MAX_PICTURES, perChoice: number | 'room' = max): PictureUploads {
   const pictures = ref<string[]>([])
   const pending = ref(0)
   let running: Promise<void>[] = []
 
-  async function uploadOne(file: File): Promise<void> {
-    try {
-      pictures.value.push(await uploadMemberPicture(file))
-    } catch (e) {
-      toast(e instanceof Error ? e.message : errorText(e))
-    } finally {
-      pending.value -= 1
-    }
-  }
-
   async function addFiles(files: readonly File[]): Promise<void> {
     if (files.length === 0) return
     if (pictures.value.length + pending.value + files.length > max) {
-      toast(TOO_MANY_PICTURES)
+      toast(tooManyPictures(max))
       return
     }
     pending.value += files.length
-    const uploads = files.map(uploadOne)
+    const uploads = uploadEach(files, (url) => pictures.value.push(url)).map((upload) =>
+      upload.finally(() => {
+        pending.value -= 1
+      }),
+    )
     running = [...running, ...uploads]
     await Promise.all(uploads)
     running = running.filter((upload) => !uploads.includes(upload))
   }
 
   async function add(): Promise<void> {
-    let files: File[]
-    try {
-      files = await chooseMemberPictures(Math.min(perChoice, max))
-    } catch (e) {
-      toast(e instanceof Error ? e.message : errorText(e))
-      return
-    }
-    await addFiles(files)
+    const room = max - pictures.value.length - pending.value
+    await addFiles(await choosePictures(perChoice === 'room' ? room : Math.min(perChoice, max)))
   }
 
   return {

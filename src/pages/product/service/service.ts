@@ -7,17 +7,17 @@
  * in the input and the screen says it was not sent, instead of losing it. Pictures go up
  * the way every member picture does, and a refused one says why.
  */
-import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import type { ImageSource } from '@/platform/picker'
 import { showModal } from '@/platform/prompts'
 import { onLoad, onPullDownRefresh, onUnload, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, type PageQuery } from '@/platform/shell'
-import { emojiList, emojiToText, type Emoji } from '@/services/chat-emoji'
+import { emojiList, emojiToText } from '@/services/chat-emoji'
 import { chatMessageFrame, conversationFrame, memberCloseFrame, queueUpFrame, type MessageKind } from '@/services/chat-frames'
 import { serviceList, SESSION_ENDED, tip } from '@/services/chat-session'
 import { mHelper } from '@/services/helper'
-import { chooseMemberPictures, pictureFailureText, uploadMemberPicture } from '@/services/member-picture'
-import { useMStore, type ChatMessage } from '@/services/store'
+import { useMStore } from '@/services/store'
 import { mWebsocket } from '@/services/websocket'
+import { choosePictures, uploadEach } from '@/components/order/use-picture-uploads'
 
 export const ROBOT_GREETING = '当前由机器人精灵为您服务'
 export const TRANSFERRING = '正在为您转接人工服务，请稍候...'
@@ -27,36 +27,7 @@ const HISTORY_PAGE = 10
 const PANEL_HEIGHT = 500
 const PICTURES_PER_CHOICE = 9
 
-export interface ServicePage {
-  textMsg: Ref<string>
-  merchantId: Ref<number>
-  popupLayerClass: Ref<string>
-  hideMore: Ref<boolean>
-  hideEmoji: Ref<boolean>
-  bottomHeight: Ref<number>
-  /** The last message could not go out; its text is still in the input. */
-  unsent: Ref<boolean>
-  /** "转人工" was asked for and no person has taken over yet; asking again sends nothing. */
-  transferring: Ref<boolean>
-  imHistory: ComputedRef<ChatMessage[]>
-  isStuffService: ComputedRef<boolean>
-  conncted: ComputedRef<boolean>
-  emojiList: readonly Emoji[]
-  setImHistory(conversationId?: number, marker?: 'refresh'): void
-  sendText(): void
-  sendMessage(content: string, type: MessageKind): boolean
-  swiftStuffService(): void
-  endSession(): void
-  chooseImage(source: ImageSource): Promise<void>
-  clearChatList(): Promise<void>
-  showMore(): void
-  chooseEmoji(): void
-  textareaFocus(): void
-  addEmoji(url: string): void
-  hideDrawer(): void
-}
-
-export function useServicePage(): ServicePage {
+export function useServicePage() {
   const store = useMStore()
   const textMsg = ref('')
   const merchantId = ref(0)
@@ -146,22 +117,9 @@ export function useServicePage(): ServicePage {
 
   async function pickPictures(source: ImageSource): Promise<void> {
     closePanel()
-    let files: File[]
-    try {
-      files = await chooseMemberPictures(PICTURES_PER_CHOICE, [source])
-    } catch (e) {
-      mHelper.toast(pictureFailureText(e))
-      return
-    }
+    const files = await choosePictures(PICTURES_PER_CHOICE, [source])
     // Each picture is sent as soon as its upload answers, in the order they finish.
-    await Promise.all(
-      files.map((file) =>
-        uploadMemberPicture(file).then(
-          (url) => sendMessage(url, 'image'),
-          (e: unknown) => mHelper.toast(pictureFailureText(e)),
-        ),
-      ),
-    )
+    await Promise.all(uploadEach(files, (url) => sendMessage(url, 'image')))
   }
 
   function swiftStuffService(): void {
@@ -221,7 +179,9 @@ export function useServicePage(): ServicePage {
     hideMore,
     hideEmoji,
     bottomHeight,
+    /** The last message could not go out; its text is still in the input. */
     unsent,
+    /** "转人工" was asked for and no person has taken over yet; asking again sends nothing. */
     transferring,
     imHistory: computed(() => store.imHistory),
     isStuffService,
@@ -250,7 +210,7 @@ export function useServicePage(): ServicePage {
     textareaFocus: () => {
       if (popupLayerClass.value === 'showLayer' && !hideMore.value) closePanel()
     },
-    addEmoji: (url) => {
+    addEmoji: (url: string) => {
       textMsg.value += emojiToText(url)
     },
     hideDrawer,

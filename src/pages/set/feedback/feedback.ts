@@ -7,8 +7,8 @@ import { computed, ref } from 'vue'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
-import { chooseMemberPictures, pictureFailureText, uploadMemberPicture } from '@/services/member-picture'
 import { mRouter } from '@/services/router'
+import { usePictureUploads } from '@/components/order/use-picture-uploads'
 import { feedbackTypes } from '@/components/profile/feedback-types'
 
 export const MAX_PICTURES = 4
@@ -31,28 +31,10 @@ export function feedbackFault(form: FeedbackForm): string {
 
 export function useNewFeedbackPage() {
   const form = ref<FeedbackForm>({ type: '1', content: '', contact_way: '' })
-  const pictures = ref<string[]>([])
-  const uploading = ref(false)
+  // A choice takes only what is left of the four.
+  const uploads = usePictureUploads(MAX_PICTURES, 'room')
+  const uploading = computed(() => uploads.pending.value > 0)
   const btnLoading = ref(false)
-
-  async function addPictures(): Promise<void> {
-    if (uploading.value || pictures.value.length >= MAX_PICTURES) return
-    uploading.value = true
-    try {
-      const files = await chooseMemberPictures(MAX_PICTURES - pictures.value.length)
-      // A refused picture says why and the others still go up.
-      for (const file of files) {
-        await uploadMemberPicture(file).then(
-          (url) => pictures.value.push(url),
-          (e: unknown) => mHelper.toast(pictureFailureText(e)),
-        )
-      }
-    } catch (e) {
-      mHelper.toast(pictureFailureText(e))
-    } finally {
-      uploading.value = false
-    }
-  }
 
   async function handleSubmit(): Promise<void> {
     if (btnLoading.value || uploading.value) return
@@ -64,7 +46,7 @@ export function useNewFeedbackPage() {
         type: Number(form.value.type),
         content: form.value.content.trim(),
         contact_way: form.value.contact_way.trim(),
-        covers: pictures.value,
+        covers: uploads.pictures.value,
       })
     } catch (e) {
       btnLoading.value = false
@@ -76,15 +58,15 @@ export function useNewFeedbackPage() {
 
   return {
     form: form.value,
-    pictures,
+    pictures: uploads.pictures,
     uploading,
     btnLoading,
     feedbackTypes,
-    canAddPicture: computed(() => pictures.value.length < MAX_PICTURES),
-    addPictures,
-    removePicture: (index: number) => {
-      pictures.value.splice(index, 1)
+    canAddPicture: uploads.canAdd,
+    addPictures: async () => {
+      if (!uploading.value && uploads.canAdd.value) await uploads.add()
     },
+    removePicture: uploads.remove,
     handleSubmit,
   }
 }
