@@ -1,5 +1,5 @@
 /** One common question with the shop's answer. */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad, type PageQuery } from '@/platform/shell'
 import { serviceApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -10,13 +10,7 @@ export interface ServiceQuestion {
   answer: string
 }
 
-export interface ServiceDetailPage {
-  question: Ref<ServiceQuestion | null>
-  loading: Ref<boolean>
-  errorInfo: Ref<string>
-}
-
-export function useServiceDetailPage(): ServiceDetailPage {
+export function useServiceDetailPage() {
   const question = ref<ServiceQuestion | null>(null)
   const loading = ref(true)
   const errorInfo = ref('')

@@ -1,12 +1,12 @@
 /** Customer service: the chat, the hotline and the common questions. */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { makePhoneCall } from '@/platform/dialer'
 import { onLoad } from '@/platform/shell'
 import { serviceApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
-import { mRouter } from '@/services/router'
+import { mRouter, type QueryRecord } from '@/services/router'
 import { useMStore } from '@/services/store'
 
 export interface ServiceConfig {
@@ -20,15 +20,7 @@ export interface ServiceConfig {
 
 export const NO_HOTLINE = '还未配置热线电话哦'
 
-export interface ServiceIndexPage {
-  serviceConfig: Ref<ServiceConfig>
-  loading: Ref<boolean>
-  /** Chat replies that came while the chat was closed. */
-  imNoRead: ComputedRef<number>
-  navTo(target: RouteUrl | 'call'): void
-}
-
-export function useServiceIndexPage(): ServiceIndexPage {
+export function useServiceIndexPage() {
   const store = useMStore()
   const serviceConfig = ref<ServiceConfig>({ config: {}, questions: [] })
   const loading = ref(true)
@@ -45,8 +37,8 @@ export function useServiceIndexPage(): ServiceIndexPage {
     }
   }
 
-  function navTo(target: RouteUrl | 'call'): void {
-    if (target !== 'call') return mRouter.push({ route: target })
+  function navTo(target: RouteUrl | 'call', query?: QueryRecord): void {
+    if (target !== 'call') return mRouter.push({ route: target, query })
     const mobile = serviceConfig.value.config.service_mobile ?? ''
     if (!mobile) return mHelper.toast(NO_HOTLINE)
     makePhoneCall(mobile).catch((e: unknown) => mHelper.toast(e instanceof Error ? e.message : NO_HOTLINE))
@@ -54,5 +46,11 @@ export function useServiceIndexPage(): ServiceIndexPage {
 
   onLoad(() => void getQuestionsIndex())
 
-  return { serviceConfig, loading, imNoRead: computed(() => store.imNoRead), navTo }
+  return {
+    serviceConfig,
+    loading,
+    /** Chat replies that came while the chat was closed. */
+    imNoRead: computed(() => store.imNoRead),
+    navTo,
+  }
 }
