@@ -9,7 +9,9 @@ vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness'
 vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
 vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
-const { checkPriceRange, emptyDrawer, productParamsOf, scopeOf, useProductListPage } = await import('./list')
+const { useProductListPage } = await import('./list')
+const { emptyDrawer, productParamsOf, scopeOf } = await import('@/components/product-list/list-query')
+const { checkPriceRange } = await import('@/components/product-list/list-drawer')
 type ListQueryState = Parameters<typeof productParamsOf>[0]
 
 type Params = Record<string, unknown>
