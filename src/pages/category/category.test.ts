@@ -16,7 +16,10 @@ vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness'
 vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).shellModule())
 vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
-const { filterTotalSales, firstSelection, layoutParts, useCategoryPage } = await import('./category')
+const { useCategoryPage } = await import('./category')
+const { filterTotalSales } = await import('@/components/category/category-products')
+const { layoutParts } = await import('@/components/category/category-layout')
+const { firstSelection } = await import('@/components/category/category-selection')
 
 type Params = Record<string, unknown>
 
