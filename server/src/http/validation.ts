@@ -1,6 +1,10 @@
 /**
  * Request schemas and the Chinese texts for their failures.
  *
+ * Each body and query is declared once with TypeBox: the declaration is the JSON schema
+ * Fastify validates with, and through the type provider it is the type of the handler's
+ * `request.body` and `request.query`.
+ *
  * Every text field carries a `maxLength` and a `title` (its Chinese label, used in
  * the failure text). Objects drop fields they do not know instead of refusing them:
  * clients send extra fields (a token in the body, a spare id) and that is harmless.
@@ -9,8 +13,37 @@
  * and so is a number that is not finite ("Infinity", "1e999").
  */
 import type { Ajv } from '@fastify/ajv-compiler'
-import type { FastifySchemaValidationError } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import {
+  KindGuard,
+  Type,
+  type Static,
+  type TInteger,
+  type TObject,
+  type TOptionalWithFlag,
+  type TProperties,
+  type TSchema,
+  type TString,
+  type TUnsafe,
+} from '@sinclair/typebox'
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifySchemaValidationError,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify'
 import { ApiError, messages } from './envelope.ts'
+
+/** The app as route modules register on it: a route's query, body and params are typed by its schema. */
+export type SchemaTypedApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
 
 /** The part of JSON Schema our request schemas use. */
 export interface JsonSchema {
@@ -19,7 +52,7 @@ export interface JsonSchema {
   maxLength?: number
   minLength?: number
   pattern?: string
-  enum?: readonly string[]
+  enum?: readonly (string | number)[]
   minimum?: number
   maximum?: number
   /** Refuses Infinity and NaN; see `finiteKeyword`. */
@@ -36,36 +69,55 @@ interface TextOptions {
 }
 
 /** A text field with its label and length limit. */
-export function text(title: string, maxLength: number, options: TextOptions = {}): JsonSchema {
-  return { type: 'string', title, maxLength, ...options }
+export function text(title: string, maxLength: number, options: TextOptions = {}): TString {
+  return Type.String({ title, maxLength, ...options })
 }
 
 /** A mainland mobile number. */
-export function mobile(title = '手机号'): JsonSchema {
+export function mobile(title = '手机号'): TString {
   return text(title, 11, { pattern: '^1\\d{10}$' })
 }
 
 /** A whole number within bounds. */
-export function integer(title: string, minimum = 0, maximum = 2_147_483_647): JsonSchema {
-  return { type: 'integer', title, minimum, maximum, finite: true }
+export function integer(title: string, minimum = 0, maximum = 2_147_483_647): TInteger {
+  return Type.Integer({ title, minimum, maximum, finite: true })
 }
 
 /** A record id. */
-export function recordId(title = '编号'): JsonSchema {
+export function recordId(title = '编号'): TInteger {
   return integer(title, 1)
 }
 
-/** One of a fixed list of texts. */
-export function choice(title: string, values: readonly string[]): JsonSchema {
-  return { type: 'string', title, enum: values, maxLength: Math.max(...values.map((v) => v.length)) }
+/** One of a fixed list of texts; an `enum` rather than a union, so a wrong value reads 取值不正确. */
+export function choice<const Values extends readonly string[]>(title: string, values: Values): TUnsafe<Values[number]> {
+  return Type.Unsafe<Values[number]>({ type: 'string', title, enum: values, maxLength: Math.max(...values.map((v) => v.length)) })
+}
+
+/** A field that may be left out. */
+export function optional<T extends TSchema>(schema: T): TOptionalWithFlag<T, true> {
+  return Type.Optional(schema)
+}
+
+/** A whole number typed as the values `T` its bounds admit, such as a level of 1 or 2. */
+export function integerOf<T extends number>(schema: TInteger): TUnsafe<T> {
+  return Type.Unsafe<T>(schema)
+}
+
+/** A field filled with `value` when left out, so the handler always has it. */
+export function withDefault<T extends TSchema>(schema: T, value: Static<T>): T {
+  return { ...schema, default: value }
 }
 
 /** The page number of a paged list; lists start at page 1. */
-export const pageNumber: JsonSchema = { ...integer('页码', 1, 100_000), default: 1 }
+export const pageNumber = withDefault(integer('页码', 1, 100_000), 1)
 
-/** An object of the given fields; unknown fields are dropped. */
-export function fields(properties: Record<string, JsonSchema>, required: readonly string[] = []): JsonSchema {
-  return { type: 'object', properties, required, additionalProperties: false }
+/**
+ * An object of the given fields; unknown fields are dropped. A field is required unless
+ * it is `optional` or has a default, which Ajv fills in before it checks what is missing.
+ */
+export function fields<P extends TProperties>(properties: P): TObject<P> {
+  const required = Object.keys(properties).filter((name) => !KindGuard.IsOptional(properties[name]) && properties[name]?.default === undefined)
+  return Object.assign(Type.Object(properties, { additionalProperties: false }), { required })
 }
 
 /**

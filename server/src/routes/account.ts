@@ -11,7 +11,6 @@
  *   levels are reached by: `accumulate_integral` the points gained, `consume_money` the money
  *   paid on completed orders less their refunds (see members/levels.ts).
  */
-import type { FastifyInstance } from 'fastify'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
@@ -20,7 +19,7 @@ import { ok } from '../http/envelope.ts'
 import { followOrdersForLevels, growthOf } from '../members/levels.ts'
 import { rechargeById, rechargeTiers } from '../payments/recharge.ts'
 import { centsText } from '../../../src/api/cents.ts'
-import { fields, integer, pageNumber, recordId } from '../http/validation.ts'
+import { fields, integer, optional, pageNumber, recordId, type SchemaTypedApp } from '../http/validation.ts'
 
 const pageSize = 10
 
@@ -43,7 +42,7 @@ interface LevelRow {
   detail: string
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function accountRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
   // Heard after every other follower of the order events, so a completion's points are credited when the level is weighed.
@@ -55,20 +54,20 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     ok(rechargeTiers(db).map((tier) => ({ price: centsText(tier.price_cents), give_price: centsText(tier.give_price_cents) }))),
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     memberApi.rechargeView,
-    { preValidation: guard, schema: { querystring: fields({ id: recordId('充值记录') }, ['id']) } },
+    { preValidation: guard, schema: { querystring: fields({ id: recordId('充值记录') }) } },
     async (request) => {
       const recharge = ownedBy(rechargeById(db, request.query.id), request.memberId)
       return ok({ id: recharge.id, money: centsText(recharge.money_cents), give_money: centsText(recharge.give_cents), status: recharge.status })
     },
   )
 
-  app.get<{ Querystring: { page: number; credit_type?: number; num_type?: number } }>(
+  app.get(
     memberApi.creditsLogList,
     {
       preValidation: guard,
-      schema: { querystring: fields({ page: pageNumber, credit_type: integer('账户类型', 1, 2), num_type: integer('收支类型', 1, 2) }) },
+      schema: { querystring: fields({ page: pageNumber, credit_type: optional(integer('账户类型', 1, 2)), num_type: optional(integer('收支类型', 1, 2)) }) },
     },
     async (request) => {
       const { page, credit_type: creditType, num_type: numType } = request.query

@@ -8,46 +8,34 @@
  *   a member's first address is the default.
  * Another member's address answers like a missing one.
  */
-import type { FastifyInstance } from 'fastify'
+import type { Static } from '@sinclair/typebox'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import { ok } from '../http/envelope.ts'
-import { fields, integer, mobile, pageNumber, recordId, text } from '../http/validation.ts'
+import { fields, integer, mobile, pageNumber, recordId, type SchemaTypedApp, text, withDefault } from '../http/validation.ts'
 
 const pageSize = 10
-
-export interface AddressBody {
-  realname: string
-  mobile: string
-  province_id: number
-  city_id: number
-  area_id: number
-  address_name: string
-  address_details: string
-  is_default: number
-}
 
 interface AddressRow extends AddressBody {
   id: number
   member_id: number
 }
 
-const addressFields = fields(
-  {
-    realname: text('联系人', 20, { minLength: 1 }),
-    mobile: mobile('手机号'),
-    province_id: integer('省份', 1),
-    city_id: integer('城市', 1),
-    area_id: integer('区县', 1),
-    address_name: text('所在地区', 60, { minLength: 1 }),
-    address_details: text('详细地址', 120, { minLength: 1 }),
-    is_default: { ...integer('默认', 0, 1), default: 0 },
-  },
-  ['realname', 'mobile', 'province_id', 'city_id', 'area_id', 'address_name', 'address_details'],
-)
+const addressFields = fields({
+  realname: text('联系人', 20, { minLength: 1 }),
+  mobile: mobile('手机号'),
+  province_id: integer('省份', 1),
+  city_id: integer('城市', 1),
+  area_id: integer('区县', 1),
+  address_name: text('所在地区', 60, { minLength: 1 }),
+  address_details: text('详细地址', 120, { minLength: 1 }),
+  is_default: withDefault(integer('默认', 0, 1), 0),
+})
+
+type AddressBody = Static<typeof addressFields>
 
 const columns = 'id, member_id, realname, mobile, province_id, city_id, area_id, address_name, address_details, is_default'
 
@@ -83,27 +71,27 @@ function answer(row: AddressRow): Omit<AddressRow, 'member_id'> {
   return rest
 }
 
-export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function addressRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const guard = memberGuard(ctx)
-  const byId = fields({ id: recordId('地址') }, ['id'])
+  const byId = fields({ id: recordId('地址') })
 
-  app.get<{ Querystring: { page: number } }>(memberApi.addressList, { preValidation: guard, schema: { querystring: fields({ page: pageNumber }) } }, async (request) => {
+  app.get(memberApi.addressList, { preValidation: guard, schema: { querystring: fields({ page: pageNumber }) } }, async (request) => {
     const rows = ctx.db
       .prepare(`SELECT ${columns} FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?`)
       .all(request.memberId, pageSize, (request.query.page - 1) * pageSize) as AddressRow[]
     return ok(rows.map(answer))
   })
 
-  app.get<{ Querystring: { id: number } }>(memberApi.addressDetail, { preValidation: guard, schema: { querystring: byId } }, async (request) =>
+  app.get(memberApi.addressDetail, { preValidation: guard, schema: { querystring: byId } }, async (request) =>
     ok(answer(ownAddress(ctx.db, request.memberId, request.query.id))),
   )
 
-  app.post<{ Body: AddressBody }>(memberApi.addressCreate, { preValidation: guard, schema: { body: addressFields } }, async (request) => {
+  app.post(memberApi.addressCreate, { preValidation: guard, schema: { body: addressFields } }, async (request) => {
     const id = saveAddress(ctx.db, request.memberId, request.body, unixSeconds(ctx.now))
     return ok(answer(ownAddress(ctx.db, request.memberId, id)))
   })
 
-  app.put<{ Querystring: { id: number }; Body: AddressBody }>(
+  app.put(
     memberApi.addressUpdate,
     { preValidation: guard, schema: { querystring: byId, body: addressFields } },
     async (request) => {
@@ -112,7 +100,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.delete<{ Querystring: { id: number } }>(memberApi.addressDel, { preValidation: guard, schema: { querystring: byId } }, async (request) => {
+  app.delete(memberApi.addressDel, { preValidation: guard, schema: { querystring: byId } }, async (request) => {
     ownAddress(ctx.db, request.memberId, request.query.id)
     ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(request.query.id)
     return ok({})

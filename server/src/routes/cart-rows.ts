@@ -11,7 +11,6 @@
  * cartItemClear POST { lose_status? }: 1 removes the rows that can no longer be bought, otherwise all.
  * A SKU the member's cart does not hold answers like a missing row.
  */
-import type { FastifyInstance } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
@@ -21,7 +20,7 @@ import { ladderAnswer, type LadderTierAnswer } from '../pricing/ladder.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { memberPriceCents } from '../pricing/member-price.ts'
 import { ladderOf } from '../orders/lines.ts'
-import { fields, integer, recordId, text } from '../http/validation.ts'
+import { fields, integer, optional, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 import { cartMessages } from './cart.ts'
 import { memberDiscountOf } from './product-detail.ts'
 
@@ -168,32 +167,32 @@ function skuIdList(textValue: string): number[] {
   return ids
 }
 
-export function cartRowRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function cartRowRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const guard = memberGuard(ctx)
 
   app.get(productApi.cartItemList, { preValidation: guard }, async (request): Promise<Envelope<CartListRow[]>> => ok(cartList(ctx.db, request.memberId)))
 
-  app.post<{ Body: { sku_id: number; num: number } }>(
+  app.post(
     productApi.cartItemUpdateNum,
-    { preValidation: guard, schema: { body: fields({ sku_id: recordId('规格'), num: integer('数量', 1, 9999) }, ['sku_id', 'num']) } },
+    { preValidation: guard, schema: { body: fields({ sku_id: recordId('规格'), num: integer('数量', 1, 9999) }) } },
     async (request): Promise<Envelope<Record<string, never>>> => {
       setCartNumber(ctx.db, request.memberId, request.body.sku_id, request.body.num, unixSeconds(ctx.now))
       return ok({})
     },
   )
 
-  app.post<{ Body: { sku_id: number; new_sku_id: number } }>(
+  app.post(
     productApi.cartItemUpdateSku,
-    { preValidation: guard, schema: { body: fields({ sku_id: recordId('规格'), new_sku_id: recordId('新规格') }, ['sku_id', 'new_sku_id']) } },
+    { preValidation: guard, schema: { body: fields({ sku_id: recordId('规格'), new_sku_id: recordId('新规格') }) } },
     async (request): Promise<Envelope<Record<string, never>>> => {
       changeCartSku(ctx.db, request.memberId, request.body.sku_id, request.body.new_sku_id, unixSeconds(ctx.now))
       return ok({})
     },
   )
 
-  app.post<{ Body: { sku_ids: string } }>(
+  app.post(
     productApi.cartItemDel,
-    { preValidation: guard, schema: { body: fields({ sku_ids: text('商品', 2000) }, ['sku_ids']) } },
+    { preValidation: guard, schema: { body: fields({ sku_ids: text('商品', 2000) }) } },
     async (request): Promise<Envelope<Record<string, never>>> => {
       const ids = skuIdList(request.body.sku_ids)
       ctx.db.prepare('DELETE FROM cart_items WHERE member_id = ? AND sku_id IN (SELECT value FROM json_each(?))').run(request.memberId, JSON.stringify(ids))
@@ -201,9 +200,9 @@ export function cartRowRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: { lose_status?: number } }>(
+  app.post(
     productApi.cartItemClear,
-    { preValidation: guard, schema: { body: fields({ lose_status: integer('失效', 0, 1) }) } },
+    { preValidation: guard, schema: { body: fields({ lose_status: optional(integer('失效', 0, 1)) }) } },
     async (request): Promise<Envelope<Record<string, never>>> => {
       if (request.body?.lose_status === 1) {
         ctx.db

@@ -8,13 +8,12 @@
  * cartItemCount GET: `data` is the number of cart rows that can still be bought (product
  * on sale, SKU offered and in stock), the figure the cart badge shows.
  */
-import type { FastifyInstance } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import { ApiError, ok, type Envelope } from '../http/envelope.ts'
-import { fields, integer, recordId } from '../http/validation.ts'
+import { fields, integer, recordId, type SchemaTypedApp } from '../http/validation.ts'
 import { productMissing } from './product-detail.ts'
 
 /** Failure texts of adding to the cart. */
@@ -80,14 +79,14 @@ export function addToCart(db: Database, memberId: number, skuId: number, num: nu
 }
 
 /** Registers cartItemCreate and cartItemCount. */
-export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function cartRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const guard = memberGuard(ctx)
 
-  app.post<{ Body: { sku_id: number; num: number } }>(
+  app.post(
     productApi.cartItemCreate,
     {
       preValidation: guard,
-      schema: { body: fields({ sku_id: recordId('规格'), num: integer('数量', 1, 9999) }, ['sku_id', 'num']) },
+      schema: { body: fields({ sku_id: recordId('规格'), num: integer('数量', 1, 9999) }) },
     },
     async (request): Promise<Envelope<CartRow>> =>
       ok(addToCart(ctx.db, request.memberId, request.body.sku_id, request.body.num, unixSeconds(ctx.now))),

@@ -15,7 +15,8 @@
  * (decimal texts), `stock`, `total_sales`, `status`, `is_virtual`, `point_exchange_type`
  * (text), `marketing_type`.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Static, TInteger, TString, TUnsafe } from '@sinclair/typebox'
+import type { FastifyReply } from 'fastify'
 import { toCents } from '../../../src/api/cents.ts'
 import { productApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
@@ -23,7 +24,7 @@ import { likeParameter, limit } from '../db/prepared-parameters.ts'
 import { keptPerKeyUntilCatalogueChanges, keptUntilCatalogueChanges } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/database.ts'
 import { jsonType, ok, okBytes, type Envelope } from '../http/envelope.ts'
-import { choice, fields, integer, pageNumber, text, type JsonSchema } from '../http/validation.ts'
+import { choice, fields, integer, optional, pageNumber, type SchemaTypedApp, text } from '../http/validation.ts'
 import {
   cardColumns, cardsOf, categoriesWithDescendants, likePattern, productPage, type PageEnds, type ProductCard, type ProductFilter,
   type SortDirection,
@@ -185,38 +186,26 @@ function categoryTree(db: Database): CategoryNode[] {
 }
 
 // Lists of ids come as "3" or "3,7,9" (the filter drawer joins its marks with commas).
-const idList = (title: string): JsonSchema => text(title, 500, { pattern: '^(\\d{1,9}(,\\d{1,9})*)?$' })
-const priceBound = (title: string): JsonSchema => text(title, 12, { pattern: '^(\\d{1,9}(\\.\\d{0,2})?)?$' })
-const direction = (title: string): JsonSchema => choice(title, ['', 'asc', 'desc'])
-const flag = (title: string): JsonSchema => integer(title, 0, 1)
-
-interface ProductListQuery {
-  page: number
-  cate_id?: string
-  brand_id?: string
-  keyword?: string
-  is_new?: number
-  is_recommend?: number
-  is_hot?: number
-  min_price?: string
-  max_price?: string
-  price?: SortDirection | ''
-  total_sales?: SortDirection | ''
-}
+const idList = (title: string): TString => text(title, 500, { pattern: '^(\\d{1,9}(,\\d{1,9})*)?$' })
+const priceBound = (title: string): TString => text(title, 12, { pattern: '^(\\d{1,9}(\\.\\d{0,2})?)?$' })
+const direction = (title: string): TUnsafe<SortDirection | ''> => choice(title, ['', 'asc', 'desc'])
+const flag = (title: string): TInteger => integer(title, 0, 1)
 
 const productListQuery = fields({
   page: pageNumber,
-  cate_id: idList('分类'),
-  brand_id: idList('品牌'),
-  keyword: text('关键字', 50),
-  is_new: flag('新品'),
-  is_recommend: flag('推荐'),
-  is_hot: flag('热门'),
-  min_price: priceBound('最低价'),
-  max_price: priceBound('最高价'),
-  price: direction('价格排序'),
-  total_sales: direction('销量排序'),
+  cate_id: optional(idList('分类')),
+  brand_id: optional(idList('品牌')),
+  keyword: optional(text('关键字', 50)),
+  is_new: optional(flag('新品')),
+  is_recommend: optional(flag('推荐')),
+  is_hot: optional(flag('热门')),
+  min_price: optional(priceBound('最低价')),
+  max_price: optional(priceBound('最高价')),
+  price: optional(direction('价格排序')),
+  total_sales: optional(direction('销量排序')),
 })
+
+type ProductListQuery = Static<typeof productListQuery>
 
 const ids = (list: string | undefined): number[] => (list ? list.split(',').map(Number) : [])
 const cents = (price: string | undefined): number | undefined => (price ? toCents(price) : undefined)
@@ -248,7 +237,7 @@ interface BrandRow {
 }
 
 /** Registers indexList, hotSearchList, searchSuggestList, productList, productCate and brandIndex. */
-export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function catalogueRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
   // A guest's front is the same for every guest: kept whole, as the bytes it is sent as.
   const guestFront = keptUntilCatalogueChanges(db, () => okBytes(homeFront(sharedFront(db), guessYouLike(db, []))))
@@ -270,9 +259,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(productApi.hotSearchList, async (): Promise<Envelope<HotSearch>> => ok(hotSearch(ctx.db)))
 
-  app.get<{ Querystring: { keyword?: string } }>(
+  app.get(
     productApi.searchSuggestList,
-    { schema: { querystring: fields({ keyword: text('关键字', 50) }) } },
+    { schema: { querystring: fields({ keyword: optional(text('关键字', 50)) }) } },
     async (request): Promise<Envelope<{ keyword: string; htmlStr: string }[]>> => {
       const keyword = (request.query.keyword ?? '').trim()
       if (!keyword) return ok([])
@@ -281,7 +270,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get<{ Querystring: ProductListQuery }>(
+  app.get(
     productApi.productList,
     { schema: { querystring: productListQuery } },
     async (request, reply) => {
@@ -297,9 +286,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(productApi.productCate, async (_request, reply) => reply.type(jsonType).send(tree()))
 
   // With a category, only the brands of products on sale in it or below it: the filter offers no empty choice.
-  app.get<{ Querystring: { cate_id?: string } }>(
+  app.get(
     productApi.brandIndex,
-    { schema: { querystring: fields({ cate_id: idList('分类') }) } },
+    { schema: { querystring: fields({ cate_id: optional(idList('分类')) }) } },
     async (request): Promise<Envelope<BrandRow[]>> => {
       const cateIds = ids(request.query.cate_id)
       if (cateIds.length === 0) return ok(ctx.db.prepare('SELECT id, title, cover FROM brands WHERE status = 1 ORDER BY sort, id').all() as BrandRow[])

@@ -1,11 +1,10 @@
 /** Launch data anyone may read: configuration, adverts, notices and app versions. */
-import type { FastifyInstance } from 'fastify'
 import { commonApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
 import { ApiError, messages, ok, type Envelope } from '../http/envelope.ts'
 import { openPayWays, payWayFields } from '../payments/pay-ways.ts'
-import { choice, fields, pageNumber, recordId, text } from '../http/validation.ts'
+import { choice, fields, optional, pageNumber, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 
 const pageSize = 10
 
@@ -58,16 +57,16 @@ function configValues(ctx: AppContext, field: string | undefined): Record<string
 }
 
 /** Registers configList, advList, notifyAnnounceIndex/View and versionsIndex. */
-export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: { field?: string } }>(
+export function commonRoutes(app: SchemaTypedApp, ctx: AppContext): void {
+  app.get(
     commonApi.configList,
-    { schema: { querystring: fields({ field: text('配置字段', 2000) }) } },
+    { schema: { querystring: fields({ field: optional(text('配置字段', 2000)) }) } },
     async (request): Promise<Envelope<Record<string, string>>> => ok(configValues(ctx, request.query.field)),
   )
 
-  app.get<{ Querystring: { location?: string } }>(
+  app.get(
     commonApi.advList,
-    { schema: { querystring: fields({ location: text('广告位', 64) }) } },
+    { schema: { querystring: fields({ location: optional(text('广告位', 64)) }) } },
     async (request): Promise<Envelope<AdvertRow[]>> => {
       const { location } = request.query
       // One statement per case: "? IS NULL OR location = ?" would keep the location index out.
@@ -79,7 +78,7 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     commonApi.notifyAnnounceIndex,
     { schema: { querystring: fields({ page: pageNumber }) } },
     async (request) => {
@@ -93,9 +92,9 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     commonApi.notifyAnnounceView,
-    { schema: { querystring: fields({ id: recordId('公告编号') }, ['id']) } },
+    { schema: { querystring: fields({ id: recordId('公告编号') }) } },
     async (request) => {
       const { id } = request.query
       ctx.db.prepare('UPDATE notify_announce SET view = view + 1 WHERE id = ? AND status = 1').run(id)
@@ -107,9 +106,9 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get<{ Querystring: { platform?: 'android' | 'ios' } }>(
+  app.get(
     commonApi.versionsIndex,
-    { schema: { querystring: fields({ platform: choice('平台', ['android', 'ios']) }) } },
+    { schema: { querystring: fields({ platform: optional(choice('平台', ['android', 'ios'])) }) } },
     async (request) => {
       const { platform } = request.query
       const rows = ctx.db

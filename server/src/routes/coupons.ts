@@ -12,7 +12,6 @@
  * myCouponList GET ?page=&state=: the member's coupons, 1 usable, 2 used, 3 expired unused.
  * couponClear GET: removes the member's expired unused coupons.
  */
-import type { FastifyInstance } from 'fastify'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
@@ -20,7 +19,7 @@ import type { Database } from '../db/database.ts'
 import { ApiError, messages, ok } from '../http/envelope.ts'
 import type { CouponTerms } from '../pricing/coupon-terms.ts'
 import { centsText } from '../../../src/api/cents.ts'
-import { fields, integer, pageNumber, recordId } from '../http/validation.ts'
+import { fields, integer, integerOf, pageNumber, recordId, type SchemaTypedApp, withDefault } from '../http/validation.ts'
 import { viewerId } from './viewer.ts'
 
 const pageSize = 10
@@ -123,11 +122,11 @@ const stateFilters: Record<1 | 2 | 3, string> = {
   3: 'c.state = 1 AND c.end_time <= @at',
 }
 
-export function couponRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function couponRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
 
-  app.get<{ Querystring: { page: number } }>(memberApi.couponList, { schema: { querystring: fields({ page: pageNumber }) } }, async (request) => {
+  app.get(memberApi.couponList, { schema: { querystring: fields({ page: pageNumber }) } }, async (request) => {
     const at = unixSeconds(ctx.now)
     const rows = db
       .prepare(
@@ -139,9 +138,9 @@ export function couponRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(rows.map((row) => typeRecord(db, row, memberId, at)))
   })
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     memberApi.couponDetail,
-    { schema: { querystring: fields({ id: recordId('优惠券') }, ['id']) } },
+    { schema: { querystring: fields({ id: recordId('优惠券') }) } },
     async (request) => {
       const row = couponType(db, request.query.id)
       if (!row) throw new ApiError(404, messages.recordNotFound)
@@ -149,18 +148,18 @@ export function couponRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     memberApi.couponReceive,
-    { preValidation: guard, schema: { body: fields({ id: recordId('优惠券') }, ['id']) } },
+    { preValidation: guard, schema: { body: fields({ id: recordId('优惠券') }) } },
     async (request) => {
       const id = receiveCoupon(db, request.memberId, request.body.id, unixSeconds(ctx.now))
       return ok({ id }, couponMessages.received)
     },
   )
 
-  app.get<{ Querystring: { page: number; state: 1 | 2 | 3 } }>(
+  app.get(
     memberApi.myCouponList,
-    { preValidation: guard, schema: { querystring: fields({ page: pageNumber, state: { ...integer('优惠券状态', 1, 3), default: 1 } }) } },
+    { preValidation: guard, schema: { querystring: fields({ page: pageNumber, state: withDefault(integerOf<1 | 2 | 3>(integer('优惠券状态', 1, 3)), 1) }) } },
     async (request) => {
       const at = unixSeconds(ctx.now)
       const rows = db

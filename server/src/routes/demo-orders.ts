@@ -6,25 +6,24 @@
  *   (agrees a return, or pays the refund); answers { refund_status }.
  * Registered only when the server runs in demo mode.
  */
-import type { FastifyInstance } from 'fastify'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { ok } from '../http/envelope.ts'
 import { advanceRefund } from '../orders/after-sales.ts'
 import { shipOrder } from '../orders/ship.ts'
-import { fields, recordId } from '../http/validation.ts'
+import { fields, recordId, type SchemaTypedApp } from '../http/validation.ts'
 
 export const demoShipPath = '/demo/orders/:id/ship'
 export const demoRefundAdvancePath = '/demo/order-products/:id/refund-advance'
 
-const idParams = { params: fields({ id: recordId() }, ['id']) }
+const idParams = { params: fields({ id: recordId() }) }
 
-export function demoOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function demoOrderRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   if (!ctx.settings.demo) return
-  app.post<{ Params: { id: number } }>(demoShipPath, { schema: idParams }, async (request) => {
+  app.post(demoShipPath, { schema: idParams }, async (request) => {
     shipOrder(ctx, request.params.id, unixSeconds(ctx.now))
     return ok({})
   })
-  app.post<{ Params: { id: number } }>(demoRefundAdvancePath, { schema: idParams }, async (request) => {
+  app.post(demoRefundAdvancePath, { schema: idParams }, async (request) => {
     return ok({ refund_status: advanceRefund(ctx.db, ctx.orderEvents, request.params.id, unixSeconds(ctx.now)) })
   })
 }

@@ -15,7 +15,6 @@
  * bankAccountIndex GET ?page, bankAccountView GET ?id, bankAccountCreate POST, bankAccountUpdate PUT ?id,
  *   bankAccountDelete DELETE ?id; bankNumberIndex GET: the banks a card may be of.
  */
-import type { FastifyInstance } from 'fastify'
 import { distributionApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
@@ -27,22 +26,20 @@ import {
   latestPromoterApply,
   latestRegionalApply,
   reviewDueApplications,
-  type PromoterApplyBody,
-  type RegionalApplyBody,
 } from '../distribution/applications.ts'
 import { bankAccountFields, bankAccountMessages, bankNames, type BankAccountBody } from '../distribution/bank-accounts.ts'
 import { followOrdersForCommission } from '../distribution/commission.ts'
 import { activePromoter, levelAnswer, promoterAnswer, promoterLevel } from '../distribution/promoters.ts'
-import { commissionRecords, selfOrderStat, type RecordQuery } from '../distribution/records.ts'
+import { commissionRecords, selfOrderStat } from '../distribution/records.ts'
 import { teamCount, teamMembers, type TeamLevel } from '../distribution/team.ts'
-import { createWithdrawal, withdrawConfig, type WithdrawBody } from '../distribution/withdrawals.ts'
+import { createWithdrawal, withdrawConfig } from '../distribution/withdrawals.ts'
 import { ApiError, ok } from '../http/envelope.ts'
 import { centsText } from '../../../src/api/cents.ts'
-import { fields, integer, mobile, pageNumber, recordId, text } from '../http/validation.ts'
+import { fields, integer, integerOf, mobile, optional, pageNumber, recordId, type SchemaTypedApp, text, withDefault } from '../http/validation.ts'
 
 const pageSize = 10
 const pageOnly = fields({ page: pageNumber })
-const idOnly = fields({ id: recordId() }, ['id'])
+const idOnly = fields({ id: recordId() })
 
 interface MemberRow {
   id: number
@@ -73,7 +70,7 @@ function maskedAccountNumber(number: string): string {
   return number.length > 4 ? `**** ${number.slice(-4)}` : number
 }
 
-export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function distributionRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
   const at = (): number => unixSeconds(ctx.now)
@@ -95,9 +92,9 @@ export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ nickname, head_portrait, created_at })
   })
 
-  app.get<{ Querystring: { page: number; level: TeamLevel } }>(
+  app.get(
     distributionApi.distributionMemberChild,
-    { preValidation: guard, schema: { querystring: fields({ page: pageNumber, level: { ...integer('级别', 1, 2), default: 1 } }) } },
+    { preValidation: guard, schema: { querystring: fields({ page: pageNumber, level: withDefault(integerOf<TeamLevel>(integer('级别', 1, 2)), 1) }) } },
     async (request) => ok(teamMembers(db, request.memberId, request.query.level, request.query.page)),
   )
 
@@ -105,29 +102,29 @@ export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void 
     ok({ first_num: teamCount(db, request.memberId, 1), second_num: teamCount(db, request.memberId, 2) }),
   )
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     distributionApi.promoterRecordTeam,
     { preValidation: guard, schema: { querystring: pageOnly } },
     async (request) => ok(commissionRecords(db, request.memberId, { page: request.query.page, state: '3', record_type: '', num_type: 2 })),
   )
 
-  app.get<{ Querystring: RecordQuery }>(
+  app.get(
     distributionApi.promoterRecordIndex,
     {
       preValidation: guard,
       schema: {
         querystring: fields({
           page: pageNumber,
-          state: { ...text('状态', 3, { pattern: '^(|-1|0|1|2|3|999)$' }), default: '' },
-          record_type: { ...text('类型', 30, { pattern: '^(|promoter_brokerage|regional_agent_brokerage)$' }), default: '' },
-          num_type: { ...integer('范围', 0, 2), default: 0 },
+          state: withDefault(text('状态', 3, { pattern: '^(|-1|0|1|2|3|999)$' }), ''),
+          record_type: withDefault(text('类型', 30, { pattern: '^(|promoter_brokerage|regional_agent_brokerage)$' }), ''),
+          num_type: withDefault(integer('范围', 0, 2), 0),
         }),
       },
     },
     async (request) => ok(commissionRecords(db, request.memberId, request.query)),
   )
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     distributionApi.promoterRecordSelf,
     { preValidation: guard, schema: { querystring: pageOnly } },
     async (request) => ok(commissionRecords(db, request.memberId, { page: request.query.page, state: '2', record_type: 'promoter_brokerage', num_type: 1 })),
@@ -147,15 +144,12 @@ export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(latestPromoterApply(db, request.memberId))
   })
 
-  app.post<{ Body: PromoterApplyBody }>(
+  app.post(
     distributionApi.promoterApplyCreate,
     {
       preValidation: guard,
       schema: {
-        body: fields(
-          { realname: text('真实姓名', 12, { minLength: 2 }), mobile: mobile('手机号码'), identity_card: text('身份证', 18, { minLength: 18 }) },
-          ['realname', 'mobile', 'identity_card'],
-        ),
+        body: fields({ realname: text('真实姓名', 12, { minLength: 2 }), mobile: mobile('手机号码'), identity_card: text('身份证', 18, { minLength: 18 }) }),
       },
     },
     async (request) => {
@@ -179,22 +173,19 @@ export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(latestRegionalApply(db, request.memberId))
   })
 
-  app.post<{ Body: RegionalApplyBody }>(
+  app.post(
     distributionApi.regionalApplyCreate,
     {
       preValidation: guard,
       schema: {
-        body: fields(
-          {
-            regional_agent_level: integer('代理级别', 1, 3),
-            province_id: integer('省份', 1),
-            city_id: { ...integer('城市'), default: 0 },
-            area_id: { ...integer('区县'), default: 0 },
-            address_name: text('代理地址', 60, { minLength: 1 }),
-            address_details: text('详细地址', 120, { minLength: 1 }),
-          },
-          ['regional_agent_level', 'province_id', 'address_name', 'address_details'],
-        ),
+        body: fields({
+          regional_agent_level: integer('代理级别', 1, 3),
+          province_id: integer('省份', 1),
+          city_id: withDefault(integer('城市'), 0),
+          area_id: withDefault(integer('区县'), 0),
+          address_name: text('代理地址', 60, { minLength: 1 }),
+          address_details: text('详细地址', 120, { minLength: 1 }),
+        }),
       },
     },
     async (request) => {
@@ -205,30 +196,27 @@ export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(distributionApi.withdrawConfig, { preValidation: guard }, async (request) => ok(withdrawConfig(db, request.memberId)))
 
-  app.post<{ Body: WithdrawBody }>(
+  app.post(
     distributionApi.withdrawCreate,
     {
       preValidation: guard,
       schema: {
-        body: fields(
-          {
-            cash: text('提现金额', 12, { minLength: 1 }),
-            account_type: integer('提现方式', 1, 4),
-            bank_account_id: recordId('提现账号'),
-            request_key: text('请求编号', 64),
-          },
-          ['cash', 'account_type'],
-        ),
+        body: fields({
+          cash: text('提现金额', 12, { minLength: 1 }),
+          account_type: integer('提现方式', 1, 4),
+          bank_account_id: optional(recordId('提现账号')),
+          request_key: optional(text('请求编号', 64)),
+        }),
       },
     },
     async (request) => ok(createWithdrawal(db, request.memberId, request.body, at()), '提现申请已提交'),
   )
 
-  app.get<{ Querystring: { page: number; state: string } }>(
+  app.get(
     distributionApi.withdrawList,
     {
       preValidation: guard,
-      schema: { querystring: fields({ page: pageNumber, state: { ...text('状态', 3, { pattern: '^(|-1|0|1|999)$' }), default: '' } }) },
+      schema: { querystring: fields({ page: pageNumber, state: withDefault(text('状态', 3, { pattern: '^(|-1|0|1|999)$' }), '') }) },
     },
     async (request) => {
       const { page, state } = request.query
@@ -266,7 +254,7 @@ export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(distributionApi.bankNumberIndex, { preValidation: guard }, async () => ok(bankNames.map((name, index) => ({ id: index + 1, name }))))
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     distributionApi.bankAccountIndex,
     { preValidation: guard, schema: { querystring: pageOnly } },
     async (request) =>
@@ -285,7 +273,7 @@ export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void 
       memberId,
     )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     distributionApi.bankAccountView,
     { preValidation: guard, schema: { querystring: idOnly } },
     async (request) => {
@@ -319,7 +307,7 @@ export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void 
     }).immediate()
   }
 
-  app.post<{ Body: BankAccountBody }>(
+  app.post(
     distributionApi.bankAccountCreate,
     { preValidation: guard, schema: { body: bankAccountFields } },
     async (request) => {
@@ -328,7 +316,7 @@ export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  app.put<{ Querystring: { id: number }; Body: BankAccountBody }>(
+  app.put(
     distributionApi.bankAccountUpdate,
     { preValidation: guard, schema: { querystring: idOnly, body: bankAccountFields } },
     async (request) => {
@@ -337,7 +325,7 @@ export function distributionRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  app.delete<{ Querystring: { id: number } }>(
+  app.delete(
     distributionApi.bankAccountDelete,
     { preValidation: guard, schema: { querystring: idOnly } },
     async (request) => {

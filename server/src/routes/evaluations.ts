@@ -4,7 +4,6 @@
  * covers, scores, content }] }, evaluateAgain POST { order_product_id, again_content, again_covers
  * (JSON text of picture paths) }, the id also on the path's query.
  */
-import type { FastifyInstance } from 'fastify'
 import { memberApi, productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
@@ -12,7 +11,7 @@ import { limitOffset } from '../db/prepared-parameters.ts'
 import type { Database } from '../db/database.ts'
 import { ApiError, ok, type Envelope } from '../http/envelope.ts'
 import { createEvaluations, evaluateMessages, followUpEvaluation, type NewEvaluation } from '../orders/evaluate.ts'
-import { fields, integer, pageNumber, recordId, text } from '../http/validation.ts'
+import { fields, integer, optional, pageNumber, recordId, type SchemaTypedApp, text, withDefault } from '../http/validation.ts'
 
 const pageSize = 10
 const anonymousName = '匿名用户'
@@ -131,14 +130,6 @@ export function evaluatePage(db: Database, productId: number, filter: EvaluateFi
   return rows.map(record)
 }
 
-interface EvaluateListQuery {
-  product_id: number
-  page: number
-  explain_type?: number
-  has_cover?: number
-  has_again?: number
-}
-
 function parsedEvaluations(text: string): NewEvaluation[] {
   try {
     const list: unknown = JSON.parse(text)
@@ -150,21 +141,18 @@ function parsedEvaluations(text: string): NewEvaluation[] {
 }
 
 /** Registers evaluateList, evaluateCreate and evaluateAgain. */
-export function evaluationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: EvaluateListQuery }>(
+export function evaluationRoutes(app: SchemaTypedApp, ctx: AppContext): void {
+  app.get(
     productApi.evaluateList,
     {
       schema: {
-        querystring: fields(
-          {
-            product_id: recordId('商品编号'),
-            page: pageNumber,
-            explain_type: integer('评价类型', 0, 3),
-            has_cover: integer('有图', 0, 1),
-            has_again: integer('追加', 0, 1),
-          },
-          ['product_id'],
-        ),
+        querystring: fields({
+          product_id: recordId('商品编号'),
+          page: pageNumber,
+          explain_type: optional(integer('评价类型', 0, 3)),
+          has_cover: optional(integer('有图', 0, 1)),
+          has_again: optional(integer('追加', 0, 1)),
+        }),
       },
     },
     async (request): Promise<Envelope<EvaluateRecord[]>> => {
@@ -176,24 +164,21 @@ export function evaluationRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const guard = memberGuard(ctx)
 
-  app.post<{ Body: { evaluate: string } }>(
+  app.post(
     memberApi.evaluateCreate,
-    { preValidation: guard, schema: { body: fields({ evaluate: text('评价', 20_000, { minLength: 2 }) }, ['evaluate']) } },
+    { preValidation: guard, schema: { body: fields({ evaluate: text('评价', 20_000, { minLength: 2 }) }) } },
     async (request) => {
       createEvaluations(ctx.db, ctx.orderEvents, request.memberId, parsedEvaluations(request.body.evaluate), unixSeconds(ctx.now))
       return ok({})
     },
   )
 
-  app.post<{ Body: { order_product_id: number; again_content: string; again_covers: string } }>(
+  app.post(
     memberApi.evaluateAgain,
     {
       preValidation: guard,
       schema: {
-        body: fields(
-          { order_product_id: recordId('订单商品'), again_content: { ...text('追评内容', 2000), default: '' }, again_covers: { ...text('追评图片', 4000), default: '[]' } },
-          ['order_product_id'],
-        ),
+        body: fields({ order_product_id: recordId('订单商品'), again_content: withDefault(text('追评内容', 2000), ''), again_covers: withDefault(text('追评图片', 4000), '[]') }),
       },
     },
     async (request) => {

@@ -9,14 +9,13 @@
  *   { id, marketing_type, updated_at, product }; a product no longer sold stays, marked by
  *   `product_status` 0.
  */
-import type { FastifyInstance } from 'fastify'
 import { commonApi, memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import { ok, type Envelope } from '../http/envelope.ts'
-import { choice, fields, pageNumber, recordId } from '../http/validation.ts'
+import { choice, fields, pageNumber, recordId, type SchemaTypedApp } from '../http/validation.ts'
 import { productCard, productCardColumns, type ProductCardRow } from './member-product-card.ts'
 import { productOnSale } from './product-detail.ts'
 
@@ -61,7 +60,7 @@ export function removeFavourite(db: Database, memberId: number, favouriteId: num
   }).immediate()
 }
 
-const idField = fields({ id: recordId('收藏编号') }, ['id'])
+const idField = fields({ id: recordId('收藏编号') })
 
 const pageSize = 10
 
@@ -71,10 +70,10 @@ interface FavouriteRow extends ProductCardRow {
 }
 
 /** Registers collectCreate, collectDel and collectList. */
-export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function favouriteRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const guard = memberGuard(ctx)
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     memberApi.collectList,
     { preValidation: guard, schema: { querystring: fields({ page: pageNumber }) } },
     async (request) => {
@@ -88,18 +87,18 @@ export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: { topic_id: number; topic_type: 'product' } }>(
+  app.post(
     commonApi.collectCreate,
     {
       preValidation: guard,
-      schema: { body: fields({ topic_id: recordId('商品编号'), topic_type: choice('收藏类型', ['product']) }, ['topic_id', 'topic_type']) },
+      schema: { body: fields({ topic_id: recordId('商品编号'), topic_type: choice('收藏类型', ['product']) }) },
     },
     async (request): Promise<Envelope<Favourite>> =>
       ok(addFavourite(ctx.db, request.memberId, request.body.topic_id, unixSeconds(ctx.now))),
   )
 
   // The id comes on the path for DELETE and in the body for POST.
-  app.delete<{ Querystring: { id: number } }>(
+  app.delete(
     commonApi.collectDel,
     { preValidation: guard, schema: { querystring: idField } },
     async (request): Promise<Envelope<Record<string, never>>> => {
@@ -108,7 +107,7 @@ export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     commonApi.collectDel,
     { preValidation: guard, schema: { body: idField } },
     async (request): Promise<Envelope<Record<string, never>>> => {

@@ -9,13 +9,13 @@
  *   topic are gathered under "常见问题".
  * helperView GET ?id=: one article with its HTML `content`.
  */
-import type { FastifyInstance } from 'fastify'
+import { Type } from '@sinclair/typebox'
 import { commonApi, memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { ApiError, messages, ok } from '../http/envelope.ts'
-import { fields, integer, pageNumber, recordId, text } from '../http/validation.ts'
+import { fields, integer, optional, pageNumber, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 import { isOwnPicture } from './member-pictures.ts'
 
 const pageSize = 10
@@ -59,24 +59,18 @@ interface HelperRow {
 
 const OTHER_TOPIC = '常见问题'
 
-// A list of picture addresses is the one field the shared schema helpers have no shape for.
-const createBody = {
-  type: 'object',
-  properties: {
-    type: integer('反馈类型', 1, 3),
-    content: text('反馈内容', 500, { minLength: 1 }),
-    contact_way: text('联系方式', 50),
-    covers: { type: 'array', title: '图片', items: text('图片', 255) },
-  },
-  required: ['type', 'content'],
-  additionalProperties: false,
-} as const
+const createBody = fields({
+  type: integer('反馈类型', 1, 3),
+  content: text('反馈内容', 500, { minLength: 1 }),
+  contact_way: optional(text('联系方式', 50)),
+  covers: optional(Type.Array(text('图片', 255), { title: '图片' })),
+})
 
-export function feedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function feedbackRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     memberApi.opinionList,
     { preValidation: guard, schema: { querystring: fields({ page: pageNumber }) } },
     async (request) => {
@@ -87,16 +81,16 @@ export function feedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     memberApi.opinionDetail,
-    { preValidation: guard, schema: { querystring: fields({ id: recordId('反馈编号') }, ['id']) } },
+    { preValidation: guard, schema: { querystring: fields({ id: recordId('反馈编号') }) } },
     async (request) => {
       const row = db.prepare('SELECT * FROM opinions WHERE id = ?').get(request.query.id) as OpinionRow | undefined
       return ok(opinionAnswer(ownedBy(row, request.memberId)))
     },
   )
 
-  app.post<{ Body: { type: number; content: string; covers?: string[]; contact_way?: string } }>(
+  app.post(
     memberApi.opinionCreate,
     {
       preValidation: guard,
@@ -126,9 +120,9 @@ export function feedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(groups)
   })
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     commonApi.helperView,
-    { schema: { querystring: fields({ id: recordId('帮助编号') }, ['id']) } },
+    { schema: { querystring: fields({ id: recordId('帮助编号') }) } },
     async (request) => {
       const row = db.prepare('SELECT id, pid, title, content, sort FROM helpers WHERE id = ? AND status = 1').get(request.query.id)
       if (!row) throw new ApiError(404, messages.recordNotFound)

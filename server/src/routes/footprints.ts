@@ -6,13 +6,12 @@
  *   A footprint answers { id, num, marketing_type, updated_at, product }.
  * footPrintDel DELETE ?id=: removes one; another member's footprint answers like a missing one.
  */
-import type { FastifyInstance } from 'fastify'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import type { AppContext } from '../context.ts'
 import { ok } from '../http/envelope.ts'
-import { fields, integer, pageNumber, recordId } from '../http/validation.ts'
+import { fields, integer, optional, pageNumber, recordId, type SchemaTypedApp } from '../http/validation.ts'
 import { productCard, productCardColumns, type ProductCardRow } from './member-product-card.ts'
 
 const pageSize = 10
@@ -23,15 +22,15 @@ interface FootprintRow extends ProductCardRow {
   updated_at: number
 }
 
-export function footprintRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function footprintRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
 
-  app.get<{ Querystring: { page: number; start_time?: number; end_time?: number } }>(
+  app.get(
     memberApi.footPrintList,
     {
       preValidation: guard,
-      schema: { querystring: fields({ page: pageNumber, start_time: integer('开始时间'), end_time: integer('结束时间') }) },
+      schema: { querystring: fields({ page: pageNumber, start_time: optional(integer('开始时间')), end_time: optional(integer('结束时间')) }) },
     },
     async (request) => {
       const { page, start_time: start, end_time: end } = request.query
@@ -56,9 +55,9 @@ export function footprintRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.delete<{ Querystring: { id: number } }>(
+  app.delete(
     memberApi.footPrintDel,
-    { preValidation: guard, schema: { querystring: fields({ id: recordId('足迹'), page: pageNumber }, ['id']) } },
+    { preValidation: guard, schema: { querystring: fields({ id: recordId('足迹'), page: pageNumber }) } },
     async (request) => {
       const row = db.prepare('SELECT id, member_id FROM footprints WHERE id = ?').get(request.query.id) as { id: number; member_id: number } | undefined
       ownedBy(row, request.memberId)

@@ -1,4 +1,5 @@
 /** The API and seeded pictures: every route module, then the stubs for catalogue paths not built yet. */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { accountRoutes } from './account.ts'
@@ -35,7 +36,9 @@ import { virtualCodeRoutes } from './virtual-codes.ts'
 import { virtualVerifyRoutes } from './virtual-verify.ts'
 
 /** Registers all API routes on `app`; stubs go last so they fill only what is missing. */
-export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerApiRoutes(untyped: FastifyInstance, ctx: AppContext): void {
+  // The same instance, its routes' requests typed by their TypeBox schemas.
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>()
   commonRoutes(app, ctx)
   siteRoutes(app, ctx)
   memberAuthRoutes(app, ctx)

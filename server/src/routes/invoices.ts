@@ -7,7 +7,7 @@
  * orderInvoiceList GET ?page=: the member's orders that asked for an invoice, newest first.
  * Another member's title answers like a missing one.
  */
-import type { FastifyInstance } from 'fastify'
+import type { Static } from '@sinclair/typebox'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
@@ -15,16 +15,9 @@ import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import { ApiError, ok } from '../http/envelope.ts'
 import { centsText } from '../../../src/api/cents.ts'
-import { fields, integer, pageNumber, recordId, text } from '../http/validation.ts'
+import { fields, integer, optional, pageNumber, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 
 const pageSize = 10
-
-export interface InvoiceBody {
-  type: number
-  title: string
-  duty_paragraph?: string
-  is_default?: string
-}
 
 interface InvoiceRow {
   id: number
@@ -35,15 +28,14 @@ interface InvoiceRow {
   is_default: number
 }
 
-const invoiceFields = fields(
-  {
-    type: integer('发票类型', 1, 2),
-    title: text('发票抬头', 100, { minLength: 1 }),
-    duty_paragraph: text('发票税号', 30),
-    is_default: text('默认', 1),
-  },
-  ['type', 'title'],
-)
+const invoiceFields = fields({
+  type: integer('发票类型', 1, 2),
+  title: text('发票抬头', 100, { minLength: 1 }),
+  duty_paragraph: optional(text('发票税号', 30)),
+  is_default: optional(text('默认', 1)),
+})
+
+type InvoiceBody = Static<typeof invoiceFields>
 
 function answer(row: InvoiceRow) {
   return { id: row.id, type: row.type, title: row.title, duty_paragraph: row.duty_paragraph, is_default: String(row.is_default) }
@@ -72,28 +64,28 @@ function saveInvoice(db: Database, memberId: number, body: InvoiceBody, at: numb
   }).immediate()
 }
 
-export function invoiceRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function invoiceRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const guard = memberGuard(ctx)
-  const byId = fields({ id: recordId('发票') }, ['id'])
+  const byId = fields({ id: recordId('发票') })
   const paged = fields({ page: pageNumber })
 
-  app.get<{ Querystring: { page: number } }>(memberApi.invoiceList, { preValidation: guard, schema: { querystring: paged } }, async (request) => {
+  app.get(memberApi.invoiceList, { preValidation: guard, schema: { querystring: paged } }, async (request) => {
     const rows = ctx.db
       .prepare('SELECT * FROM invoice_titles WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?')
       .all(request.memberId, pageSize, (request.query.page - 1) * pageSize) as InvoiceRow[]
     return ok(rows.map(answer))
   })
 
-  app.get<{ Querystring: { id: number } }>(memberApi.invoiceDetail, { preValidation: guard, schema: { querystring: byId } }, async (request) =>
+  app.get(memberApi.invoiceDetail, { preValidation: guard, schema: { querystring: byId } }, async (request) =>
     ok(answer(ownInvoice(ctx.db, request.memberId, request.query.id))),
   )
 
-  app.post<{ Body: InvoiceBody }>(memberApi.invoiceCreate, { preValidation: guard, schema: { body: invoiceFields } }, async (request) => {
+  app.post(memberApi.invoiceCreate, { preValidation: guard, schema: { body: invoiceFields } }, async (request) => {
     const id = saveInvoice(ctx.db, request.memberId, request.body, unixSeconds(ctx.now))
     return ok(answer(ownInvoice(ctx.db, request.memberId, id)))
   })
 
-  app.put<{ Querystring: { id: number }; Body: InvoiceBody }>(
+  app.put(
     memberApi.invoiceUpdate,
     { preValidation: guard, schema: { querystring: byId, body: invoiceFields } },
     async (request) => {
@@ -102,13 +94,13 @@ export function invoiceRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.delete<{ Querystring: { id: number } }>(memberApi.invoiceDel, { preValidation: guard, schema: { querystring: byId } }, async (request) => {
+  app.delete(memberApi.invoiceDel, { preValidation: guard, schema: { querystring: byId } }, async (request) => {
     ownInvoice(ctx.db, request.memberId, request.query.id)
     ctx.db.prepare('DELETE FROM invoice_titles WHERE id = ?').run(request.query.id)
     return ok({})
   })
 
-  app.get<{ Querystring: { page: number } }>(memberApi.orderInvoiceList, { preValidation: guard, schema: { querystring: paged } }, async (request) => {
+  app.get(memberApi.orderInvoiceList, { preValidation: guard, schema: { querystring: paged } }, async (request) => {
     const rows = ctx.db
       .prepare(
         `SELECT id, order_sn, invoice_title, invoice_content, invoice_type, invoice_duty_paragraph, pay_money_cents, created_at

@@ -14,7 +14,7 @@
  * The shop's clip (broadcastClipPath) is served as a video for the seeded broadcasts.
  */
 import { readFileSync } from 'node:fs'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { liveApi } from '../../../src/api/endpoints.ts'
 import { memberGuard, requestToken } from '../auth/member-guard.ts'
 import { checkToken } from '../auth/tokens.ts'
@@ -23,7 +23,7 @@ import { limitOffset } from '../db/prepared-parameters.ts'
 import { ApiError, messages, ok } from '../http/envelope.ts'
 import { broadcastClipPath } from '../db/seed/messages-data.ts'
 import { centsText } from '../../../src/api/cents.ts'
-import { fields, pageNumber, recordId } from '../http/validation.ts'
+import { fields, pageNumber, recordId, type SchemaTypedApp } from '../http/validation.ts'
 
 const pageSize = 10
 // A card shows a few of the broadcast's products; its room shows them all.
@@ -74,7 +74,7 @@ const listColumns = `SELECT b.id, b.title, b.cover, b.anchor, b.start_time, b.en
 const listOrder = `ORDER BY CASE WHEN b.start_time <= ? AND (b.end_time = 0 OR b.end_time > ?) THEN 0 WHEN b.start_time > ? THEN 1 ELSE 2 END,
     CASE WHEN b.start_time > ? THEN b.start_time ELSE -b.start_time END, b.id DESC`
 
-export function liveRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function liveRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
 
@@ -115,15 +115,15 @@ export function liveRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   const pageQuery = { querystring: fields({ page: pageNumber }) }
-  const followBody = { body: fields({ broadcast_id: recordId('直播编号') }, ['broadcast_id']) }
+  const followBody = { body: fields({ broadcast_id: recordId('直播编号') }) }
 
-  app.get<{ Querystring: { page: number } }>(liveApi.liveIndex, { schema: pageQuery }, async (request) =>
+  app.get(liveApi.liveIndex, { schema: pageQuery }, async (request) =>
     ok(page(viewer(request), request.query.page, false)),
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     liveApi.liveView,
-    { schema: { querystring: fields({ id: recordId('直播编号') }, ['id']) } },
+    { schema: { querystring: fields({ id: recordId('直播编号') }) } },
     async (request) => {
       const now = unixSeconds(ctx.now)
       const row = db.prepare(`${listColumns} WHERE b.id = ? AND b.status = 1`).get(viewer(request), request.query.id) as BroadcastRow | undefined
@@ -137,11 +137,11 @@ export function liveRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.header('cache-control', 'public, max-age=86400').type('video/webm').send(clip)
   })
 
-  app.get<{ Querystring: { page: number } }>(liveApi.liveFollowIndex, { preValidation: guard, schema: pageQuery }, async (request) =>
+  app.get(liveApi.liveFollowIndex, { preValidation: guard, schema: pageQuery }, async (request) =>
     ok(page(request.memberId, request.query.page, true)),
   )
 
-  app.post<{ Body: { broadcast_id: number } }>(liveApi.liveFollowCreate, { preValidation: guard, schema: followBody }, async (request) => {
+  app.post(liveApi.liveFollowCreate, { preValidation: guard, schema: followBody }, async (request) => {
     existing(request.body.broadcast_id)
     db.prepare('INSERT OR IGNORE INTO broadcast_follows (member_id, broadcast_id, created_at) VALUES (?, ?, ?)').run(
       request.memberId,
@@ -151,7 +151,7 @@ export function liveRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ is_follow: 1 })
   })
 
-  app.post<{ Body: { broadcast_id: number } }>(liveApi.liveFollowDelete, { preValidation: guard, schema: followBody }, async (request) => {
+  app.post(liveApi.liveFollowDelete, { preValidation: guard, schema: followBody }, async (request) => {
     db.prepare('DELETE FROM broadcast_follows WHERE member_id = ? AND broadcast_id = ?').run(request.memberId, request.body.broadcast_id)
     return ok({ is_follow: 0 })
   })

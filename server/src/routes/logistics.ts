@@ -5,14 +5,13 @@
  *   the line, receiver, tracking number, carrier, shipping_type (1 by carrier, 0 none needed) and
  *   the carrier's events so far, latest first, each { datetime: "YYYY-MM-DD HH:mm:ss", remark }.
  */
-import type { FastifyInstance } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { ok } from '../http/envelope.ts'
 import { ownOrder } from '../orders/owned-order.ts'
 import { traceSoFar, type TraceEvent } from '../orders/trace.ts'
-import { fields, recordId } from '../http/validation.ts'
+import { fields, recordId, type SchemaTypedApp } from '../http/validation.ts'
 
 interface ParcelRow {
   express_no: string
@@ -30,10 +29,10 @@ function datetime(at: number): string {
   return new Date((at + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-export function logisticsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: { order_id: number } }>(
+export function logisticsRoutes(app: SchemaTypedApp, ctx: AppContext): void {
+  app.get(
     productApi.orderProductExpressDetails,
-    { preValidation: memberGuard(ctx), schema: { querystring: fields({ order_id: recordId('订单') }, ['order_id']) } },
+    { preValidation: memberGuard(ctx), schema: { querystring: fields({ order_id: recordId('订单') }) } },
     async (request) => {
       const order = ownOrder(ctx.db, request.memberId, request.query.order_id)
       const now = unixSeconds(ctx.now)

@@ -1,30 +1,21 @@
 /** The member's devices: binding this phone's push client to the signed-in member. */
-import type { FastifyInstance } from 'fastify'
 import { commonApi } from '../../../src/api/endpoints.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { ok } from '../http/envelope.ts'
 import { memberGuard } from '../auth/member-guard.ts'
-import { choice, fields, text } from '../http/validation.ts'
+import { choice, fields, type SchemaTypedApp, text } from '../http/validation.ts'
 
 const oauthClients = ['android', 'ios', 'h5'] as const
 
-interface BindingBody {
-  oauth_client: (typeof oauthClients)[number]
-  oauth_client_user_id: string
-}
-
 /** Registers bindingEquipment. */
-export function memberAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: BindingBody }>(
+export function memberAuthRoutes(app: SchemaTypedApp, ctx: AppContext): void {
+  app.post(
     commonApi.bindingEquipment,
     {
       // A guest is turned away before the body is even looked at.
       preValidation: memberGuard(ctx),
       schema: {
-        body: fields(
-          { oauth_client: choice('设备平台', oauthClients), oauth_client_user_id: text('推送标识', 128) },
-          ['oauth_client', 'oauth_client_user_id'],
-        ),
+        body: fields({ oauth_client: choice('设备平台', oauthClients), oauth_client_user_id: text('推送标识', 128) }),
       },
     },
     async (request) => {

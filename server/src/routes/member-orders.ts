@@ -13,7 +13,6 @@
  * orderProductIndex GET { order_id, is_evaluate: 0 }: the order's lines still to evaluate.
  * Every read closes the member's unpaid orders past their window first.
  */
-import type { FastifyInstance } from 'fastify'
 import { memberApi, productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
@@ -28,7 +27,7 @@ import { scheduleOrderSweep } from '../orders/sweep.ts'
 import { cancelOrder, closeLapsedOrders, deleteOrder, receiveOrder } from '../orders/transitions.ts'
 import { openPayWays } from '../payments/pay-ways.ts'
 import { centsText } from '../../../src/api/cents.ts'
-import { choice, fields, integer, pageNumber, recordId, text } from '../http/validation.ts'
+import { choice, fields, integer, optional, pageNumber, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 import { likePattern } from './product-cards.ts'
 
 const pageSize = 10
@@ -69,7 +68,7 @@ function orderIds(ctx: AppContext, memberId: number, query: OrderListQuery): num
     .all(...values) as number[]
 }
 
-export function memberOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function memberOrderRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const guard = memberGuard(ctx)
   const at = (): number => unixSeconds(ctx.now)
   const closeLapsed = (memberId: number): void => {
@@ -79,16 +78,16 @@ export function memberOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Members open their order list again and again; the answer stays until an order of theirs changes.
   const keptLists = keptUntilOrdersChange(ctx.db, KEPT_LIST_PAGES)
 
-  app.get<{ Querystring: OrderListQuery }>(
+  app.get(
     memberApi.orderList,
     {
       preValidation: guard,
       schema: {
         querystring: fields({
           page: pageNumber,
-          keyword: text('关键字', 50),
-          order_status: integer('订单状态', -1, 4),
-          synthesize_status: integer('售后状态', -1, 0),
+          keyword: optional(text('关键字', 50)),
+          order_status: optional(integer('订单状态', -1, 4)),
+          synthesize_status: optional(integer('售后状态', -1, 0)),
         }),
       },
     },
@@ -99,9 +98,9 @@ export function memberOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get<{ Querystring: { id: number; simplify?: string } }>(
+  app.get(
     memberApi.orderDetail,
-    { preValidation: guard, schema: { querystring: fields({ id: recordId('订单'), simplify: choice('简要', ['0', '1']) }, ['id']) } },
+    { preValidation: guard, schema: { querystring: fields({ id: recordId('订单'), simplify: optional(choice('简要', ['0', '1'])) }) } },
     async (request) => {
       closeLapsed(request.memberId)
       const order = ownOrder(ctx.db, request.memberId, request.query.id)
@@ -126,32 +125,29 @@ export function memberOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  const idQuery = { querystring: fields({ id: recordId('订单') }, ['id']) }
+  const idQuery = { querystring: fields({ id: recordId('订单') }) }
 
-  app.get<{ Querystring: { id: number } }>(productApi.orderClose, { preValidation: guard, schema: idQuery }, async (request) => {
+  app.get(productApi.orderClose, { preValidation: guard, schema: idQuery }, async (request) => {
     cancelOrder(ctx.db, ctx.orderEvents, request.memberId, request.query.id, at())
     return ok({})
   })
 
-  app.get<{ Querystring: { id: number } }>(memberApi.orderTakeDelivery, { preValidation: guard, schema: idQuery }, async (request) => {
+  app.get(memberApi.orderTakeDelivery, { preValidation: guard, schema: idQuery }, async (request) => {
     receiveOrder(ctx.db, ctx.orderEvents, request.memberId, request.query.id, at())
     return ok({})
   })
 
-  app.delete<{ Querystring: { id: number } }>(memberApi.orderDelete, { preValidation: guard, schema: idQuery }, async (request) => {
+  app.delete(memberApi.orderDelete, { preValidation: guard, schema: idQuery }, async (request) => {
     deleteOrder(ctx.db, request.memberId, request.query.id, at())
     return ok({})
   })
 
-  app.post<{ Body: { order_id: number; invoice_id: number; invoice_content: string } }>(
+  app.post(
     memberApi.orderInvoiceCreate,
     {
       preValidation: guard,
       schema: {
-        body: fields(
-          { order_id: recordId('订单'), invoice_id: recordId('发票抬头'), invoice_content: text('发票内容', 50, { minLength: 1 }) },
-          ['order_id', 'invoice_id', 'invoice_content'],
-        ),
+        body: fields({ order_id: recordId('订单'), invoice_id: recordId('发票抬头'), invoice_content: text('发票内容', 50, { minLength: 1 }) }),
       },
     },
     async (request) => {
@@ -161,9 +157,9 @@ export function memberOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get<{ Querystring: { order_id: number } }>(
+  app.get(
     memberApi.orderProductIndex,
-    { preValidation: guard, schema: { querystring: fields({ order_id: recordId('订单'), is_evaluate: integer('评价状态', 0, 2) }, ['order_id']) } },
+    { preValidation: guard, schema: { querystring: fields({ order_id: recordId('订单'), is_evaluate: optional(integer('评价状态', 0, 2)) }) } },
     async (request): Promise<Envelope<OrderLineRecord[]>> => {
       const order = ownOrder(ctx.db, request.memberId, request.query.order_id)
       return ok(lineRecords(ctx.db, evaluableLines(ctx.db, order.id).map((line) => line.id)))

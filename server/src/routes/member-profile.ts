@@ -12,7 +12,7 @@
  * notifySubscriptionConfigIndex GET: { all } 1 when push notifications are on;
  * notifySubscriptionConfigUpConfig POST { all: 0 | 1 }.
  */
-import type { FastifyInstance } from 'fastify'
+import type { Static } from '@sinclair/typebox'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { memberRecord, type MemberRecord } from '../auth/session-record.ts'
@@ -22,7 +22,7 @@ import { reviewDueApplications } from '../distribution/applications.ts'
 import { promoterOf, type PromoterAnswer } from '../distribution/promoters.ts'
 import { ApiError, messages, ok, type Envelope } from '../http/envelope.ts'
 import { accountFigures, type AccountFigures } from '../ledger/index.ts'
-import { choice, fields, integer, recordId, text } from '../http/validation.ts'
+import { choice, fields, integer, optional, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 import { buyableCartRows } from './cart.ts'
 import { isOwnPicture } from './member-pictures.ts'
 
@@ -101,17 +101,17 @@ export function memberInfo(db: Database, memberId: number, nowSeconds: number): 
 
 /** The fields a member may change about themself, with the limits the personal data form shows. */
 const editableFields = fields({
-  head_portrait: text('头像', 255),
+  head_portrait: optional(text('头像', 255)),
   // The bound of any stored nickname; a new one is held to NICKNAME_LENGTH in checkEditable.
-  nickname: text('昵称', 255),
-  realname: text('真实姓名', 12, { minLength: 2 }),
-  gender: choice('性别', ['0', '1', '2']),
-  birthday: text('生日', 10, { pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' }),
-  qq: text('QQ号码', 13, { pattern: '^[1-9]\\d{4,12}$' }),
-  email: text('邮箱', 36, { minLength: 6, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' }),
+  nickname: optional(text('昵称', 255)),
+  realname: optional(text('真实姓名', 12, { minLength: 2 })),
+  gender: optional(choice('性别', ['0', '1', '2'])),
+  birthday: optional(text('生日', 10, { pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' })),
+  qq: optional(text('QQ号码', 13, { pattern: '^[1-9]\\d{4,12}$' })),
+  email: optional(text('邮箱', 36, { minLength: 6, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' })),
 })
 
-type EditableFields = Partial<Record<'head_portrait' | 'nickname' | 'realname' | 'gender' | 'birthday' | 'qq' | 'email', string>>
+type EditableFields = Static<typeof editableFields>
 
 function isPastDate(text: string, nowSeconds: number): boolean {
   const date = new Date(`${text}T00:00:00Z`)
@@ -137,7 +137,7 @@ function checkEditable(db: Database, memberId: number, change: EditableFields, n
   if (portrait !== current?.head_portrait && !isOwnPicture(db, memberId, portrait)) throw new ApiError(422, profileMessages.badPortrait)
 }
 
-export function memberProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function memberProfileRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
 
@@ -145,9 +145,9 @@ export function memberProfileRoutes(app: FastifyInstance, ctx: AppContext): void
     ok(memberInfo(db, request.memberId, unixSeconds(ctx.now))),
   )
 
-  app.put<{ Querystring: { id: number }; Body: EditableFields }>(
+  app.put(
     memberApi.memberUpdate,
-    { preValidation: guard, schema: { querystring: fields({ id: recordId('会员编号') }, ['id']), body: editableFields } },
+    { preValidation: guard, schema: { querystring: fields({ id: recordId('会员编号') }), body: editableFields } },
     async (request) => {
       if (request.query.id !== request.memberId) throw new ApiError(404, messages.recordNotFound)
       const nowSeconds = unixSeconds(ctx.now)
@@ -177,9 +177,9 @@ export function memberProfileRoutes(app: FastifyInstance, ctx: AppContext): void
     return ok({ all: on ?? 1 })
   })
 
-  app.post<{ Body: { all: number } }>(
+  app.post(
     memberApi.notifySubscriptionConfigUpConfig,
-    { preValidation: guard, schema: { body: fields({ all: integer('消息推送', 0, 1) }, ['all']) } },
+    { preValidation: guard, schema: { body: fields({ all: integer('消息推送', 0, 1) }) } },
     async (request) => {
       db.prepare(
         `INSERT INTO notify_subscriptions (member_id, all_on, updated_at) VALUES (?, ?, ?)

@@ -10,14 +10,13 @@
  *   ids separated by commas); ids that are gone already or not the member's change nothing.
  * notifyClearAll POST: deletes all of them.
  */
-import type { FastifyInstance } from 'fastify'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import type { AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
 import { ApiError, messages, ok } from '../http/envelope.ts'
 import { followOrderEvents } from '../notifications/order-notifications.ts'
-import { fields, pageNumber, recordId, text } from '../http/validation.ts'
+import { fields, pageNumber, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 
 const pageSize = 10
 // A page of rows is the most one tap deletes.
@@ -58,13 +57,13 @@ export function parseNotifyIds(value: string): number[] | null {
   return [...new Set(ids)]
 }
 
-export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function notificationRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
   // The list is fed by what happens to the member's orders.
   followOrderEvents(ctx.orderEvents)
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     memberApi.notifyIndex,
     { preValidation: guard, schema: { querystring: fields({ page: pageNumber }) } },
     async (request) => {
@@ -78,9 +77,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  app.get<{ Querystring: { notify_id: number } }>(
+  app.get(
     memberApi.notifyRead,
-    { preValidation: guard, schema: { querystring: fields({ notify_id: recordId('消息编号') }, ['notify_id']) } },
+    { preValidation: guard, schema: { querystring: fields({ notify_id: recordId('消息编号') }) } },
     async (request) => {
       const owned = db.prepare('SELECT 1 FROM notifications WHERE id = ? AND member_id = ?').get(request.query.notify_id, request.memberId)
       if (!owned) throw new ApiError(404, messages.recordNotFound)
@@ -94,12 +93,12 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({})
   })
 
-  app.post<{ Body: { notify_ids: string } }>(
+  app.post(
     memberApi.notifyClear,
     {
       preValidation: guard,
       // A number is taken as its text, as the schemas coerce scalars.
-      schema: { body: fields({ notify_ids: text('消息编号', 1100, { minLength: 1 }) }, ['notify_ids']) },
+      schema: { body: fields({ notify_ids: text('消息编号', 1100, { minLength: 1 }) }) },
     },
     async (request) => {
       const ids = parseNotifyIds(request.body.notify_ids)

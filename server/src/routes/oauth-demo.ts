@@ -7,15 +7,16 @@
  * They send only to addresses of the shop's public origin (never to whatever host the
  * request names), so they can never be used to send a visitor, or a code, elsewhere.
  */
+import type { Static, TObject } from '@sinclair/typebox'
 import { randomBytes, randomInt } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { ExternalIdentity, Provider } from '../auth/external-accounts.ts'
 import { issueDemoCode } from '../auth/oauth-demo-codes.ts'
 import type { AppContext } from '../context.ts'
 import { demoExternalAccounts } from '../db/seed-data/external-accounts.ts'
 import { ApiError } from '../http/envelope.ts'
 import { publicOrigin } from '../http/public-origin.ts'
-import { choice, fields, text } from '../http/validation.ts'
+import { choice, fields, type SchemaTypedApp, text } from '../http/validation.ts'
 
 /** Where the client sends a member to authorize when no real WeChat app id is set. */
 export const oauthDemoPaths = { wechat: '/dev/oauth/wechat', apple: '/dev/oauth/apple' } as const
@@ -23,16 +24,11 @@ export const oauthDemoPaths = { wechat: '/dev/oauth/wechat', apple: '/dev/oauth/
 export const redirectRefused = '回调地址必须是本站地址'
 
 const accountChoices = ['bound', 'new'] as const
-type AccountChoice = (typeof accountChoices)[number]
 
-interface PageQuery {
-  redirect_uri: string
-  state: string
-}
+/** What the demo sign-in page and its form carry back: where to return, and the client's state. */
+const pageQuery = { redirect_uri: text('回调地址', 2000), state: text('授权状态', 128, { minLength: 1 }) }
 
-interface AuthorizeQuery extends PageQuery {
-  account: AccountChoice
-}
+type PageQuery = Static<TObject<typeof pageQuery>>
 
 interface PageText {
   service: string
@@ -140,10 +136,9 @@ function authorizePage(provider: Provider, name: string, query: PageQuery): stri
 }
 
 /** Registers the demo authorization pages of WeChat and Apple when the server runs in demo mode. */
-export function oauthDemoRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function oauthDemoRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   if (!ctx.settings.demo) return
   // Like the real services, the page hands `state` back unchanged; here the code is also tied to it.
-  const pageQuery = { redirect_uri: text('回调地址', 2000), state: text('授权状态', 128, { minLength: 1 }) }
 
   function target(request: FastifyRequest, redirectUri: string): URL {
     const url = ownAddress(publicOrigin(request.server, ctx.settings), redirectUri)
@@ -152,9 +147,9 @@ export function oauthDemoRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   for (const provider of ['wechat', 'apple'] as const) {
-    app.get<{ Querystring: PageQuery }>(
+    app.get(
       oauthDemoPaths[provider],
-      { schema: { querystring: fields(pageQuery, ['redirect_uri', 'state']) } },
+      { schema: { querystring: fields(pageQuery) } },
       async (request, reply) => {
         target(request, request.query.redirect_uri)
         return reply
@@ -165,11 +160,11 @@ export function oauthDemoRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     )
 
-    app.get<{ Querystring: AuthorizeQuery }>(
+    app.get(
       `${oauthDemoPaths[provider]}/authorize`,
       {
         schema: {
-          querystring: fields({ ...pageQuery, account: choice('账号', accountChoices) }, ['redirect_uri', 'state', 'account']),
+          querystring: fields({ ...pageQuery, account: choice('账号', accountChoices) }),
         },
       },
       async (request, reply) => {

@@ -18,14 +18,14 @@
  *   address_id?, shipping_type?, pickup_id?, use_point?, is_full_payment?, request_key? }: the order
  *   (see orders/create.ts); `wholesale_id` names the team a team purchase opened.
  */
-import type { FastifyInstance } from 'fastify'
+import { Type } from '@sinclair/typebox'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { keptForEachDatabase } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/database.ts'
 import { ok, type Envelope } from '../http/envelope.ts'
-import { createOrder, type CreatedOrder, type OrderChoices } from '../orders/create.ts'
+import { createOrder, type CreatedOrder } from '../orders/create.ts'
 import { followOrdersForGivenPoints } from '../orders/give-points.ts'
 import type { PricedLine } from '../orders/lines.ts'
 import {
@@ -34,9 +34,9 @@ import {
 } from '../orders/quote.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { givePointName } from '../pricing/promotions.ts'
-import { fields, integer, recordId, text, type JsonSchema } from '../http/validation.ts'
+import { fields, integer, integerOf, optional, recordId, type SchemaTypedApp, text, withDefault } from '../http/validation.ts'
 
-const sourceFields: Record<string, JsonSchema> = {
+const sourceFields = {
   type: text('订单来源', 32, { minLength: 1 }),
   data: text('订单商品', 4000, { minLength: 1 }),
 }
@@ -117,24 +117,24 @@ function preview(db: Database, memberId: number, source: OrderSource, at: number
   }
 }
 
-const shippingType: JsonSchema = { type: 'integer', title: '配送方式', minimum: 1, maximum: 3 }
+const shippingType = integerOf<ShippingType>(Type.Integer({ title: '配送方式', minimum: 1, maximum: 3 }))
 
-export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function orderRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const guard = memberGuard(ctx)
   // Followed before the member levels are (account routes), so a completion's given points count towards its level.
   followOrdersForGivenPoints(ctx.orderEvents)
 
-  app.get<{ Querystring: OrderSource }>(
+  app.get(
     productApi.orderPreview,
-    { preValidation: guard, schema: { querystring: fields(sourceFields, ['type', 'data']) } },
+    { preValidation: guard, schema: { querystring: fields(sourceFields) } },
     async (request) => ok(preview(ctx.db, request.memberId, request.query, unixSeconds(ctx.now))),
   )
 
-  app.get<{ Querystring: OrderSource & { shipping_type?: ShippingType } }>(
+  app.get(
     productApi.orderFreightFee,
     {
       preValidation: guard,
-      schema: { querystring: fields({ ...sourceFields, shipping_type: shippingType, address_id: recordId('地址'), company_id: recordId('快递公司') }, ['type', 'data']) },
+      schema: { querystring: fields({ ...sourceFields, shipping_type: optional(shippingType), address_id: optional(recordId('地址')), company_id: optional(recordId('快递公司')) }) },
     },
     async (request): Promise<Envelope<{ shipping_money: string }>> => {
       const quote = quoteOrder(ctx.db, request.memberId, request.query, unixSeconds(ctx.now))
@@ -143,28 +143,25 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: OrderSource & OrderChoices }>(
+  app.post(
     productApi.orderCreate,
     {
       preValidation: guard,
       schema: {
-        body: fields(
-          {
-            ...sourceFields,
-            buyer_message: { ...text('备注', 200), default: '' },
-            coupon_id: recordId('优惠券'),
-            invoice_id: recordId('发票'),
-            invoice_content: text('发票内容', 50),
-            company_id: recordId('快递公司'),
-            address_id: recordId('收货地址'),
-            shipping_type: shippingType,
-            pickup_id: recordId('自提点'),
-            use_point: integer('积分', 0),
-            is_full_payment: integer('全款预定', 0, 1),
-            request_key: text('提交编号', 64),
-          },
-          ['type', 'data'],
-        ),
+        body: fields({
+          ...sourceFields,
+          buyer_message: withDefault(text('备注', 200), ''),
+          coupon_id: optional(recordId('优惠券')),
+          invoice_id: optional(recordId('发票')),
+          invoice_content: optional(text('发票内容', 50)),
+          company_id: optional(recordId('快递公司')),
+          address_id: optional(recordId('收货地址')),
+          shipping_type: optional(shippingType),
+          pickup_id: optional(recordId('自提点')),
+          use_point: optional(integer('积分', 0)),
+          is_full_payment: optional(integer('全款预定', 0, 1)),
+          request_key: optional(text('提交编号', 64)),
+        }),
       },
     },
     async (request): Promise<Envelope<CreatedOrder>> => {

@@ -16,19 +16,18 @@
  *   for an attempt that can no longer settle is returned to the payer (returns.ts).
  */
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
 import { commonApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { ApiError, ok, type Envelope } from '../http/envelope.ts'
-import { isSignedNotify, signNotify, type CashierNotify } from '../payments/notify-signature.ts'
+import { isSignedNotify, signNotify } from '../payments/notify-signature.ts'
 import { cashierAttempt, rechargeTarget } from '../payments/cashier-attempt.ts'
 import { openRecharge, rechargeAmountCents } from '../payments/recharge.ts'
 import { AttemptStatus, payTypeNames, type CashierPayType } from '../payments/attempt-status.ts'
 import { assertPayWayOpen, cashierWayField, openPayWays } from '../payments/pay-ways.ts'
 import { openCashierPayment, payByBalance, payMessages } from '../payments/settle.ts'
 import { centsText } from '../../../src/api/cents.ts'
-import { fields, integer, text } from '../http/validation.ts'
+import { fields, integer, optional, type SchemaTypedApp, text } from '../http/validation.ts'
 
 export const cashierPath = '/pay/cashier'
 export const cashierNotifyPath = '/pay/notify/cashier'
@@ -82,18 +81,15 @@ type PayAnswer =
   | { paid: boolean; order_id: number; pay_url?: string }
   | { paid: false; recharge_id: number; target: string; pay_url: string }
 
-export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function paymentRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const guard = memberGuard(ctx)
 
-  app.post<{ Body: { order_group: string; pay_type: number; data: string; request_key?: string } }>(
+  app.post(
     commonApi.payCreate,
     {
       preValidation: guard,
       schema: {
-        body: fields(
-          { order_group: text('支付类别', 16), pay_type: integer('支付方式', 1, 5), data: text('支付内容', 200), request_key: text('支付编号', 64) },
-          ['pay_type', 'data'],
-        ),
+        body: fields({ order_group: optional(text('支付类别', 16)), pay_type: integer('支付方式', 1, 5), data: text('支付内容', 200), request_key: optional(text('支付编号', 64)) }),
       },
     },
     async (request): Promise<Envelope<PayAnswer>> => {
@@ -124,22 +120,19 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   if (ctx.settings.demo) simulatedCashier(app, ctx)
 
-  app.post<{ Body: CashierNotify }>(
+  app.post(
     cashierNotifyPath,
     {
       schema: {
-        body: fields(
-          {
-            out_trade_no: text('支付', 64), amount: text('金额', 20), status: text('状态', 16), nonce: text('随机串', 64),
-            timestamp: integer('时间'), sign: text('签名', 128),
-          },
-          ['out_trade_no', 'amount', 'status', 'nonce', 'timestamp', 'sign'],
-        ),
+        body: fields({
+          out_trade_no: text('支付', 64), amount: text('金额', 20), status: text('状态', 16), nonce: text('随机串', 64),
+          timestamp: integer('时间'), sign: text('签名', 128),
+        }),
       },
     },
     async (request) => {
       const notify = request.body
-      if (notify.status !== 'paid' || !isSignedNotify(notify)) throw new ApiError(422, notifyMessages.badSign)
+      if (notify.status !== 'paid' || !isSignedNotify({ ...notify, status: notify.status })) throw new ApiError(422, notifyMessages.badSign)
       const at = unixSeconds(ctx.now)
       if (Math.abs(at - notify.timestamp) > notifyFreshSeconds) throw new ApiError(422, notifyMessages.stale)
       const payment = cashierAttempt(ctx.db, ctx.orderEvents, notify.out_trade_no)
@@ -157,10 +150,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
  * The demo's payment provider: its cashier page, where confirming signs and sends the notify
  * as a real provider would, and cancelling closes the attempt.
  */
-function simulatedCashier(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: { trade: string } }>(
+function simulatedCashier(app: SchemaTypedApp, ctx: AppContext): void {
+  app.get(
     cashierPath,
-    { schema: { querystring: fields({ trade: text('支付', 64) }, ['trade']) } },
+    { schema: { querystring: fields({ trade: text('支付', 64) }) } },
     async (request, reply) => {
       const payment = cashierAttempt(ctx.db, ctx.orderEvents, request.query.trade)
       if (!payment || payment.status !== AttemptStatus.open) throw new ApiError(404, notifyMessages.unknown)
@@ -179,9 +172,9 @@ function simulatedCashier(app: FastifyInstance, ctx: AppContext): void {
   )
 
   // The provider's side of the simulation: it signs the notify with the shared key and sends it.
-  app.post<{ Body: { trade: string } }>(
+  app.post(
     `${cashierPath}/confirm`,
-    { schema: { body: fields({ trade: text('支付', 64) }, ['trade']) } },
+    { schema: { body: fields({ trade: text('支付', 64) }) } },
     async (request) => {
       const payment = cashierAttempt(ctx.db, ctx.orderEvents, request.body.trade)
       if (!payment || payment.status !== AttemptStatus.open) throw new ApiError(404, notifyMessages.unknown)
@@ -201,9 +194,9 @@ function simulatedCashier(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: { trade: string } }>(
+  app.post(
     `${cashierPath}/cancel`,
-    { schema: { body: fields({ trade: text('支付', 64) }, ['trade']) } },
+    { schema: { body: fields({ trade: text('支付', 64) }) } },
     async (request) => {
       cashierAttempt(ctx.db, ctx.orderEvents, request.body.trade)?.cancel()
       return ok({})

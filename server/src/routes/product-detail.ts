@@ -21,7 +21,7 @@
  * A product off sale or missing answers 404 "商品不存在". A member's visit leaves a footprint;
  * views are counted in batches (see product-views.ts), so `view` is the count last written.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { keptPerKeyUntilCatalogueChanges } from '../db/catalogue-revision.ts'
@@ -31,7 +31,7 @@ import { ladderAnswer, type LadderTier, type LadderTierAnswer } from '../pricing
 import { memberPriceCents, type MemberLevelDiscount } from '../pricing/member-price.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { marketingAnswer, marketingTermsOf, presaleOf, type MarketingAnswer } from '../pricing/promotions.ts'
-import { fields, recordId } from '../http/validation.ts'
+import { fields, recordId, type SchemaTypedApp } from '../http/validation.ts'
 import { evaluatePage, evaluateStat, type EvaluateRecord, type EvaluateStat } from './evaluations.ts'
 import { productViews, type ProductViews } from './product-views.ts'
 import { viewerId } from './viewer.ts'
@@ -251,14 +251,14 @@ export function productDetail(db: Database, productId: number, memberId: number)
 }
 
 /** Registers productDetail. */
-export function productDetailRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function productDetailRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
   const views = productViews(app, db)
   // A guest's record of a product is the same for every guest: kept, as the bytes it is sent as.
   const guestRecords = keptPerKeyUntilCatalogueChanges<Buffer>(db, keptGuestRecords)
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     productApi.productDetail,
-    { schema: { querystring: fields({ id: recordId('商品编号') }, ['id']) } },
+    { schema: { querystring: fields({ id: recordId('商品编号') }) } },
     async (request, reply): Promise<Envelope<ProductDetail> | FastifyReply> => {
       const { id } = request.query
       const memberId = viewerId(ctx, request)

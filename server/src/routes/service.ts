@@ -5,17 +5,16 @@
  *   service_mobile }, questions: [{ id, title }] }`, questions in the shop's order.
  * questionsView GET ?id=: one question `{ id, title, answer }`.
  */
-import type { FastifyInstance } from 'fastify'
 import { serviceApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
 import { ApiError, messages, ok } from '../http/envelope.ts'
-import { fields, recordId } from '../http/validation.ts'
+import { fields, recordId, type SchemaTypedApp } from '../http/validation.ts'
 
 const configFields = ['service_working_hours', 'service_on_line_working_hours', 'service_mobile'] as const
 
 type ServiceConfig = Record<(typeof configFields)[number], string>
 
-export function serviceRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function serviceRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
 
   app.get(serviceApi.questionsIndex, async () => {
@@ -28,9 +27,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ config, questions })
   })
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     serviceApi.questionsView,
-    { schema: { querystring: fields({ id: recordId('问题编号') }, ['id']) } },
+    { schema: { querystring: fields({ id: recordId('问题编号') }) } },
     async (request) => {
       const row = db.prepare('SELECT id, title, answer FROM service_questions WHERE id = ? AND status = 1').get(request.query.id)
       if (!row) throw new ApiError(404, messages.recordNotFound)

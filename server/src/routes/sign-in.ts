@@ -2,7 +2,7 @@
  * Signing in with a mobile number: SMS codes, password and code login, registration,
  * password reset and logout. The external sign-ins and their demo pages register here too.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { siteApi } from '../../../src/api/endpoints.ts'
 import { linkInviter, inviterOf, newPromoCode } from '../auth/invitation.ts'
 import type { SignInAttempt } from '../auth/login-throttle.ts'
@@ -16,7 +16,7 @@ import { hashPassword } from '../db/passwords.ts'
 import { ApiError, ok, type Envelope } from '../http/envelope.ts'
 import { welcomeNewcomer } from '../members/newcomer-coupon.ts'
 import { sendCode, type SmsUsage } from '../auth/sms-codes.ts'
-import { choice, fields, mobile, text } from '../http/validation.ts'
+import { choice, fields, mobile, optional, type SchemaTypedApp, text } from '../http/validation.ts'
 import { oauthDemoRoutes } from './oauth-demo.ts'
 import { thirdPartyRoutes } from './third-party.ts'
 
@@ -29,43 +29,6 @@ const anyPassword = text('密码', 64, { minLength: 1 })
 const newPassword = text('密码', 18, { minLength: 6 })
 const group = text('客户端', 32)
 const promoCode = text('邀请码', 32)
-
-interface SmsCodeBody {
-  mobile: string
-  usage: string
-}
-
-interface PasswordLoginBody {
-  mobile: string
-  password: string
-  group?: string
-  promo_code?: string
-}
-
-interface CodeLoginBody {
-  mobile: string
-  code: string
-  group?: string
-  promo_code?: string
-}
-
-interface RegisterBody {
-  mobile: string
-  password: string
-  password_repetition?: string
-  code: string
-  nickname?: string
-  promo_code?: string
-  group?: string
-}
-
-interface PasswordResetBody {
-  mobile: string
-  code: string
-  password: string
-  password_repetition: string
-  group?: string
-}
 
 function assertRepeated(password: string, repetition: string | undefined): void {
   if (repetition !== undefined && repetition !== password) throw new ApiError(422, signInMessages.passwordMismatch)
@@ -81,7 +44,7 @@ function defaultNickname(mobileNumber: string): string {
 }
 
 /** Registers the sign-in routes of the site area, then the external sign-ins. */
-export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function signInRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
 
   function signedIn(memberId: number, groupName: string | undefined, promo: string | undefined): Envelope<SessionRecord> {
@@ -91,11 +54,11 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Login and password codes go only to members, yet every mobile gets the same answer,
   // so the code button tells nobody who shops here.
-  app.post<{ Body: SmsCodeBody }>(
+  app.post(
     siteApi.smsCode,
     {
       schema: {
-        body: fields({ mobile: mobile(), usage: choice('验证码用途', Object.keys(codeUsages)) }, ['mobile', 'usage']),
+        body: fields({ mobile: mobile(), usage: choice('验证码用途', Object.keys(codeUsages)) }),
       },
     },
     async (request) => {
@@ -107,11 +70,11 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: PasswordLoginBody }>(
+  app.post(
     siteApi.loginByPass,
     {
       schema: {
-        body: fields({ mobile: mobile(), password: anyPassword, group, promo_code: promoCode }, ['mobile', 'password']),
+        body: fields({ mobile: mobile(), password: anyPassword, group: optional(group), promo_code: optional(promoCode) }),
       },
     },
     async (request) => {
@@ -120,31 +83,28 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: CodeLoginBody }>(
+  app.post(
     siteApi.loginBySmsCode,
-    { schema: { body: fields({ mobile: mobile(), code: smsCode, group, promo_code: promoCode }, ['mobile', 'code']) } },
+    { schema: { body: fields({ mobile: mobile(), code: smsCode, group: optional(group), promo_code: optional(promoCode) }) } },
     async (request) => {
       const { mobile: number, code, promo_code } = request.body
       return signedIn(memberByCode(db, attemptOf(request, number), code, ctx.now), request.body.group, promo_code)
     },
   )
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     siteApi.registerByPass,
     {
       schema: {
-        body: fields(
-          {
-            mobile: mobile(),
-            password: newPassword,
-            password_repetition: text('确认密码', 18),
-            code: smsCode,
-            nickname: text('昵称', 20),
-            promo_code: promoCode,
-            group,
-          },
-          ['mobile', 'password', 'code'],
-        ),
+        body: fields({
+          mobile: mobile(),
+          password: newPassword,
+          password_repetition: optional(text('确认密码', 18)),
+          code: smsCode,
+          nickname: optional(text('昵称', 20)),
+          promo_code: optional(promoCode),
+          group: optional(group),
+        }),
       },
     },
     async (request) => {
@@ -174,14 +134,11 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: PasswordResetBody }>(
+  app.post(
     siteApi.updatePassword,
     {
       schema: {
-        body: fields(
-          { mobile: mobile(), code: smsCode, password: newPassword, password_repetition: text('确认密码', 18), group },
-          ['mobile', 'code', 'password', 'password_repetition'],
-        ),
+        body: fields({ mobile: mobile(), code: smsCode, password: newPassword, password_repetition: text('确认密码', 18), group: optional(group) }),
       },
     },
     async (request) => {

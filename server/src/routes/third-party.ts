@@ -14,11 +14,10 @@
  * `kind` ("wechat" or "apple") and `nickname` name the account when the member is
  * asked to confirm the binding.
  */
-import type { FastifyInstance } from 'fastify'
 import { memberApi, siteApi } from '../../../src/api/endpoints.ts'
 import {
   bindPending, bindingMessages, boundMember, holdPending, oauthClients,
-  type ExternalIdentity, type OAuthClient, type Provider,
+  type ExternalIdentity, type Provider,
 } from '../auth/external-accounts.ts'
 import { linkInviter } from '../auth/invitation.ts'
 import { memberGuard } from '../auth/member-guard.ts'
@@ -28,7 +27,7 @@ import { openSession, type SessionRecord } from '../auth/session-record.ts'
 import type { AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
 import { ApiError, ok, type Envelope } from '../http/envelope.ts'
-import { choice, fields, pageNumber, recordId, text } from '../http/validation.ts'
+import { choice, fields, optional, pageNumber, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 
 const pageSize = 10
 
@@ -42,12 +41,6 @@ type ExternalRecord = Record<string, string | number>
 type SignInAnswer =
   | { login: true; user_info: SessionRecord }
   | { login: false; user_info: ExternalRecord | { original: ExternalRecord } }
-
-interface BindingBody {
-  oauth_client: OAuthClient
-  oauth_client_user_id: string
-  auth_key: string
-}
 
 interface AuthRow {
   id: number
@@ -74,7 +67,7 @@ function externalRecord(identity: ExternalIdentity, authKey: string): ExternalRe
 }
 
 /** Registers the external sign-ins, binding, and the bindings list and delete. */
-export function thirdPartyRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function thirdPartyRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
 
   function identityOf(provider: Provider, code: string, state: string): ExternalIdentity {
@@ -93,20 +86,20 @@ export function thirdPartyRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ login: false, user_info: nested ? { original: record } : record })
   }
 
-  app.get<{ Querystring: { code: string; state: string; promo_code?: string } }>(
+  app.get(
     siteApi.wechatH5Login,
-    { schema: { querystring: fields({ code: authCode, state: authState, promo_code: promoCode }, ['code', 'state']) } },
+    { schema: { querystring: fields({ code: authCode, state: authState, promo_code: optional(promoCode) }) } },
     async (request) => {
       const { code, state, promo_code } = request.query
       return signIn(identityOf('wechat', code, state), 'h5', promo_code, true)
     },
   )
 
-  app.post<{ Querystring: { code?: string; state: string; group?: string; promo_code?: string } }>(
+  app.post(
     siteApi.thirdPartyWechatOpenPlatform,
     {
       schema: {
-        querystring: fields({ code: authCode, state: authState, group: text('客户端', 32), promo_code: promoCode }, ['state']),
+        querystring: fields({ code: optional(authCode), state: authState, group: optional(text('客户端', 32)), promo_code: optional(promoCode) }),
       },
     },
     async (request) => {
@@ -115,11 +108,11 @@ export function thirdPartyRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: { code?: string; authorizationCode?: string; state: string; promo_code?: string } }>(
+  app.post(
     siteApi.thirdPartyApple,
     {
       schema: {
-        body: fields({ code: authCode, authorizationCode: authCode, state: authState, promo_code: promoCode }, ['state']),
+        body: fields({ code: optional(authCode), authorizationCode: optional(authCode), state: authState, promo_code: optional(promoCode) }),
       },
     },
     async (request) => {
@@ -129,19 +122,16 @@ export function thirdPartyRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: BindingBody }>(
+  app.post(
     siteApi.authLogin,
     {
       preValidation: memberGuard(ctx),
       schema: {
-        body: fields(
-          {
-            oauth_client: choice('授权平台', oauthClients),
-            oauth_client_user_id: text('授权账号', 128),
-            auth_key: text('授权凭证', 64),
-          },
-          ['oauth_client', 'oauth_client_user_id', 'auth_key'],
-        ),
+        body: fields({
+          oauth_client: choice('授权平台', oauthClients),
+          oauth_client_user_id: text('授权账号', 128),
+          auth_key: text('授权凭证', 64),
+        }),
       },
     },
     async (request) => {
@@ -151,7 +141,7 @@ export function thirdPartyRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     memberApi.thirdPartyAuthList,
     { preValidation: memberGuard(ctx), schema: { querystring: fields({ page: pageNumber }) } },
     async (request) => {
@@ -165,9 +155,9 @@ export function thirdPartyRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.delete<{ Querystring: { id: number } }>(
+  app.delete(
     memberApi.thirdPartyAuthDelete,
-    { preValidation: memberGuard(ctx), schema: { querystring: fields({ id: recordId('授权编号') }, ['id']) } },
+    { preValidation: memberGuard(ctx), schema: { querystring: fields({ id: recordId('授权编号') }) } },
     async (request) => {
       const row = db.prepare('SELECT id, member_id FROM third_party_auths WHERE id = ?').get(request.query.id) as
         | { id: number; member_id: number }

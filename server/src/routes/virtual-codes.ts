@@ -10,7 +10,6 @@
  *   end_time ("" for no limit on that side), use_number, confine_use_number ("0" no limit),
  *   remark (JSON text of the delivery details), orderProduct }.
  */
-import type { FastifyInstance } from 'fastify'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
@@ -18,7 +17,7 @@ import type { AppContext } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import { ok } from '../http/envelope.ts'
 import { centsText } from '../../../src/api/cents.ts'
-import { fields, integer, pageNumber, recordId } from '../http/validation.ts'
+import { fields, integer, optional, pageNumber, recordId, type SchemaTypedApp } from '../http/validation.ts'
 
 const pageSize = 10
 
@@ -72,13 +71,13 @@ function ownCode(db: Database, memberId: number, id: number): CodeRow {
   return ownedBy(db.prepare(`${select} WHERE v.id = ?`).get(id) as CodeRow | undefined, memberId)
 }
 
-export function virtualCodeRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function virtualCodeRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const { db } = ctx
   const guard = memberGuard(ctx)
 
-  app.get<{ Querystring: { page: number; state?: number } }>(
+  app.get(
     memberApi.orderProductVirtualList,
-    { preValidation: guard, schema: { querystring: fields({ page: pageNumber, state: integer('状态', 0, 2) }) } },
+    { preValidation: guard, schema: { querystring: fields({ page: pageNumber, state: optional(integer('状态', 0, 2)) }) } },
     async (request) => {
       const { page, state } = request.query
       const rows = db
@@ -88,9 +87,9 @@ export function virtualCodeRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     memberApi.orderProductVirtualView,
-    { preValidation: guard, schema: { querystring: fields({ id: recordId('虚拟码') }, ['id']) } },
+    { preValidation: guard, schema: { querystring: fields({ id: recordId('虚拟码') }) } },
     async (request) => ok(codeRecord(ownCode(db, request.memberId, request.query.id))),
   )
 }

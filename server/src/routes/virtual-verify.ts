@@ -4,13 +4,12 @@
  * random, and the member who verified is kept with the code. Success answers "核销成功"
  * with `data` { id, code, use_number, confine_use_number, state }.
  */
-import type { FastifyInstance } from 'fastify'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import { ApiError, ok, type Envelope } from '../http/envelope.ts'
-import { fields, text } from '../http/validation.ts'
+import { fields, type SchemaTypedApp, text } from '../http/validation.ts'
 
 /** Texts of a verification. */
 export const verifyMessages = {
@@ -59,12 +58,12 @@ export function verifyCode(db: Database, code: string, verifierId: number, at: n
 }
 
 /** Registers productVirtualVerificationVerify. */
-export function virtualVerifyRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: { code: string } }>(
+export function virtualVerifyRoutes(app: SchemaTypedApp, ctx: AppContext): void {
+  app.post(
     memberApi.productVirtualVerificationVerify,
     {
       preValidation: memberGuard(ctx),
-      schema: { body: fields({ code: text('核销码', 64, { minLength: 1 }) }, ['code']) },
+      schema: { body: fields({ code: text('核销码', 64, { minLength: 1 }) }) },
     },
     async (request): Promise<Envelope<VerifiedCode>> =>
       ok(verifyCode(ctx.db, request.body.code.trim(), request.memberId, unixSeconds(ctx.now)), verifyMessages.verified),
