@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { isResidentIdNumber } from './idcard'
+import { isResidentIdNumber } from './identity-number'
 import { idNumber, withWrongCheckChar } from './test/fixtures'
 
-const today = new Date(2024, 5, 15)
+const today = { year: 2024, month: 6, day: 15 }
 
 describe('resident identity card numbers', () => {
   const good = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mFormRule, type FormRule, type RuleSetName } from './form-rules'
 import { mGraceChecker } from './grace-checker'
-import { idNumber, withWrongCheckChar } from './test/fixtures'
+import { idNumber, withWrongCheckChar } from '@/api/test/fixtures'
 
 function run(record: object, rules: readonly Readonly<FormRule>[]): string | true {
   return mGraceChecker.check(record, rules) || mGraceChecker.error

@@ -1,6 +1,6 @@
 /** The form checker `mGraceChecker`: runs one rule set over one record. */
 import type { FormRule, RuleSet } from '@/services/form-rules'
-import { isResidentIdNumber } from '@/services/idcard'
+import { isResidentIdNumber, localDay } from '@/api/identity-number'
 
 export interface GraceChecker {
   /** After a `check` that returned false: the message of the rule that failed. */
@@ -32,7 +32,7 @@ function passes(value: unknown, rule: Readonly<FormRule>): boolean {
     case 'string':
       return lengthWithin(text, rule.checkRule)
     case 'idcardno':
-      return isResidentIdNumber(text)
+      return isResidentIdNumber(text, localDay(new Date()))
   }
 }
 

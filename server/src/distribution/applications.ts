@@ -6,7 +6,7 @@
  */
 import type { Database } from '../db/database.ts'
 import { ApiError } from '../http/envelope.ts'
-import { isResidentIdNumber } from './identity-number.ts'
+import { isResidentIdNumber, utcDay } from '../../../src/api/identity-number.ts'
 import { activePromoter, entryLevel, levelAnswer, promoterCents, promoterLevel } from './promoters.ts'
 import { distributionSettings } from './settings.ts'
 
@@ -114,7 +114,7 @@ export function latestPromoterApply(db: Database, memberId: number): Record<stri
 
 export function createPromoterApply(db: Database, memberId: number, body: PromoterApplyBody, at: number): void {
   const identity = body.identity_card.trim().toUpperCase()
-  if (!isResidentIdNumber(identity, new Date(at * 1000))) throw new ApiError(422, applyMessages.badIdentity)
+  if (!isResidentIdNumber(identity, utcDay(new Date(at * 1000)))) throw new ApiError(422, applyMessages.badIdentity)
   db.transaction(() => {
     if (activePromoter(db, memberId)) throw new ApiError(422, applyMessages.alreadyPromoter)
     const pending = db.prepare('SELECT 1 FROM promoter_applies WHERE member_id = ? AND state = 0').pluck().get(memberId)

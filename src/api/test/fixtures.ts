@@ -1,4 +1,4 @@
-/** Test fixtures of the shared services. */
+/** Test fixtures of the contract. */
 
 /**
  * Completes 17 digits with their check character, computed apart from the module under
