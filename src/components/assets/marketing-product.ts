@@ -1,8 +1,8 @@
 /** Favourites and footprints (also on the profile page): the product a row shows and the screen a tap opens. */
-import dayjs from 'dayjs'
 import { mAssetsPath } from '@/config/assets'
-import { PRODUCT_ROUTE, type RoutePath, type RouteUrl } from '@/config/routes'
+import { PRODUCT_ROUTE, type RoutePath } from '@/config/routes'
 import { mRouter } from '@/services/router'
+import { timeText } from '@/components/notify/time-text'
 
 /** The product of a favourite or footprint row. */
 export interface RowProduct {
@@ -45,14 +45,10 @@ export const marketingTypeTag = (kind: string): string | undefined => marketingT
 export const productPromotionTag = (kind: string | undefined): string | undefined =>
   kind === 'presell' ? mAssetsPath.presale : marketingTypeTag(kind ?? '')
 
-/** The screen of the product, by its promotion kind. */
-function productRoute(kind: string, productId: number): RouteUrl {
-  return `${marketingRoutes[kind] ?? PRODUCT_ROUTE}?id=${productId}`
-}
-
-/** Opens the screen of a row's product. */
-export const openProductRow = (kind: string, productId: number): void => mRouter.push({ route: productRoute(kind, productId) })
+/** Opens the screen of a row's product, by its promotion kind. */
+export const openProductRow = (kind: string, productId: number): void =>
+  mRouter.push({ route: marketingRoutes[kind] ?? PRODUCT_ROUTE, query: { id: productId } })
 
 export const isOffSale = (product: RowProduct): boolean => parseInt(String(product.product_status ?? 1), 10) === 0
 
-export const rowTime = (seconds: string): string => dayjs.unix(Number(seconds)).format('YYYY-MM-DD HH:mm:ss')
+export const rowTime = (seconds: string): string => timeText(seconds, 'YYYY-MM-DD HH:mm:ss')
