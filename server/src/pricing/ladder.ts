@@ -2,14 +2,12 @@
  * Quantity ladders: once a product's count in one purchase reaches a tier's quantity,
  * type 1 takes `price_cents` off each unit and type 2 pays `discount` percent of it.
  */
-import { centsText, percentOfCents } from '../../../src/api/cents.ts'
+import { centsText } from '../../../src/api/cents.ts'
+import { tierUnitCents, type TierRule } from '../../../src/api/ladder.ts'
 
 /** A tier as stored. */
-export interface LadderTier {
+export interface LadderTier extends TierRule {
   quantity: number
-  type: number
-  price_cents: number
-  discount: number
 }
 
 /** A tier as the client reads it: type 1 `price` is money off a unit, otherwise the percent paid. */
@@ -27,12 +25,6 @@ export interface LadderTierAnswer {
  */
 export function tiersBestFirst<T extends LadderTier>(tiers: readonly T[]): T[] {
   return [...tiers].sort((a, b) => b.quantity - a.quantity)
-}
-
-/** The unit price after one tier; never below zero. */
-export function tierUnitCents(priceCents: number, tier: LadderTier): number {
-  if (tier.type === 1) return Math.max(0, priceCents - tier.price_cents)
-  return percentOfCents(priceCents, tier.discount)
 }
 
 /** The tiers best first, as answered, with their unit price for `priceCents`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tierUnitCents } from '../../src/pricing/ladder.ts'
+import { tierUnitCents } from '../../../src/api/ladder.ts'
 import { memberPriceCents } from '../../src/pricing/member-price.ts'
 import { centsText } from '../../../src/api/cents.ts'
 
@@ -21,7 +21,7 @@ describe('server prices are cut down to whole cents', () => {
     [2850, 97, 2764], // 2764.5
     [1999, 33, 659], // 659.67
   ])('ladder unit price of %i cents at %i %% paid is %i cents', (price, discount, expected) => {
-    expect(tierUnitCents(price, { quantity: 2, type: 2, price_cents: 0, discount })).toBe(expected)
+    expect(tierUnitCents(price, { type: 2, price_cents: 0, discount })).toBe(expected)
   })
 
   it.each([

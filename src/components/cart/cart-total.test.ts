@@ -10,6 +10,7 @@ const row = (productId: number, number: number, price: string, ladderPreferentia
 })
 const percent = (quantity: number, paid: number): LadderTier => ({ quantity: String(quantity), type: 2, price: String(paid) })
 const perUnit = (quantity: number, off: string): LadderTier => ({ quantity: String(quantity), type: 1, price: off })
+const priced = (tier: LadderTier, ladderPrice: string): LadderTier => ({ ...tier, ladder_price: ladderPrice })
 
 describe('ladderTotal', () => {
   it.each([
@@ -22,6 +23,14 @@ describe('ladderTotal', () => {
     { case: 'a percentage is cut down to whole cents per piece (9.99 at 85 %)', rows: [row(1, 3, '9.99', [percent(3, 85)])], total: 25.47 },
     { case: 'half a cent is cut, not rounded (0.05 at 50 %)', rows: [row(1, 2, '0.05', [percent(2, 50)])], total: 0.04 },
     { case: 'nothing selected', rows: [], total: 0 },
+    { case: 'a reduction above the unit makes the piece free, never a credit', rows: [row(1, 2, '10.00', [perUnit(2, '12.00')])], total: 0 },
+    { case: 'a reduction of a float unit (0.29 less 0.10)', rows: [row(1, 3, '0.29', [perUnit(3, '0.10')])], total: 0.57 },
+    { case: 'a percentage of a float unit (0.29 at 50 %)', rows: [row(1, 2, '0.29', [percent(2, 50)])], total: 0.28 },
+    {
+      case: "each row pays the server's ladder price of its own unit at the group's tier",
+      rows: [row(1, 2, '10.00', [priced(perUnit(3, '2.00'), '7.50')]), row(1, 1, '20.00', [priced(perUnit(3, '2.00'), '18.50')])],
+      total: 33.5,
+    },
   ])('$case', ({ rows, total }) => {
     expect(ladderTotal(rows)).toBe(total)
   })

@@ -1,16 +1,26 @@
 /** The total of the selected cart rows with quantity ladders, and the footer's price filter. */
 import { toCents, yuanText } from '@/api/cents'
+import { answeredTierRule, tierUnitCents } from '@/api/ladder'
+import type { LadderTier } from '@/components/product/product-record'
 import type { CartRow } from './cart-row'
 
 type TotalRow = Pick<CartRow, 'product' | 'number' | 'price' | 'ladderPreferential'>
+
+// A row's own list holds the group's tier with the server's price of the row's unit at it;
+// a tier without that price is priced here by the rule the server charges by.
+function tierUnit(row: TotalRow, tier: LadderTier): number {
+  const own = row.ladderPreferential?.find((t) => Number(t.quantity) === Number(tier.quantity)) ?? tier
+  return own.ladder_price === undefined ? tierUnitCents(toCents(row.price), answeredTierRule(own)) : toCents(own.ladder_price)
+}
 
 /**
  * The total in yuan of `rows` (the selected rows, in list order).
  * 1. Rows are grouped by product; a group's count is the sum of its rows' pieces.
  * 2. The group's tier is the first of its first row's list, in the server's order, whose
  *    quantity the count reaches; an empty list or no tier reached gives no reduction.
- * 3. Type 1 takes the tier's price off every piece. Any other type pays the tier's percent
- *    of each row's own unit price, cut down to whole cents per piece.
+ * 3. Each piece costs its row's unit at the tier: the server's `ladder_price` of the row,
+ *    else type 1 takes the tier's price off the unit, never below zero, and any other type
+ *    pays the tier's percent of it, cut down to whole cents.
  * 4. The total is worked in cents, so no float noise reaches the display; not a number gives 0.
  */
 export function ladderTotal(rows: readonly TotalRow[]): number {
@@ -24,11 +34,7 @@ export function ladderTotal(rows: readonly TotalRow[]): number {
     const count = group.reduce((sum, row) => sum + Math.trunc(Number(row.number)), 0)
     const tier = (group[0].ladderPreferential ?? []).find((t) => Math.trunc(Number(t.quantity)) <= count)
     for (const row of group) {
-      const pieces = Math.trunc(Number(row.number))
-      const unit = toCents(row.price)
-      if (!tier) cents += unit * pieces
-      else if (Number(tier.type) === 1) cents += (unit - toCents(tier.price)) * pieces
-      else cents += toCents((unit * Number(tier.price)) / 10000) * pieces
+      cents += (tier ? tierUnit(row, tier) : toCents(row.price)) * Math.trunc(Number(row.number))
     }
   }
   return Number.isFinite(cents) ? cents / 100 : 0

@@ -54,6 +54,9 @@ describe('ladder tiers', () => {
     ['money off each unit', '29.90', tiers[1], '27.90'],
     ['money off never below zero', '1.50', tiers[1], '0.00'],
     ['a percent of the unit, floored to cents', '9.99', { quantity: 2, type: 2, price: 85 }, '8.49'],
+    ['money off above the unit, never below zero', '10.00', { quantity: 2, type: 1, price: '12.00' }, '0.00'],
+    ['a percent of a float unit', '0.29', { quantity: 2, type: 2, price: 50 }, '0.14'],
+    ['money off a float unit', 0.29, { quantity: 2, type: 1, price: '0.1' }, '0.19'],
   ])('%s', (_, price, tier, unit) => {
     expect(ladderUnitPrice(price, tier)).toBe(unit)
   })

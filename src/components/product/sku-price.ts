@@ -1,5 +1,6 @@
 /** Prices the picker and the product view show; money worked out here is cut down to whole cents. */
-import { floorToCents, yuanText } from '@/api/cents'
+import { centsText, toCents, yuanText } from '@/api/cents'
+import { answeredTierRule, tierUnitCents } from '@/api/ladder'
 import type { LadderTier, ProductRecord, PurchaseType, SkuRecord } from './product-record'
 
 function amount(value: number | string | undefined): number {
@@ -62,11 +63,9 @@ export function memberPrice(price: number | string | undefined, product: Product
   return yuanText(amount(price) * (1 - memberOff / 100))
 }
 
-/** The unit price once `tier` is reached: type 1 takes its `price` off, any other type pays its percent. */
+/** The unit price once `tier` is reached, by the rule the server charges by. */
 export function ladderUnitPrice(price: number | string | undefined, tier: LadderTier): string {
-  const unit = amount(price)
-  if (Number(tier.type) === 1) return yuanText(Math.max(0, unit - amount(tier.price)))
-  return yuanText(floorToCents((unit * amount(tier.price)) / 100))
+  return centsText(tierUnitCents(toCents(amount(price)), answeredTierRule(tier)))
 }
 
 /** The first tier in the server's order that `count` reaches, or null. */
