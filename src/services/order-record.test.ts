@@ -3,17 +3,18 @@ import { afterSalesAmount, filterProductStatus, lineButtons, orderButtons, order
 
 function line(fields: Partial<OrderLine> = {}): OrderLine {
   return {
-    id: 1, product_id: 9, product_name: '青提', product_picture: '', sku_name: '', num: 1, product_money: '10.00', product_original_money: '10.00',
-    point_exchange_type: 1, gift_flag: 0, order_status: 1, shipping_status: 0, refund_status: 0, is_evaluate: 0, is_virtual: '0', ...fields,
+    id: 1, order_id: 5, product_id: 9, product_name: '青提', product_picture: '', sku_name: '', num: 1, price: '10.00', product_money: '10.00',
+    product_original_money: '10.00', refundable_money: '10.00', refund_money: '0.00', point_exchange_type: 1, gift_flag: 0, order_status: 1, shipping_status: 0, refund_status: 0, is_evaluate: 0, is_virtual: '0', ...fields,
   }
 }
 
 function order(fields: Partial<OrderRecord> = {}): OrderRecord {
   return {
-    id: 5, order_sn: 'SN', order_status: 0, created_at: '100', pay_time: '0', shipping_time: '0', consign_time: '0', sign_time: '0', finish_time: '0',
+    id: 5, order_sn: 'SN', order_type: 'buy_now', order_status: 0, created_at: '100', pay_time: '0', shipping_time: '0', consign_time: '0', sign_time: '0', finish_time: '0',
     close_time: '1000', receiver_name: '', receiver_mobile: '', receiver_region_name: '', receiver_address: '', pickup: {}, product: [line()],
-    shipping_type: 1, payment_explain: '', shipping_explain: '', point: 0, point_money: '0.00', product_original_money: '10.00', product_money: '10.00',
-    shipping_money: '0.00', tax_money: '0.00', pay_money: '10.00', buyer_message: '', is_virtual: 0, is_evaluate: 0, ...fields,
+    shipping_type: 1, company_name: '', payment_explain: '', shipping_explain: '', point: 0, point_money: '0.00', product_original_money: '10.00',
+    product_money: '10.00', coupon_money: '0.00', marketingDetail: [], shipping_money: '0.00', tax_money: '0.00', pay_money: '10.00',
+    final_payment_money: '0.00', wholesale_id: 0, buyer_message: '', is_virtual: 0, is_evaluate: 0, invoice_contents: '', ...fields,
   }
 }
 
@@ -38,7 +39,7 @@ describe('order buttons by status', () => {
 describe('order line status texts and buttons', () => {
   it.each([
     [{ order_status: 1 }, '待发货', ['申请退款']],
-    [{ order_status: '1', shipping_status: '1' }, '已发货', []],
+    [{ order_status: 1, shipping_status: 1 }, '已发货', []],
     [{ order_status: 2, shipping_status: 1 }, '已发货', ['申请退换']],
     [{ order_status: 3, shipping_status: 1 }, '已收货', ['我要评价', '申请退换']],
     [{ order_status: 4, is_evaluate: 1 }, '已评价', ['追加评价', '申请退换']],
@@ -58,18 +59,18 @@ describe('order line status texts and buttons', () => {
 describe('refund amounts of a line', () => {
   it('offers what the server says a refund would pay, else the line amount', () => {
     expect(refundableMoney(line({ product_money: '268.00', refundable_money: '238.00' }))).toBe('238.00')
-    expect(refundableMoney(line({ product_money: '268.00' }))).toBe('268.00')
+    expect(refundableMoney({ product_money: '268.00' })).toBe('268.00')
   })
 
   it.each([
     [{ refund_status: 1, refund_money: '238.00' }, { label: '退款金额', money: '238.00' }],
-    [{ refund_status: '-1', refund_money: '238.00' }, { label: '退款金额', money: '238.00' }],
+    [{ refund_status: -1, refund_money: '238.00' }, { label: '退款金额', money: '238.00' }],
     [{ refund_status: 5, refund_money: '238.00' }, { label: '已退款', money: '238.00' }],
     [{ refund_status: -2, refund_money: '238.00' }, null],
     [{ refund_status: 0, refund_money: '0.00' }, null],
     [{ refund_status: 1 }, null],
   ] as const)('shows %o in after-sales as %o', (fields, shown) => {
-    expect(afterSalesAmount(line(fields))).toEqual(shown)
+    expect(afterSalesAmount(fields)).toEqual(shown)
   })
 })
 

@@ -1,92 +1,11 @@
 /**
- * The order and order line records as the server sends them, their status texts, and
- * which actions each status offers. Statuses arrive as numbers or numeric texts; every
- * rule reads them as integers.
+ * The order and order line records as the server sends them (their shapes are the
+ * contract's), their status texts, and which actions each status offers. Every rule
+ * reads a status as an integer.
  */
+import type { OrderLine, OrderRecord } from '@/api/answers/order'
 
-export interface OrderLine {
-  id: number
-  order_id?: number
-  product_id: number
-  product_name: string
-  product_picture: string
-  sku_name: string
-  num: number
-  product_money: string
-  product_original_money: string
-  /** What a refund of the line would pay now: its share of what the order paid, less its refunds. */
-  refundable_money?: string
-  /** The amount of the line's latest after-sales application, asked or paid. */
-  refund_money?: string
-  point_exchange_type: number | string
-  gift_flag: number | string
-  order_status: number | string
-  shipping_status: number | string
-  refund_status: number | string
-  is_evaluate: number | string
-  is_virtual: number | string
-}
-
-export interface PickupPoint {
-  contact?: string
-  mobile?: string
-  name?: string
-  address?: string
-}
-
-export interface MarketingDetail {
-  marketing_type: string
-  marketing_name: string
-  discount_money: string
-}
-
-export interface OrderInvoice {
-  type: number | string
-  title: string
-  content: string
-}
-
-export interface OrderRecord {
-  id: number
-  order_sn: string
-  order_status: number | string
-  created_at: string
-  pay_time: string
-  shipping_time: string
-  consign_time: string
-  sign_time: string
-  finish_time: string
-  close_time: string
-  receiver_name: string
-  receiver_mobile: string
-  receiver_region_name: string
-  receiver_address: string
-  pickup: PickupPoint
-  merchant?: { cover: string; title: string }
-  product: OrderLine[]
-  coupon?: { title: string }
-  shipping_type: number | string
-  company_name?: string
-  payment_explain: string
-  shipping_explain: string
-  point: number | string
-  point_money: string
-  product_original_money: string
-  product_money: string
-  /** Money the coupon took off the goods. */
-  coupon_money?: string
-  marketingDetail?: MarketingDetail[]
-  shipping_money: string
-  invoice?: OrderInvoice
-  tax_money: string
-  pay_money: string
-  final_payment_money?: string
-  buyer_message: string
-  is_virtual: number | string
-  is_evaluate: number | string
-  /** The invoice contents the shop offers, joined with ",". */
-  invoice_contents?: string
-}
+export type { OrderLine, OrderRecord } from '@/api/answers/order'
 
 interface StatusEntry {
   key: number
@@ -157,12 +76,12 @@ export function filterProductStatus(line: OrderLine): string {
  * The amount a refund application on the line would be paid. A server that does not answer
  * it gets the line's amount, which is what the line paid when the order had no reductions.
  */
-export function refundableMoney(line: OrderLine): string {
+export function refundableMoney(line: Pick<OrderLine, 'product_money'> & Partial<Pick<OrderLine, 'refundable_money'>>): string {
   return line.refundable_money ?? line.product_money
 }
 
 /** The after-sales amount of a line: asked while its application is open, paid once refunded; none otherwise. */
-export function afterSalesAmount(line: OrderLine): { label: string; money: string } | null {
+export function afterSalesAmount(line: Pick<OrderLine, 'refund_status'> & Partial<Pick<OrderLine, 'refund_money'>>): { label: string; money: string } | null {
   const refund = int(line.refund_status)
   if (line.refund_money === undefined) return null
   if (refund === 5) return { label: '已退款', money: line.refund_money }

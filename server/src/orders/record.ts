@@ -5,6 +5,7 @@
  */
 import type { Database } from '../db/database.ts'
 import { allRows } from '../db/rows.ts'
+import type { MarketingDetail, OrderLine, OrderRecord } from '../../../src/api/answers/order.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { claimingStatuses } from './after-sales.ts'
 import type { LineRow } from './owned-order.ts'
@@ -58,83 +59,6 @@ interface FullOrderRow {
   company_name: string | null
 }
 
-export interface OrderLineRecord {
-  id: number
-  order_id: number
-  product_id: number
-  product_name: string
-  product_picture: string
-  sku_name: string
-  num: number
-  price: string
-  product_money: string
-  product_original_money: string
-  /** What an application on the line would be paid now: its share of what the order paid, less its refunds. */
-  refundable_money: string
-  /** The amount of the line's latest application, asked or paid; "0.00" without one. */
-  refund_money: string
-  point_exchange_type: number
-  gift_flag: number
-  order_status: number
-  shipping_status: number
-  refund_status: number
-  is_evaluate: number
-  is_virtual: string
-}
-
-/**
- * A promotion the order took: money off in `discount_money` as decimal text, and for
- * "give_point" the points given as a whole number in text; "full_mail" carries "0.00".
- */
-export interface MarketingDetail {
-  marketing_type: string
-  marketing_name: string
-  discount_money: string
-}
-
-export interface OrderRecord {
-  id: number
-  order_sn: string
-  order_type: string
-  order_status: number
-  created_at: string
-  pay_time: string
-  shipping_time: string
-  consign_time: string
-  sign_time: string
-  finish_time: string
-  close_time: string
-  receiver_name: string
-  receiver_mobile: string
-  receiver_region_name: string
-  receiver_address: string
-  pickup: { contact?: string; mobile?: string; name?: string; address?: string }
-  product: OrderLineRecord[]
-  coupon?: { title: string }
-  shipping_type: number
-  company_name: string
-  payment_explain: string
-  shipping_explain: string
-  point: number
-  point_money: string
-  product_original_money: string
-  product_money: string
-  coupon_money: string
-  marketingDetail: MarketingDetail[]
-  shipping_money: string
-  invoice?: { type: number; title: string; content: string }
-  tax_money: string
-  pay_money: string
-  /** Of a paid pre-sale booking, the rest of its price due at hand-over; "0.00" otherwise. */
-  final_payment_money: string
-  wholesale_id: number
-  buyer_message: string
-  is_virtual: number
-  is_evaluate: number
-  /** The invoice contents the shop offers, joined with ",", for an invoice asked after the order. */
-  invoice_contents: string
-}
-
 // Only what a record shows: every column read costs, and an order row has many.
 const orderColumns = `o.id, o.order_sn, o.order_type, o.order_status, o.shipping_type, o.receiver_name, o.receiver_mobile,
   o.receiver_region_name, o.receiver_address, o.pay_type, o.point, o.point_money_cents, o.product_original_money_cents,
@@ -167,7 +91,7 @@ function groupedBy<T>(rows: readonly T[], key: (row: T) => number): Map<number, 
   return groups
 }
 
-function lineRecord(row: RecordLineRow, refundableCents: number): OrderLineRecord {
+function lineRecord(row: RecordLineRow, refundableCents: number): OrderLine {
   return {
     id: row.id,
     order_id: row.order_id,
@@ -207,7 +131,7 @@ function marketingDetail(row: PromotionRow): MarketingDetail {
   }
 }
 
-function orderRecord(row: FullOrderRow, lines: OrderLineRecord[], promotions: MarketingDetail[], invoiceContents: string): OrderRecord {
+function orderRecord(row: FullOrderRow, lines: OrderLine[], promotions: MarketingDetail[], invoiceContents: string): OrderRecord {
   return {
     id: row.id,
     order_sn: row.order_sn,
@@ -280,7 +204,7 @@ export function orderRecords(db: Database, ids: readonly number[]): OrderRecord[
 }
 
 /** The records of the given order lines. */
-export function lineRecords(db: Database, lineIds: readonly number[]): OrderLineRecord[] {
+export function lineRecords(db: Database, lineIds: readonly number[]): OrderLine[] {
   const rows = allRows<RecordLineRow>(db.prepare(`SELECT ${lineColumns} FROM order_products WHERE id IN (SELECT value FROM json_each(?))`), JSON.stringify(lineIds)).sort(byId)
   const refundable = refundLeftByLine(db, [...new Set(rows.map((row) => row.order_id))], claimingStatuses)
   return rows.map((row) => lineRecord(row, refundable.get(row.id) ?? 0))

@@ -13,6 +13,7 @@
  * orderProductIndex GET { order_id, is_evaluate: 0 }: the order's lines still to evaluate.
  * Every read closes the member's unpaid orders past their window first.
  */
+import type { Static } from '@sinclair/typebox'
 import { memberApi, productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
@@ -22,22 +23,25 @@ import { evaluableLines } from '../orders/evaluate.ts'
 import { keptUntilOrdersChange } from '../orders/kept-answers.ts'
 import { addOrderInvoice } from '../orders/invoice.ts'
 import { ownOrder } from '../orders/owned-order.ts'
-import { lineRecords, orderRecords, payTypeExplain, shippingExplain, type OrderLineRecord } from '../orders/record.ts'
+import { lineRecords, orderRecords, payTypeExplain, shippingExplain } from '../orders/record.ts'
 import { scheduleOrderSweep } from '../orders/sweep.ts'
 import { cancelOrder, closeLapsedOrders, deleteOrder, receiveOrder } from '../orders/transitions.ts'
 import { openPayWays } from '../payments/pay-ways.ts'
+import type { OrderLine } from '../../../src/api/answers/order.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { choice, fields, integer, optional, pageNumber, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 import { likePattern } from './product-cards.ts'
 
 const pageSize = 10
 
-interface OrderListQuery {
-  page: number
-  keyword?: string
-  order_status?: number
-  synthesize_status?: number
-}
+const orderListQuery = fields({
+  page: pageNumber,
+  keyword: optional(text('关键字', 50)),
+  order_status: optional(integer('订单状态', -1, 4)),
+  synthesize_status: optional(integer('售后状态', -1, 0)),
+})
+
+type OrderListQuery = Static<typeof orderListQuery>
 
 // Each list shortcut as a condition on the order row `o`.
 const stateConditions: Record<number, string> = {
@@ -82,14 +86,7 @@ export function memberOrderRoutes(app: SchemaTypedApp, ctx: AppContext): void {
     memberApi.orderList,
     {
       preValidation: guard,
-      schema: {
-        querystring: fields({
-          page: pageNumber,
-          keyword: optional(text('关键字', 50)),
-          order_status: optional(integer('订单状态', -1, 4)),
-          synthesize_status: optional(integer('售后状态', -1, 0)),
-        }),
-      },
+      schema: { querystring: orderListQuery },
     },
     async (request, reply) => {
       closeLapsed(request.memberId)
@@ -160,7 +157,7 @@ export function memberOrderRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   app.get(
     memberApi.orderProductIndex,
     { preValidation: guard, schema: { querystring: fields({ order_id: recordId('订单'), is_evaluate: optional(integer('评价状态', 0, 2)) }) } },
-    async (request): Promise<Envelope<OrderLineRecord[]>> => {
+    async (request): Promise<Envelope<OrderLine[]>> => {
       const order = ownOrder(ctx.db, request.memberId, request.query.order_id)
       return ok(lineRecords(ctx.db, evaluableLines(ctx.db, order.id).map((line) => line.id)))
     },

@@ -12,7 +12,8 @@ vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).
 const { useOrderDetailPage, WITHDRAW_QUESTION } = await import('./detail')
 
 const line = (fields: Partial<OrderLine> = {}): OrderLine => ({
-  id: 11, product_id: 9, product_name: '坚果 & 果干 #2', product_picture: '', sku_name: '', num: 1, product_money: '10.00', product_original_money: '10.00',
+  id: 11, order_id: 5, product_id: 9, product_name: '坚果 & 果干 #2', product_picture: '', sku_name: '', num: 1, price: '10.00', product_money: '10.00',
+  product_original_money: '10.00', refundable_money: '10.00', refund_money: '0.00',
   point_exchange_type: 1, gift_flag: 0, order_status: 2, shipping_status: 1, refund_status: 0, is_evaluate: 0, is_virtual: '0', ...fields,
 })
 
