@@ -9,6 +9,7 @@
  * Another member's address answers like a missing one.
  */
 import type { Static } from '@sinclair/typebox'
+import type { AddressRecord } from '../../../src/api/answers/address.ts'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
@@ -66,7 +67,7 @@ function saveAddress(db: Database, memberId: number, body: AddressBody, at: numb
   }).immediate()
 }
 
-function answer(row: AddressRow): Omit<AddressRow, 'member_id'> {
+function answer(row: AddressRow): AddressRecord {
   const { member_id: _owner, ...rest } = row
   return rest
 }

@@ -1,17 +1,7 @@
-/** A delivery address as the server keeps it for the member. */
-export interface AddressRecord {
-  id: number
-  realname: string
-  mobile: string
-  province_id: number
-  city_id: number
-  area_id: number
-  /** The region's names, e.g. "浙江省 杭州市 西湖区". */
-  address_name: string
-  address_details: string
-  /** 1: the member's default address. */
-  is_default: number
-}
+/** A delivery address as the server keeps it for the member, and the form that edits one. */
+import type { AddressRecord } from '@/api/answers/address'
+
+export type { AddressRecord } from '@/api/answers/address'
 
 /** The address form: a new address has no id yet. */
 export type AddressForm = Omit<AddressRecord, 'id'> & { id?: number }
