@@ -6,6 +6,7 @@
  */
 import type { Database } from '../db/database.ts'
 import { ApiError } from '../http/envelope.ts'
+import type { AccountFigures } from '../../../src/api/answers/account.ts'
 import { centsText } from '../../../src/api/cents.ts'
 
 export type CreditType = 'user_money' | 'user_integral'
@@ -49,21 +50,6 @@ export function moveCredit(db: Database, movement: CreditMovement): number {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(memberId, type, group, num, old, next, remark, mapId, at)
   return next
-}
-
-/** The member's balance and points with their running totals, as the account pages show them. */
-export interface AccountFigures {
-  user_money: string
-  /** Everything the balance ever received (recharges, bonuses, refunds). */
-  accumulate_money: string
-  /** Everything paid from the balance, as a positive figure. */
-  consume_money: string
-  user_integral: string
-  accumulate_integral: string
-  /** Points spent, as a negative figure like the movements that spent them. */
-  consume_integral: string
-  /** Points held back until an order completes; the shop holds none back today. */
-  frozen_integral: string
 }
 
 /** Sums of the member's ledger rows: what came in and what went out, per kind. */
