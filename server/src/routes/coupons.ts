@@ -12,6 +12,7 @@
  * myCouponList GET ?page=&state=: the member's coupons, 1 usable, 2 used, 3 expired unused.
  * couponClear GET: removes the member's expired unused coupons.
  */
+import type { CouponTypeRecord, MemberCouponRecord } from '../../../src/api/answers/coupon.ts'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
@@ -75,7 +76,7 @@ function usableProducts(db: Database, typeId: number): { id: number; name: strin
     .all(typeId) as { id: number; name: string }[]
 }
 
-function typeRecord(db: Database, row: CouponTypeRow, memberId: number, at: number) {
+function typeRecord(db: Database, row: CouponTypeRow, memberId: number, at: number): CouponTypeRecord {
   return {
     id: row.id,
     title: row.title,
@@ -170,7 +171,7 @@ export function couponRoutes(app: SchemaTypedApp, ctx: AppContext): void {
         )
         .all({ member: request.memberId, at, limit: pageSize, offset: (request.query.page - 1) * pageSize }) as MemberCouponRow[]
       return ok(
-        rows.map((row) => {
+        rows.map((row): MemberCouponRecord => {
           const type = typeRecord(db, couponType(db, row.coupon_type_id) as CouponTypeRow, request.memberId, at)
           return {
             id: row.id,

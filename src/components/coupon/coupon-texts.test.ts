@@ -10,7 +10,8 @@ const day = (text: string) => dayjs(`${text}T10:00:00`).unix()
 function coupon(fields: Partial<CouponTypeRecord> = {}): CouponTypeRecord {
   return {
     id: 1, title: '券', type: '1', money: '10.00', discount: 100, at_least: '99.00', range_type: 1, term_of_validity_type: '2',
-    fixed_term: 0, start_time: day('2026-01-01'), end_time: day('2026-01-31'), max_fetch: 1, get_count: 3, percentage: 0, usableProduct: [],
+    fixed_term: 0, start_time: String(day('2026-01-01')), end_time: String(day('2026-01-31')), max_fetch: 1, get_count: 3, percentage: 0, is_get: 1,
+    usableProduct: [],
     ...fields,
   }
 }
@@ -24,22 +25,22 @@ describe('coupon card texts', () => {
   })
 
   it.each([
-    ['counted from collection', coupon({ term_of_validity_type: '1', fixed_term: 7, start_time: 0, end_time: 0 }), '领取之日起7天内有效', '领取之日起7天内有效'],
-    ['for one day', coupon({ end_time: day('2026-01-01') }), '限2026-01-01当日使用', '2026-01-01 ~ 2026-01-01'],
+    ['counted from collection', coupon({ term_of_validity_type: '1', fixed_term: 7, start_time: '0', end_time: '0' }), '领取之日起7天内有效', '领取之日起7天内有效'],
+    ['for one day', coupon({ end_time: String(day('2026-01-01')) }), '限2026-01-01当日使用', '2026-01-01 ~ 2026-01-01'],
     ['for a period', coupon(), '使用时间：2026-01-01 - 2026-01-31', '2026-01-01 ~ 2026-01-31'],
   ])('writes the validity of a coupon %s', (_, record, card, detail) => {
     expect([validityText(record), detailValidityText(record)]).toEqual([card, detail])
   })
 
   it.each([
-    [{ max_fetch: '0', get_count: 5 }, '不限 已领5'],
+    [{ max_fetch: 0, get_count: 5 }, '不限 已领5'],
     [{ max_fetch: 2, get_count: 0 }, '每人限领2 已领0'],
   ])('counts collections of %j', (fields, text) => {
     expect(fetchText(coupon(fields))).toBe(text)
   })
 
   it.each([
-    [{ range_type: '2' }, '限', '部分产品使用'],
+    [{ range_type: 2 }, '限', '部分产品使用'],
     [{ range_type: 1 }, '全', '全场产品使用'],
   ])('names the range of %j', (fields, badge, text) => {
     expect([rangeBadge(coupon(fields)), rangeText(coupon(fields))]).toEqual([badge, text])

@@ -4,11 +4,12 @@
  */
 import dayjs from 'dayjs'
 import { moneySymbol } from '@/config/constants'
+import type { CouponTypeRecord } from '@/api/answers/coupon'
 
-/** A coupon type as the server answers it; fields a screen does not use may be missing. */
-export interface CouponTypeRecord {
-  id: number
-  title: string
+export type { CouponTypeRecord, MemberCouponRecord, UsableProduct } from '@/api/answers/coupon'
+
+/** What a card's texts read of a coupon: a type, a held coupon or one checkout offers, numbers maybe as texts. */
+interface CouponFace {
   type: string
   money: string
   discount: number | string
@@ -21,20 +22,6 @@ export interface CouponTypeRecord {
   max_fetch?: number | string
   get_count?: number | string
   percentage?: number | string
-  is_get?: number | string
-  usableProduct: UsableProduct[]
-}
-
-export interface UsableProduct {
-  id: number
-  name: string
-}
-
-/** A coupon the member holds: its own period and use, and its type under `couponType`. */
-export interface MemberCouponRecord extends CouponTypeRecord {
-  use_time: number | string
-  use_order_id: number
-  couponType: CouponTypeRecord
 }
 
 /** "YYYY-MM-DD" of Unix seconds: the filter `time`. */
@@ -42,33 +29,33 @@ export const couponDate = (seconds: number | string): string => dayjs.unix(Numbe
 /** "YYYY-MM-DD HH:mm:ss" of Unix seconds: the filter `timeFull`. */
 export const couponDateTime = (seconds: number | string): string => dayjs.unix(Number(seconds)).format('YYYY-MM-DD HH:mm:ss')
 
-export const isLimited = (coupon: Pick<CouponTypeRecord, 'range_type'>): boolean => parseInt(String(coupon.range_type), 10) === 2
+export const isLimited = (coupon: Pick<CouponFace, 'range_type'>): boolean => parseInt(String(coupon.range_type), 10) === 2
 
-export const rangeBadge = (coupon: Pick<CouponTypeRecord, 'range_type'>): string => (isLimited(coupon) ? '限' : '全')
+export const rangeBadge = (coupon: Pick<CouponFace, 'range_type'>): string => (isLimited(coupon) ? '限' : '全')
 
-export const rangeText = (coupon: Pick<CouponTypeRecord, 'range_type'>): string => (isLimited(coupon) ? '部分产品使用' : '全场产品使用')
+export const rangeText = (coupon: Pick<CouponFace, 'range_type'>): string => (isLimited(coupon) ? '部分产品使用' : '全场产品使用')
 
 /** The face value: the amount off, or the discount in tenths ("85" → "8.5折"). */
-export function faceValue(coupon: Pick<CouponTypeRecord, 'type' | 'money' | 'discount'>): string {
+export function faceValue(coupon: Pick<CouponFace, 'type' | 'money' | 'discount'>): string {
   return String(coupon.type) === '1' ? `${moneySymbol}${coupon.money}` : `${Number(coupon.discount) / 10}折`
 }
 
-export function validityText(coupon: Pick<CouponTypeRecord, 'term_of_validity_type' | 'fixed_term' | 'start_time' | 'end_time'>): string {
+export function validityText(coupon: Pick<CouponFace, 'term_of_validity_type' | 'fixed_term' | 'start_time' | 'end_time'>): string {
   if (String(coupon.term_of_validity_type) === '1') return `领取之日起${coupon.fixed_term}天内有效`
   if (Number(coupon.start_time) === Number(coupon.end_time)) return `限${couponDate(coupon.start_time)}当日使用`
   return `使用时间：${couponDate(coupon.start_time)} - ${couponDate(coupon.end_time)}`
 }
 
 /** "满… 可用" in the centre and at checkout, "满… 使用" on the member's own coupons. */
-export const thresholdText = (coupon: Pick<CouponTypeRecord, 'at_least'>, form: '可用' | '使用'): string => `满${coupon.at_least}${form}`
+export const thresholdText = (coupon: Pick<CouponFace, 'at_least'>, form: '可用' | '使用'): string => `满${coupon.at_least}${form}`
 
-export function fetchText(coupon: Pick<CouponTypeRecord, 'max_fetch' | 'get_count'>): string {
+export function fetchText(coupon: Pick<CouponFace, 'max_fetch' | 'get_count'>): string {
   const limit = Number(coupon.max_fetch ?? 0) === 0 ? '不限' : `每人限领${coupon.max_fetch}`
   return `${limit} 已领${coupon.get_count ?? 0}`
 }
 
 /** "剩余…%", or '' when the share is missing or zero. */
-export const remainingText = (coupon: Pick<CouponTypeRecord, 'percentage'>): string =>
+export const remainingText = (coupon: Pick<CouponFace, 'percentage'>): string =>
   Number(coupon.percentage ?? 0) ? `剩余${coupon.percentage}%` : ''
 
 /**

@@ -44,7 +44,7 @@ describe('my coupons', () => {
   it('opens the products drawer only for a coupon that lists products', async () => {
     server.answers.set(memberApi.myCouponList, [])
     const view = await openPage(useMyCouponPage, '/pages/user/coupon/coupon')
-    view.model.show({ ...memberCoupon(1), range_type: 2, usableProduct: [] })
+    view.model.show({ ...memberCoupon(1), usableProduct: [] })
     expect(view.model.showRight.value).toBe(false)
     view.model.show({ ...memberCoupon(2), usableProduct: [{ id: 5, name: '【A】B' }] })
     expect(view.model.showRight.value).toBe(true)

@@ -15,7 +15,7 @@ beforeEach(() => resetPageHarness())
 
 describe('coupon detail', () => {
   it('asks a guest to log in before looking at whether the coupon can be collected', async () => {
-    server.answers.set(memberApi.couponDetail, couponType(3, { is_get: '0' }))
+    server.answers.set(memberApi.couponDetail, couponType(3, { is_get: 0 }))
     const view = await openPage(useCouponDetailPage, '/pages/user/coupon/detail', { id: '3' })
     await view.model.getCoupon(view.model.couponList.value[0])
     expect(prompts.toast).toHaveBeenLastCalledWith('请您先登录！', 1500)
