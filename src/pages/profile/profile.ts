@@ -13,6 +13,7 @@ import { mConstDataConfig } from '@/config/constants'
 import { amountList as amountTable, orderSectionList as orderTable, promotionList as promotionTable, settingList as settingTable, type FigureEntry, type OrderSection } from '@/config/member-menus'
 import { LOGIN_ENTRY_ROUTE, type RouteUrl } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
+import { withQuery } from '@/platform/query-string'
 import { onNavigationBarButtonTap, onShow, setTitleButtonRedDot } from '@/platform/shell'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { memberApi } from '@/api/endpoints'
@@ -78,8 +79,7 @@ export function sectionFigures(info: MemberInfo): { amount: string[]; promotion:
 
 /** The share link of the shop with the member's invitation code, when there is one. */
 export function shopShareLink(hostUrl: string, promoCode: unknown): string {
-  const promo = typeof promoCode === 'string' && promoCode ? `?promo_code=${encodeURIComponent(promoCode)}` : ''
-  return `${hostUrl}#/pages/index/index${promo}`
+  return withQuery(`${hostUrl}#/pages/index/index`, { promo_code: typeof promoCode === 'string' && promoCode ? promoCode : undefined })
 }
 
 /** How far the card area follows a drag of `distance` px: up to 80, nothing from 100 on. */

@@ -3,6 +3,7 @@
  * A bank card names its bank; every kind needs the holder's name and the number.
  */
 import { reactive, ref } from 'vue'
+import { withQuery } from '@/platform/query-string'
 import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { distributionApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -59,7 +60,7 @@ export function useAccountManagePage() {
     btnLoading.value = true
     const body = { ...form, realname: form.realname.trim(), mobile: form.mobile.trim() }
     try {
-      if (editId.value) await http.put(`${distributionApi.bankAccountUpdate}?id=${editId.value}`, body)
+      if (editId.value) await http.put(withQuery(distributionApi.bankAccountUpdate, { id: editId.value }), body)
       else await http.post(distributionApi.bankAccountCreate, body)
       mHelper.toast(editId.value ? '修改成功' : '添加成功')
       mRouter.back()

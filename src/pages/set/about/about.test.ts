@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import { merchantApi } from '@/api/endpoints'
-import { openPage, resetPageHarness, server, shell } from '@/test/page-harness'
+import { parsePageUrl } from '@/platform/shell/page-url'
+import { lastNavigation, openPage, resetPageHarness, server } from '@/test/page-harness'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
 vi.mock('@/services/shell-port', async () => (await import('@/test/page-harness')).shellPortModule())
@@ -35,9 +36,12 @@ describe('about page', () => {
     expect(model.aboutInfo.value.qrcode).toBe('/m/qr.png')
   })
 
-  it('opens a text with its field and title', async () => {
+  it.each([
+    ['its field and title', '注册协议'],
+    ['a title holding "&", "=", "#", "?" and "%" whole', '充值&退款=规则 #1? 满100%减'],
+  ])('opens a text with %s', async (_case, title) => {
     const { model } = await openPage(useAboutPage, '/pages/set/about/about')
-    model.navTo(model.navList.value[0])
-    expect(shell.push).toHaveBeenCalledWith('/pages/set/about/detail?field=protocol_register&title=注册协议')
+    model.navTo({ title, url: 'protocol_register' })
+    expect(parsePageUrl(lastNavigation() ?? '')).toEqual({ path: '/pages/set/about/detail', query: { field: 'protocol_register', title } })
   })
 })

@@ -6,7 +6,6 @@
  */
 import { ref } from 'vue'
 import { mConfig } from '@/config/config'
-import type { RouteUrl } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { merchantApi } from '@/api/endpoints'
@@ -58,6 +57,6 @@ export function useAboutPage() {
     loading,
     hostUrl: mConfig.hostUrl,
     merchantId,
-    navTo: (row: AboutRow) => mRouter.push({ route: `/pages/set/about/detail?field=${row.url}&title=${row.title}` as RouteUrl }),
+    navTo: (row: AboutRow) => mRouter.push({ route: '/pages/set/about/detail', query: { field: row.url, title: row.title } }),
   }
 }

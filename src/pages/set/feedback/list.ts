@@ -3,7 +3,7 @@ import type { RouteUrl } from '@/config/routes'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
-import { mRouter } from '@/services/router'
+import { mRouter, type QueryRecord } from '@/services/router'
 import { usePagedList } from '@/services/use-paged-list'
 import { feedbackFilter, feedbackReplyState, type FeedbackRecord } from '@/components/profile/feedback-types'
 
@@ -23,6 +23,6 @@ export function useFeedbackListPage() {
     errorInfo: list.errorInfo,
     feedbackFilter,
     replyState: feedbackReplyState,
-    navTo: (route: RouteUrl) => mRouter.push({ route }),
+    navTo: (route: RouteUrl, query?: QueryRecord) => mRouter.push({ route, query }),
   }
 }

@@ -4,7 +4,7 @@ import type { RouteUrl } from '@/config/routes'
 import { onLoad } from '@/platform/shell'
 import { commonApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
-import { mRouter } from '@/services/router'
+import { mRouter, type QueryRecord } from '@/services/router'
 
 export interface HelperGroup {
   id: number
@@ -29,5 +29,5 @@ export function useHelperIndexPage() {
     }
   })
 
-  return { loading, helperList, errorInfo, navTo: (route: RouteUrl) => mRouter.push({ route }) }
+  return { loading, helperList, errorInfo, navTo: (route: RouteUrl, query?: QueryRecord) => mRouter.push({ route, query }) }
 }

@@ -36,7 +36,7 @@ export function useInvoicePage() {
   async function deleteInvoice(id: number): Promise<void> {
     if (!(await showModal({ content: '确定要删除该发票吗' }))) return
     try {
-      await http.delete(`${memberApi.invoiceDel}?id=${id}`)
+      await http.delete(memberApi.invoiceDel, { id })
       await invoices.reload()
     } catch (e) {
       mHelper.toast(errorText(e))

@@ -4,6 +4,7 @@
  * can be saved until it is read again, so a failed read never turns into a second title.
  */
 import { ref } from 'vue'
+import { withQuery } from '@/platform/query-string'
 import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -64,7 +65,7 @@ export function useInvoiceManagePage() {
     btnLoading.value = true
     try {
       if (editing) {
-        await http.put(`${memberApi.invoiceUpdate}?id=${record.id}`, record)
+        await http.put(withQuery(memberApi.invoiceUpdate, { id: record.id }), record)
         mHelper.toast('恭喜您, 发票修改成功！')
       } else {
         await http.post(memberApi.invoiceCreate, record)

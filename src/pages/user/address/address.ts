@@ -4,6 +4,7 @@
  * goes back.
  */
 import { ref } from 'vue'
+import { withQuery } from '@/platform/query-string'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/shell'
 import { showModal } from '@/platform/prompts'
 import { memberApi } from '@/api/endpoints'
@@ -56,7 +57,7 @@ export function useAddressPage() {
   async function setDefault(address: AddressRecord): Promise<void> {
     if (address.is_default) return
     const { id, ...body } = address
-    await change(address, () => http.put(`${memberApi.addressUpdate}?id=${id}`, { ...body, is_default: 1 }), '已设为默认地址')
+    await change(address, () => http.put(withQuery(memberApi.addressUpdate, { id }), { ...body, is_default: 1 }), '已设为默认地址')
   }
 
   async function deleteAddress(address: AddressRecord): Promise<void> {

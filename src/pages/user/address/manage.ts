@@ -3,6 +3,7 @@
  * mobile, region and details are required; the region comes from the region picker.
  */
 import { reactive, ref } from 'vue'
+import { withQuery } from '@/platform/query-string'
 import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -66,7 +67,7 @@ export function useAddressManagePage() {
     btnLoading.value = true
     const { id, ...body } = addressData
     try {
-      if (manageType.value === 'edit' && id) await http.put(`${memberApi.addressUpdate}?id=${id}`, body)
+      if (manageType.value === 'edit' && id) await http.put(withQuery(memberApi.addressUpdate, { id }), body)
       else await http.post(memberApi.addressCreate, body)
       mHelper.toast(manageType.value === 'edit' ? '地址修改成功' : '地址添加成功')
       mRouter.back()

@@ -5,7 +5,7 @@ import { onLoad } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
-import { mRouter } from '@/services/router'
+import { mRouter, type QueryRecord } from '@/services/router'
 import { useMStore } from '@/services/store'
 import { detailFetchText, detailValidityText, remainingText, type CouponTypeRecord } from '@/components/coupon/coupon-texts'
 
@@ -65,7 +65,7 @@ export function useCouponDetailPage() {
   return {
     couponList, loading, showRight, currentCoupon, btnLoading, getCoupon, show,
     hide: () => (showRight.value = false),
-    navTo: (route: RouteUrl) => mRouter.push({ route }),
+    navTo: (route: RouteUrl, query?: QueryRecord) => mRouter.push({ route, query }),
     cardLines: (coupon: CouponTypeRecord) => [detailValidityText(coupon), detailFetchText(coupon), remainingText(coupon)],
   }
 }

@@ -8,6 +8,7 @@
 import { computed, ref } from 'vue'
 import { moneySymbol } from '@/config/constants'
 import { HOME_ROUTE, type RouteUrl } from '@/config/routes'
+import { withQuery } from '@/platform/query-string'
 import { onLoad } from '@/platform/shell'
 import { commonApi, memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
@@ -120,7 +121,7 @@ export function usePayPage() {
     if (btnLoading.value || orderState.value !== 'payable') return
     btnLoading.value = true
     setTimeout(() => (btnLoading.value = false), CONFIRM_BUSY_MS)
-    const route = `/pages/user/money/success?type=${encodeURIComponent(type.value)}&id=${encodeURIComponent(marketingId.value)}&order_id=${orderInfo.value.order_id}` as RouteUrl
+    const route = withQuery('/pages/user/money/success', { type: type.value, id: marketingId.value, order_id: orderInfo.value.order_id }) as RouteUrl
     const payData = JSON.stringify(orderInfo.value)
     const ways: Record<PayType, () => Promise<boolean>> = {
       1: () => mPayment.weixinPay('order', payData, route, ''),

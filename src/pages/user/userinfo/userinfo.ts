@@ -12,6 +12,7 @@
  */
 import { computed, ref } from 'vue'
 import { mAssetsPath } from '@/config/assets'
+import { withQuery } from '@/platform/query-string'
 import { onLoad } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -111,7 +112,7 @@ export function useUserInfoPage() {
       return false
     }
     try {
-      await http.put(`${memberApi.memberUpdate}?id=${profileInfo.value.id}`, record)
+      await http.put(withQuery(memberApi.memberUpdate, { id: profileInfo.value.id }), record)
     } catch (e) {
       mHelper.toast(errorText(e))
       btnLoading.value = false
