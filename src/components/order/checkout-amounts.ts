@@ -3,7 +3,7 @@
  * choices. Money is cut down to whole cents. The server works out the same figures
  * when it makes the order; the payment page shows the server's.
  */
-import { floorToCents } from '@/services/money'
+import { floorToCents, toCents } from '@/api/cents'
 import type { PreviewProduct } from './order-preview'
 
 /** A coupon of the preview. */
@@ -66,8 +66,6 @@ export function preselectCoupon(coupons: readonly PreviewCoupon[], goods: number
 // Goods bought with points alone cost no money: the whole line would read as a reduction.
 const POINTS_ONLY = 4
 
-const cents = (money: string): number => Math.round(Number(money) * 100) || 0
-
 /**
  * What the goods' ladder tiers took off: each line's money before its tier less its money
  * after it, leaving out goods bought with points alone and lines that do not say what they cost.
@@ -76,7 +74,7 @@ export function ladderReduction(products: readonly PreviewProduct[]): number {
   let reduction = 0
   for (const line of products) {
     if (line.product_money === undefined || Number(line.point_exchange_type) === POINTS_ONLY) continue
-    reduction += Math.max(0, cents(line.product_original_money) - cents(line.product_money))
+    reduction += Math.max(0, toCents(line.product_original_money) - toCents(line.product_money))
   }
   return reduction / 100
 }

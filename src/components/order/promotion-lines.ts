@@ -1,5 +1,6 @@
 /** The lines an order's promotions add to its amounts, drawn alike by checkout and the order detail. */
 import { moneySymbol } from '@/config/constants'
+import { yuanText } from '@/api/cents'
 
 /** One line of an order's amounts: a title and the money (or words) beside it. */
 export interface AmountLine {
@@ -24,8 +25,6 @@ const GIVE_POINT = 'give_point'
 export const hasFreeDelivery = (promotions: readonly PromotionRecord[]): boolean =>
   promotions.some((item) => item.marketing_type === FREE_DELIVERY)
 
-const cents = (money: string): number => Math.round(Number(money || 0) * 100) || 0
-
 /**
  * One line per promotion: free delivery as "运费" with the promotion's name, given points as
  * the promotion's name with the points (`pointsOf` says how many of its points are given),
@@ -35,6 +34,6 @@ export function promotionLines(promotions: readonly PromotionRecord[], pointsOf:
   return promotions.map((item) => {
     if (item.marketing_type === FREE_DELIVERY) return { title: '运费', value: item.marketing_name }
     if (item.marketing_type === GIVE_POINT) return { title: item.marketing_name, value: `${pointsOf(item.discount_money)}积分` }
-    return { title: item.marketing_name, value: `-${moneySymbol}${(cents(item.discount_money) / 100).toFixed(2)}` }
+    return { title: item.marketing_name, value: `-${moneySymbol}${yuanText(item.discount_money)}` }
   })
 }

@@ -4,6 +4,7 @@
  */
 import { computed, ref } from 'vue'
 import { onShow } from '@/platform/shell'
+import { centsText, toCents } from '@/api/cents'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 
@@ -36,9 +37,9 @@ export interface LevelAnswer {
 export function nextLevelShortfall(next: MemberLevel | undefined, points: number, spent: number): string {
   if (!next) return ''
   const needPoints = next.integral - points
-  const needCents = Math.round(Number(next.money) * 100) - Math.round(spent * 100)
+  const needCents = toCents(next.money) - toCents(spent)
   if (needPoints <= 0 || needCents <= 0) return `已达到${next.name}条件，等级将自动升级`
-  return `再获得${needPoints}积分或再消费¥${(needCents / 100).toFixed(2)}即可升级为${next.name}`
+  return `再获得${needPoints}积分或再消费¥${centsText(needCents)}即可升级为${next.name}`
 }
 
 export function useLevelPage() {
