@@ -25,17 +25,17 @@ function countdownPage(createdAt: number[]) {
 }
 
 describe('payment countdown', () => {
-  it('counts the 900-second window from the creation time', () => {
-    const { page } = countdownPage([T0 - 100])
-    expect(page.model.secondsLeft(T0 - 100)).toBe(800)
+  it('counts down to the close time', () => {
+    const { page } = countdownPage([T0 + 800])
+    expect(page.model.secondsLeft(T0 + 800)).toBe(800)
     vi.advanceTimersByTime(5000)
-    expect(page.model.secondsLeft(T0 - 100)).toBe(795)
-    expect(page.model.secondsLeft(T0 - 2000)).toBe(0)
+    expect(page.model.secondsLeft(T0 + 800)).toBe(795)
+    expect(page.model.secondsLeft(T0 - 1100)).toBe(0)
     expect(countdownText(795)).toBe('13:15')
   })
 
   it('tells the page once when several windows run out in the same tick, and not again after', () => {
-    const { onLapsed } = countdownPage([T0 - 898, T0 - 898, T0 - 500])
+    const { onLapsed } = countdownPage([T0 + 2, T0 + 2, T0 + 400])
     vi.advanceTimersByTime(2000)
     expect(onLapsed).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(10_000)
@@ -43,7 +43,7 @@ describe('payment countdown', () => {
   })
 
   it('stands still while the page is hidden and catches up, once, when shown again', () => {
-    const { page, onLapsed } = countdownPage([T0 - 890])
+    const { page, onLapsed } = countdownPage([T0 + 10])
     page.hide()
     vi.advanceTimersByTime(60_000)
     expect(page.model.now.value).toBe(T0)

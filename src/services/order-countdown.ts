@@ -1,34 +1,30 @@
 /**
  * `usePaymentCountdown`: one ticking clock for every unpaid order a page shows. Each order
- * reads its seconds left from it; the clock stops while the page is hidden and catches up
- * when it is shown again. When one or more payment windows run out between two ticks, the
- * page is told once, so it reloads once and the server, which closes lapsed orders itself,
- * answers them closed.
+ * reads its seconds left from it, counted to the close time the server answers for it (the
+ * server keeps the payment window, the client states none). The clock stops while the page
+ * is hidden and catches up when it is shown again. When one or more payment windows run out
+ * between two ticks, the page is told once, so it reloads once and the server, which closes
+ * lapsed orders itself, answers them closed.
  */
 import { onScopeDispose, ref, type Ref } from 'vue'
 import { onHide, onShow } from '@/platform/shell'
 
-/** An unpaid order waits this long for its payment. */
-export const PAYMENT_WINDOW_SECONDS = 900
-
 export interface PaymentCountdown {
   /** The clock, in Unix seconds. */
   now: Ref<number>
-  /** Seconds left to pay an order created at `createdAt` (Unix seconds), never below 0. */
-  secondsLeft(createdAt: number | string): number
+  /** Seconds left to pay an order that closes at `closeTime` (Unix seconds), never below 0. */
+  secondsLeft(closeTime: number | string): number
   start(): void
   stop(): void
 }
 
 export interface CountdownOptions {
-  /** The creation times of the orders counting down now. */
+  /** The close times of the orders counting down now. */
   watched: () => readonly (number | string)[]
   /** Some window ran out since the last tick. */
   onLapsed: () => void
   clock?: () => number
 }
-
-const deadlineOf = (createdAt: number | string): number => Number(createdAt) + PAYMENT_WINDOW_SECONDS
 
 export function usePaymentCountdown({ watched, onLapsed, clock = Date.now }: CountdownOptions): PaymentCountdown {
   const seconds = (): number => Math.floor(clock() / 1000)
@@ -40,8 +36,8 @@ export function usePaymentCountdown({ watched, onLapsed, clock = Date.now }: Cou
   function tick(): void {
     const before = now.value
     now.value = seconds()
-    const lapsed = watched().some((createdAt) => {
-      const deadline = deadlineOf(createdAt)
+    const lapsed = watched().some((closeTime) => {
+      const deadline = Number(closeTime)
       return deadline > before && deadline <= now.value
     })
     if (lapsed) onLapsed()
@@ -65,7 +61,7 @@ export function usePaymentCountdown({ watched, onLapsed, clock = Date.now }: Cou
 
   return {
     now,
-    secondsLeft: (createdAt) => Math.max(0, deadlineOf(createdAt) - now.value),
+    secondsLeft: (closeTime) => Math.max(0, (Number(closeTime) || 0) - now.value),
     start,
     stop,
   }

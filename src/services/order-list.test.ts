@@ -12,8 +12,9 @@ const { useOrderList } = await import('./order-list')
 
 const T0 = 1_700_000_000
 
-const order = (id: number, status: number, createdAt: number): Partial<OrderRecord> => ({
-  id, order_sn: `SN${id}`, order_status: status, created_at: String(createdAt), product: [], pay_money: '9.90',
+// The server answers an unpaid order's close time: its creation and 900 s in the demo shop.
+const order = (id: number, status: number, createdAt: number, closeTime = status === 0 ? createdAt + 900 : 0): Partial<OrderRecord> => ({
+  id, order_sn: `SN${id}`, order_status: status, created_at: String(createdAt), close_time: String(closeTime), product: [], pay_money: '9.90',
 })
 
 beforeEach(() => {
@@ -34,6 +35,18 @@ async function lapsing(): Promise<void> {
 }
 
 const closedIds = (): unknown[] => server.callsTo(productApi.orderClose).map((call) => (call.body as { id: number }).id)
+
+describe('the payment countdown of an order list', () => {
+  it('counts each unpaid order down to the close time the server answers, whatever window the shop keeps', async () => {
+    server.answers.set(memberApi.orderList, [order(1, 0, T0 - 100, T0 + 1700), order(2, 0, T0 - 100), order(3, 1, T0 - 100)])
+    const list = startPage(() => useOrderList(() => ({})), '/pages/order/order').model
+    await list.orders.reload()
+    const rows = list.orders.list.value as OrderRecord[]
+    expect(rows.map((row) => list.secondsLeft(row))).toEqual([1700, 800, 0])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(rows.map((row) => list.secondsLeft(row))).toEqual([1695, 795, 0])
+  })
+})
 
 describe('an order list when a payment window runs out', () => {
   it('closes each order whose window ran out, says so once, and reads the list again from page 1 after 500 ms', async () => {

@@ -26,8 +26,9 @@ export function useOrderList(query: () => Record<string, unknown>): OrderList {
   const orders = usePagedList<OrderRecord>(async (page) => (await http.get<OrderRecord[]>(memberApi.orderList, { ...query(), page })).data ?? [])
   const reload = (): void => void orders.reload()
   const operations = useOrderOperations({ changed: reload, deleted: reload })
-  const unpaid = (): OrderRecord[] => orders.list.value.filter((order) => Number(order.order_status) === 0)
-  const countdown = usePaymentCountdown({ watched: () => unpaid().map((order) => order.created_at), onLapsed: () => void timeUp() })
+  // Only an unpaid order the server gave a close time counts down, and only it is closed when it runs out.
+  const unpaid = (): OrderRecord[] => orders.list.value.filter((order) => Number(order.order_status) === 0 && Number(order.close_time) > 0)
+  const countdown = usePaymentCountdown({ watched: () => unpaid().map((order) => order.close_time), onLapsed: () => void timeUp() })
   const closing = new Set<number>()
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   onScopeDispose(() => clearTimeout(reloadTimer))
@@ -37,7 +38,7 @@ export function useOrderList(query: () => Record<string, unknown>): OrderList {
   //    it already, or the order was paid), the list is read again to show the order as it is.
   // 3. Only when no answer came at all do the rows stay as they were.
   async function timeUp(): Promise<void> {
-    const lapsed = unpaid().filter((order) => countdown.secondsLeft(order.created_at) === 0 && !closing.has(order.id))
+    const lapsed = unpaid().filter((order) => countdown.secondsLeft(order.close_time) === 0 && !closing.has(order.id))
     lapsed.forEach((order) => closing.add(order.id))
     const answers = await Promise.allSettled(lapsed.map((order) => http.get(productApi.orderClose, { id: order.id })))
     if (answers.some((answer) => answer.status === 'fulfilled')) toast('订单取消成功')
@@ -50,7 +51,7 @@ export function useOrderList(query: () => Record<string, unknown>): OrderList {
   return {
     orders,
     busyId: operations.busyId,
-    secondsLeft: (order) => (Number(order.order_status) === 0 ? countdown.secondsLeft(order.created_at) : 0),
+    secondsLeft: (order) => (Number(order.order_status) === 0 ? countdown.secondsLeft(order.close_time) : 0),
     handleOrderOperation: operations.handleOrderOperation,
   }
 }
