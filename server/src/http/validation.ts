@@ -52,7 +52,7 @@ export interface JsonSchema {
   maxLength?: number
   minLength?: number
   pattern?: string
-  enum?: readonly (string | number)[]
+  enum?: readonly string[]
   minimum?: number
   maximum?: number
   /** Refuses Infinity and NaN; see `finiteKeyword`. */
@@ -112,11 +112,11 @@ export function withDefault<T extends TSchema>(schema: T, value: Static<T>): T {
 export const pageNumber = withDefault(integer('页码', 1, 100_000), 1)
 
 /**
- * An object of the given fields; unknown fields are dropped. A field is required unless
- * it is `optional` or has a default, which Ajv fills in before it checks what is missing.
+ * An object of the given fields; unknown fields are dropped. A field is required unless it
+ * is `optional` or has a default: Ajv fills a default in, so the handler's type has that field.
  */
 export function fields<P extends TProperties>(properties: P): TObject<P> {
-  const required = Object.keys(properties).filter((name) => !KindGuard.IsOptional(properties[name]) && properties[name]?.default === undefined)
+  const required = Object.keys(properties).filter((name) => !KindGuard.IsOptional(properties[name]) && properties[name].default === undefined)
   return Object.assign(Type.Object(properties, { additionalProperties: false }), { required })
 }
 

@@ -25,7 +25,7 @@ export const redirectRefused = '回调地址必须是本站地址'
 
 const accountChoices = ['bound', 'new'] as const
 
-/** What the demo sign-in page and its form carry back: where to return, and the client's state. */
+// Like the real services, the page hands `state` back unchanged; here the code is also tied to it.
 const pageQuery = { redirect_uri: text('回调地址', 2000), state: text('授权状态', 128, { minLength: 1 }) }
 
 type PageQuery = Static<TObject<typeof pageQuery>>
@@ -138,7 +138,6 @@ function authorizePage(provider: Provider, name: string, query: PageQuery): stri
 /** Registers the demo authorization pages of WeChat and Apple when the server runs in demo mode. */
 export function oauthDemoRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   if (!ctx.settings.demo) return
-  // Like the real services, the page hands `state` back unchanged; here the code is also tied to it.
 
   function target(request: FastifyRequest, redirectUri: string): URL {
     const url = ownAddress(publicOrigin(request.server, ctx.settings), redirectUri)
