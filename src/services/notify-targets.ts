@@ -2,7 +2,8 @@
  * Where a push message or a tapped notification leads, by its `target_type`. The app
  * shell routes push messages with it, and the notification centre its rows.
  */
-import { withQuery } from '@/platform/query-string'
+// Written as the server's tests can load it too: they check where the seeded notifications lead.
+import { withQuery } from '../platform/query-string.ts'
 
 export interface PushTarget {
   target_type: string
