@@ -11,6 +11,7 @@
  * cannot sign a member in, out, or bind a stranger's account to them.
  */
 import { mConfig } from '@/config/config'
+import { withQuery } from '@/platform/query-string'
 
 export type OAuthKind = 'wechat' | 'apple'
 
@@ -100,16 +101,10 @@ function sameState(returned: string, kept: string): boolean {
 
 /** Address of the WeChat authorization page that returns to `redirectUri` with `state`. */
 export function wechatAuthorizeUrl(redirectUri: string, state: string): string {
-  const back = encodeURIComponent(redirectUri)
-  const mark = encodeURIComponent(state)
-  if (!mConfig.weixinAppId) {
-    return `${mConfig.baseUrl}/dev/oauth/wechat?redirect_uri=${back}&state=${mark}`
-  }
-  const appId = encodeURIComponent(mConfig.weixinAppId)
-  return (
-    `https://open.weixin.qq.com/connect/oauth2/authorize?appid=${appId}&redirect_uri=${back}` +
-    `&response_type=code&scope=snsapi_userinfo&state=${mark}#wechat_redirect`
-  )
+  if (!mConfig.weixinAppId) return withQuery(`${mConfig.baseUrl}/dev/oauth/wechat`, { redirect_uri: redirectUri, state })
+  // WeChat reads its parameters in this order and wants the fragment last.
+  const query = { appid: mConfig.weixinAppId, redirect_uri: redirectUri, response_type: 'code', scope: 'snsapi_userinfo', state }
+  return `${withQuery('https://open.weixin.qq.com/connect/oauth2/authorize', query)}#wechat_redirect`
 }
 
 /**
@@ -175,8 +170,7 @@ async function appleSignIn(): Promise<AppleSignInResult | Redirected> {
   const state = drawSignInState('apple')
   const auth = appleJs()
   if (!auth) {
-    const back = encodeURIComponent(loginEntryAddress())
-    location.assign(`${mConfig.baseUrl}${APPLE_DEMO_PAGE}?redirect_uri=${back}&state=${encodeURIComponent(state)}`)
+    location.assign(withQuery(`${mConfig.baseUrl}${APPLE_DEMO_PAGE}`, { redirect_uri: loginEntryAddress(), state }))
     return { redirected: true }
   }
   auth.init({ clientId: appleClientId(), scope: 'name', redirectURI: loginEntryAddress(), state, usePopup: true })
