@@ -2,7 +2,7 @@
 import { mAssetsPath } from '@/config/assets'
 import { PRODUCT_ROUTE, type RoutePath } from '@/config/routes'
 import { mRouter } from '@/services/router'
-import { timeText } from '@/components/notify/time-text'
+import { timeText } from '@/services/time-text'
 
 /** The product of a favourite or footprint row. */
 export interface RowProduct {

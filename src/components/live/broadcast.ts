@@ -8,7 +8,7 @@ import { liveApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { useMStore } from '@/services/store'
-import { timeText } from '@/components/notify/time-text'
+import { timeText } from '@/services/time-text'
 
 export type BroadcastState = 'upcoming' | 'live' | 'ended'
 
