@@ -2,21 +2,13 @@
  * Quantity ladders: once a product's count in one purchase reaches a tier's quantity,
  * type 1 takes `price_cents` off each unit and type 2 pays `discount` percent of it.
  */
+import type { LadderTierAnswer } from '../../../src/api/answers/ladder.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { tierUnitCents, type TierRule } from '../../../src/api/ladder.ts'
 
 /** A tier as stored. */
 export interface LadderTier extends TierRule {
   quantity: number
-}
-
-/** A tier as the client reads it: type 1 `price` is money off a unit, otherwise the percent paid. */
-export interface LadderTierAnswer {
-  quantity: string
-  type: number
-  price: string
-  /** the unit price once the tier is reached, for the given price */
-  ladder_price: string
 }
 
 /**

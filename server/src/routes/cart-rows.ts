@@ -11,12 +11,13 @@
  * cartItemClear POST { lose_status? }: 1 removes the rows that can no longer be bought, otherwise all.
  * A SKU the member's cart does not hold answers like a missing row.
  */
+import type { CartRowRecord } from '../../../src/api/answers/cart.ts'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import { ApiError, ok, type Envelope } from '../http/envelope.ts'
-import { ladderAnswer, type LadderTierAnswer } from '../pricing/ladder.ts'
+import { ladderAnswer } from '../pricing/ladder.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { memberPriceCents } from '../pricing/member-price.ts'
 import { ladderOf } from '../orders/lines.ts'
@@ -32,22 +33,6 @@ export const cartRowMessages = {
   skuGone: '该规格已失效',
   soldOut: '商品已售罄',
 } as const
-
-export interface CartListRow {
-  id: number
-  sku_id: number
-  product_id: number
-  product: { id: number; name: string; picture: string }
-  product_img: string
-  product_name: string
-  sku_name: string
-  status: 0 | 1
-  remark: string
-  sku: { id: number; price: string; stock: number }
-  number: number
-  price: string
-  ladderPreferential: LadderTierAnswer[]
-}
 
 interface RowSource {
   id: number
@@ -71,7 +56,7 @@ function whyNotBuyable(row: RowSource): string {
   return ''
 }
 
-export function cartList(db: Database, memberId: number): CartListRow[] {
+export function cartList(db: Database, memberId: number): CartRowRecord[] {
   const rows = db
     .prepare(
       `SELECT c.id, c.sku_id, c.product_id, c.number, p.name, p.picture, p.status AS product_status, p.is_member_discount,
@@ -170,7 +155,7 @@ function skuIdList(textValue: string): number[] {
 export function cartRowRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const guard = memberGuard(ctx)
 
-  app.get(productApi.cartItemList, { preValidation: guard }, async (request): Promise<Envelope<CartListRow[]>> => ok(cartList(ctx.db, request.memberId)))
+  app.get(productApi.cartItemList, { preValidation: guard }, async (request): Promise<Envelope<CartRowRecord[]>> => ok(cartList(ctx.db, request.memberId)))
 
   app.post(
     productApi.cartItemUpdateNum,

@@ -22,12 +22,13 @@
  * views are counted in batches (see product-views.ts), so `view` is the count last written.
  */
 import type { FastifyReply } from 'fastify'
+import type { LadderTierAnswer } from '../../../src/api/answers/ladder.ts'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { keptPerKeyUntilCatalogueChanges } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/database.ts'
 import { ApiError, jsonType, ok, okBytes, type Envelope } from '../http/envelope.ts'
-import { ladderAnswer, type LadderTier, type LadderTierAnswer } from '../pricing/ladder.ts'
+import { ladderAnswer, type LadderTier } from '../pricing/ladder.ts'
 import { memberPriceCents, type MemberLevelDiscount } from '../pricing/member-price.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { marketingAnswer, marketingTermsOf, presaleOf, type MarketingAnswer } from '../pricing/promotions.ts'

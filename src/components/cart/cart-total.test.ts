@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { LadderTier } from '@/components/product/product-record'
-import { ladderTotal, priceFilter } from './cart-total'
+import { ladderTotal, priceFilter, type TotalTier } from './cart-total'
 
-const row = (productId: number, number: number, price: string, ladderPreferential: LadderTier[] = []) => ({
+const row = (productId: number, number: number, price: string, ladderPreferential: TotalTier[] = []) => ({
   product: { id: productId },
   number,
   price,
   ladderPreferential,
 })
-const percent = (quantity: number, paid: number): LadderTier => ({ quantity: String(quantity), type: 2, price: String(paid) })
-const perUnit = (quantity: number, off: string): LadderTier => ({ quantity: String(quantity), type: 1, price: off })
-const priced = (tier: LadderTier, ladderPrice: string): LadderTier => ({ ...tier, ladder_price: ladderPrice })
+const percent = (quantity: number, paid: number): TotalTier => ({ quantity: String(quantity), type: 2, price: String(paid) })
+const perUnit = (quantity: number, off: string): TotalTier => ({ quantity: String(quantity), type: 1, price: off })
+const priced = (tier: TotalTier, ladderPrice: string): TotalTier => ({ ...tier, ladder_price: ladderPrice })
 
 describe('ladderTotal', () => {
   it.each([

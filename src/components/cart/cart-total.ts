@@ -4,11 +4,14 @@ import { answeredTierRule, tierUnitCents } from '@/api/ladder'
 import type { LadderTier } from '@/components/product/product-record'
 import type { CartRow } from './cart-row'
 
-type TotalRow = Pick<CartRow, 'product' | 'number' | 'price' | 'ladderPreferential'>
+/** A tier of a row's list; one without the server's `ladder_price` is priced by its rule. */
+export type TotalTier = Omit<LadderTier, 'ladder_price'> & Partial<Pick<LadderTier, 'ladder_price'>>
+
+type TotalRow = Pick<CartRow, 'number' | 'price'> & { product: Pick<CartRow['product'], 'id'>; ladderPreferential: readonly TotalTier[] }
 
 // A row's own list holds the group's tier with the server's price of the row's unit at it;
 // a tier without that price is priced here by the rule the server charges by.
-function tierUnit(row: TotalRow, tier: LadderTier): number {
+function tierUnit(row: TotalRow, tier: TotalTier): number {
   const own = row.ladderPreferential?.find((t) => Number(t.quantity) === Number(tier.quantity)) ?? tier
   return own.ladder_price === undefined ? tierUnitCents(toCents(row.price), answeredTierRule(own)) : toCents(own.ladder_price)
 }

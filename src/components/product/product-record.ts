@@ -1,4 +1,8 @@
 /** The product record as the product page and the SKU picker read it (answer of `productDetail`). */
+import type { LadderTierAnswer } from '@/api/answers/ladder'
+
+/** A quantity tier with its unit price as the server works it out. */
+export type { LadderTierAnswer as LadderTier } from '@/api/answers/ladder'
 
 /** A value of one specification; `selected` is the picker's own mark. */
 export interface SpecValue {
@@ -28,15 +32,6 @@ export interface SkuRecord {
   wholesale_price?: number | string
   stock: number | string
   picture?: string
-}
-
-/** A quantity tier: type 1 takes `price` off each unit, otherwise `price` is the percent paid. */
-export interface LadderTier {
-  quantity: number | string
-  type: number | string
-  price: number | string
-  /** The unit price once the tier is reached, as the server works it out. */
-  ladder_price?: number | string
 }
 
 export interface Marketing {
@@ -90,7 +85,7 @@ export interface ProductRecord {
   marketing?: Marketing
   /** A record with `discount` (percent off), or an empty list when the member has none. */
   memberDiscount?: { discount?: number | string } | unknown[]
-  ladderPreferential?: LadderTier[]
+  ladderPreferential?: LadderTierAnswer[]
   base_attribute_format?: SpecRecord[]
   sku?: SkuRecord[]
   evaluateStat?: EvaluateStat

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LadderTier, ProductRecord, PurchaseType } from './product-record'
+import type { ProductRecord, PurchaseType } from './product-record'
 import { displayPrice, ladderTierFor, ladderTierText, ladderUnitPrice, memberPrice, pointExchangeText, promotionPriceText, skuBasePrice } from './sku-price'
 import { product, sku } from './test/fixtures'
 
@@ -37,7 +37,7 @@ describe('skuBasePrice', () => {
 })
 
 describe('ladder tiers', () => {
-  const tiers: LadderTier[] = [
+  const tiers = [
     { quantity: '5', type: 2, price: '90' },
     { quantity: '3', type: 1, price: '2.00' },
   ]

@@ -1,7 +1,7 @@
 /** Prices the picker and the product view show; money worked out here is cut down to whole cents. */
 import { centsText, toCents, yuanText } from '@/api/cents'
-import { answeredTierRule, tierUnitCents } from '@/api/ladder'
-import type { LadderTier, ProductRecord, PurchaseType, SkuRecord } from './product-record'
+import { answeredTierRule, tierUnitCents, type AnsweredTier } from '@/api/ladder'
+import type { ProductRecord, PurchaseType, SkuRecord } from './product-record'
 
 function amount(value: number | string | undefined): number {
   const n = Number(value)
@@ -64,17 +64,20 @@ export function memberPrice(price: number | string | undefined, product: Product
 }
 
 /** The unit price once `tier` is reached, by the rule the server charges by. */
-export function ladderUnitPrice(price: number | string | undefined, tier: LadderTier): string {
+export function ladderUnitPrice(price: number | string | undefined, tier: AnsweredTier): string {
   return centsText(tierUnitCents(toCents(amount(price)), answeredTierRule(tier)))
 }
 
+/** A tier as the picker reads it: the quantity that reaches it and its rule. */
+type QuantityTier = AnsweredTier & { quantity: number | string }
+
 /** The first tier in the server's order that `count` reaches, or null. */
-export function ladderTierFor(tiers: readonly LadderTier[] | undefined, count: number): LadderTier | null {
+export function ladderTierFor<T extends QuantityTier>(tiers: readonly T[] | undefined, count: number): T | null {
   return tiers?.find((tier) => Math.floor(amount(tier.quantity)) <= count) ?? null
 }
 
 /** How a tier reads: "满3件 每件减2.00" or "满3件 每件9.5折". */
-export function ladderTierText(tier: LadderTier, unit: string): string {
+export function ladderTierText(tier: QuantityTier, unit: string): string {
   const reach = `满${Math.floor(amount(tier.quantity))}${unit}`
   if (Number(tier.type) === 1) return `${reach} 每${unit}减${yuanText(tier.price)}`
   return `${reach} 每${unit}${roundTo(amount(tier.price) / 10, 2)}折`

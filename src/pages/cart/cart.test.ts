@@ -12,8 +12,8 @@ vi.mock('@/platform/shell', async () => (await import('@/test/page-harness')).sh
 vi.mock('@/platform/prompts', async () => (await import('@/test/page-harness')).prompts)
 
 const cartRow = (id: number, fields: Partial<CartRow> = {}): CartRow => ({
-  id, sku_id: id * 10, product_id: id, product: { id }, product_img: '/p.svg', product_name: `商品${id}`, sku_name: '', status: 1,
-  remark: '', sku: { price: '10.00', stock: 9 }, number: 1, price: '10.00', ladderPreferential: [], ...fields,
+  id, sku_id: id * 10, product_id: id, product: { id, name: `商品${id}`, picture: '/p.svg' }, product_img: '/p.svg', product_name: `商品${id}`, sku_name: '', status: 1,
+  remark: '', sku: { id: id * 10, price: '10.00', stock: 9 }, number: 1, price: '10.00', ladderPreferential: [], ...fields,
 })
 
 async function openCart(rows: CartRow[]) {
