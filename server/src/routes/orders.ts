@@ -19,6 +19,7 @@
  *   (see orders/create.ts); `wholesale_id` names the team a team purchase opened.
  */
 import { Type } from '@sinclair/typebox'
+import type { OrderPreviewAnswer, PreviewPickupPoint, PreviewProduct } from '../../../src/api/answers/checkout.ts'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
@@ -41,7 +42,7 @@ const sourceFields = {
   data: text('订单商品', 4000, { minLength: 1 }),
 }
 
-function previewLine(line: PricedLine) {
+function previewLine(line: PricedLine): PreviewProduct {
   return {
     product_id: line.product_id, sku_id: line.sku_id, product_name: line.product_name, product_picture: line.product_picture,
     sku_name: line.sku_name, num: line.num, price: centsText(line.unit_cents), product_original_money: centsText(line.original_cents),
@@ -51,11 +52,11 @@ function previewLine(line: PricedLine) {
 
 // The carriers and pickup points checkout offers; they move the catalogue revision (migration 025).
 const deliveryChoices = keptForEachDatabase((db) => ({
-  companies: db.prepare('SELECT id, title FROM express_companies WHERE status = 1 ORDER BY sort, id').all(),
-  pickupPoints: db.prepare('SELECT id, name, contact, mobile, address FROM pickup_points WHERE status = 1 ORDER BY sort, id').all(),
+  companies: db.prepare('SELECT id, title FROM express_companies WHERE status = 1 ORDER BY sort, id').all() as OrderPreviewAnswer['company'],
+  pickupPoints: db.prepare('SELECT id, name, contact, mobile, address FROM pickup_points WHERE status = 1 ORDER BY sort, id').all() as PreviewPickupPoint[],
 }))
 
-function preview(db: Database, memberId: number, source: OrderSource, at: number) {
+function preview(db: Database, memberId: number, source: OrderSource, at: number): OrderPreviewAnswer {
   const rules = keptCheckoutRules(db)
   const choices = deliveryChoices(db)
   const quote = quoteOrder(db, memberId, source, at)
@@ -69,7 +70,7 @@ function preview(db: Database, memberId: number, source: OrderSource, at: number
   const bestCoupon = Math.max(0, ...coupons.map((coupon) => couponCents(coupon, goods)))
   const address = db
     .prepare('SELECT id, realname, mobile, address_name, address_details FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT 1')
-    .get(memberId)
+    .get(memberId) as OrderPreviewAnswer['address'] | undefined
   const pickupPoints = rules.pickup ? choices.pickupPoints : []
   const givePoints = lines.reduce((sum, line) => sum + line.give_point, 0)
   // Checkout takes a pre-sale's goods amount from `full_payment` when the member pays in full.
@@ -127,7 +128,7 @@ export function orderRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   app.get(
     productApi.orderPreview,
     { preValidation: guard, schema: { querystring: fields(sourceFields) } },
-    async (request) => ok(preview(ctx.db, request.memberId, request.query, unixSeconds(ctx.now))),
+    async (request): Promise<Envelope<OrderPreviewAnswer>> => ok(preview(ctx.db, request.memberId, request.query, unixSeconds(ctx.now))),
   )
 
   app.get(

@@ -3,27 +3,10 @@
  * choices. Money is cut down to whole cents. The server works out the same figures
  * when it makes the order; the payment page shows the server's.
  */
+import type { PreviewCoupon, PreviewProduct } from '@/api/answers/checkout'
 import { floorToCents, toCents } from '@/api/cents'
-import type { PreviewProduct } from './order-preview'
 
-/** A coupon of the preview. */
-export interface PreviewCoupon {
-  id: number
-  title: string
-  /** "1" money off, anything else a discount. */
-  type: string | number
-  money: string
-  /** Percent paid: 85 takes 15 % off. */
-  discount: number | string
-  at_least: string
-  range_type?: number | string
-  /** "1" valid for `fixed_term` days from collection, otherwise from `start_time` to `end_time`. */
-  term_of_validity_type: string
-  fixed_term: number | string
-  /** Unix seconds. */
-  start_time: number | string
-  end_time: number | string
-}
+export type { PreviewCoupon } from '@/api/answers/checkout'
 
 /** Sources that take no coupon: package, team and group purchases. */
 export const NO_COUPON_SOURCES = ['combination', 'wholesale', 'group_buy'] as const

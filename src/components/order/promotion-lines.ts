@@ -1,5 +1,6 @@
 /** The lines an order's promotions add to its amounts, drawn alike by checkout and the order detail. */
 import { moneySymbol } from '@/config/constants'
+import type { MarketingDetail as PromotionRecord } from '@/api/answers/order'
 import { yuanText } from '@/api/cents'
 
 /** One line of an order's amounts: a title and the money (or words) beside it. */
@@ -12,11 +13,7 @@ export interface AmountLine {
  * A promotion an order takes: "full_mail" frees the delivery, "give_point" gives the points in
  * `discount_money`, any other kind takes `discount_money` off.
  */
-export interface PromotionRecord {
-  marketing_type: string
-  marketing_name: string
-  discount_money: string
-}
+export type { MarketingDetail as PromotionRecord } from '@/api/answers/order'
 
 const FREE_DELIVERY = 'full_mail'
 const GIVE_POINT = 'give_point'

@@ -19,18 +19,21 @@ const MAY_31 = day('2026-05-31')
 function coupon(fields: Partial<PreviewCoupon>): PreviewCoupon {
   return {
     id: 1, title: '满100减10', type: '1', money: '10.00', discount: 100, at_least: '100.00', range_type: 1,
-    term_of_validity_type: '2', fixed_term: 0, start_time: MAY_1, end_time: MAY_31, ...fields,
+    term_of_validity_type: '2', fixed_term: 0, start_time: String(MAY_1), end_time: String(MAY_31), ...fields,
   }
 }
 
 function line(fields: Partial<PreviewProduct>): PreviewProduct {
   return {
-    product_id: 8, product_name: '多肉组合盆栽', product_picture: '/plant.png', sku_name: '', num: 1,
+    product_id: 8, sku_id: 3, product_name: '多肉组合盆栽', product_picture: '/plant.png', sku_name: '', num: 1, price: '29.90',
     product_original_money: '29.90', product_money: '29.90', gift_flag: 0, point_exchange_type: 1, ...fields,
   }
 }
 
-function preview(fields: Partial<OrderPreview> = {}): OrderPreview {
+// The parts of a preview a case answers; checkout reads any part left out as absent.
+type PreviewParts = Pick<OrderPreview, 'products' | 'preview'> & Partial<OrderPreview>
+
+function preview(fields: Partial<OrderPreview> = {}): PreviewParts {
   const products = fields.products ?? [line({})]
   return {
     products,
@@ -40,7 +43,7 @@ function preview(fields: Partial<OrderPreview> = {}): OrderPreview {
   }
 }
 
-const openCheckout = async (answer: OrderPreview, type = 'buy_now') => {
+const openCheckout = async (answer: PreviewParts, type = 'buy_now') => {
   server.answers.set(productApi.orderPreview, answer)
   const page = await openPage(useCheckoutPage, '/pages/order/create/order', { data: JSON.stringify({ type, data: '{"sku_id":3,"num":1}' }) })
   return page.model
@@ -53,7 +56,7 @@ beforeEach(() => {
 describe('the coupon sheet', () => {
   it.each<[string, Partial<PreviewCoupon>, string]>([
     ['days from collection', { term_of_validity_type: '1', fixed_term: 7 }, '领取之日起7天内有效'],
-    ['a single day', { start_time: MAY_1, end_time: MAY_1 }, '限2026-05-01当日使用'],
+    ['a single day', { start_time: String(MAY_1), end_time: String(MAY_1) }, '限2026-05-01当日使用'],
     ['a period', {}, '使用时间：2026-05-01 - 2026-05-31'],
   ])('a coupon valid for %s says so', async (_, fields, validity) => {
     const model = await openCheckout(preview({ coupons: [coupon(fields)] }))
@@ -63,7 +66,7 @@ describe('the coupon sheet', () => {
   it('gives each coupon its badge, face value, threshold and range, and greys one the goods do not reach', async () => {
     const goods = { product_original_money: '120.00', product_money: '120.00', shipping_money: '0.00', point: 0 }
     const model = await openCheckout(
-      preview({ preview: goods, coupons: [coupon({}), coupon({ id: 2, type: 2, discount: 85, at_least: '200.00', range_type: '2' })] }),
+      preview({ preview: goods, coupons: [coupon({}), coupon({ id: 2, type: '2', discount: 85, at_least: '200.00', range_type: 2 })] }),
     )
     expect(model.couponCards.value.map(({ badge, face, threshold, range, usable }) => [badge, face, threshold, range, usable])).toEqual([
       ['全', '¥10.00', '满100.00可用', '全场产品使用', true],
@@ -74,14 +77,14 @@ describe('the coupon sheet', () => {
 
 describe('the goods', () => {
   it('marks gifts and names a SKU without a name by the single-SKU text', async () => {
-    const model = await openCheckout(preview({ products: [line({ sku_name: '红色' }), line({ product_id: 9, gift_flag: '1' })] }))
+    const model = await openCheckout(preview({ products: [line({ sku_name: '红色' }), line({ product_id: 9, gift_flag: 1 })] }))
     expect(model.goodsList.value.map(({ specText, isGift }) => [specText, isGift])).toEqual([
       ['红色', false],
       ['统一规格', true],
     ])
   })
 
-  it.each<[string, OrderPreview, number]>([
+  it.each<[string, PreviewParts, number]>([
     [
       'a points exchange shows no ladder reduction',
       preview({
@@ -115,7 +118,7 @@ describe('promotions', () => {
   it.each<[string, PreviewCoupon[], string]>([
     ['without a coupon', [], '70积分'],
     ['with a money-off coupon', [coupon({ at_least: '0.00', discount: 100 })], '70积分'],
-    ['with a coupon of 85 %, cut down to whole points', [coupon({ type: 2, discount: 85, at_least: '0.00' })], '59积分'],
+    ['with a coupon of 85 %, cut down to whole points', [coupon({ type: '2', discount: 85, at_least: '0.00' })], '59积分'],
   ])('draws a line per promotion and no freight line under free delivery, %s', async (_case, coupons, points) => {
     const model = await openCheckout(preview({ preview: goods, marketing_details: promotions, coupons }))
     expect(model.promotionLines.value).toEqual([
