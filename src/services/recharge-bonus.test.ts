@@ -3,7 +3,7 @@ import { isRechargeAmount, rechargeBonus } from './recharge-bonus'
 
 const tiers = [
   { price: '100', give_price: '5' },
-  { price: 200, give_price: 15 },
+  { price: '200', give_price: '15' },
   { price: '500.00', give_price: '50.00' },
 ]
 

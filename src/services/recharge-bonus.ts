@@ -1,10 +1,8 @@
 /** The bonus a recharge amount earns on screen; the shop works it out again when it credits. */
+import type { RechargeTierAnswer } from '@/api/answers/recharge'
 
 /** A recharge tier as the server answers it, in ascending `price`. */
-export interface RechargeTier {
-  price: number | string
-  give_price: number | string
-}
+export type RechargeTier = RechargeTierAnswer
 
 /** The bonus of the highest tier whose price the amount reaches; 0 below the first tier or without tiers. */
 export function rechargeBonus(tiers: readonly RechargeTier[], amount: number): number {

@@ -11,11 +11,14 @@
  *   levels are reached by: `accumulate_integral` the points gained, `consume_money` the money
  *   paid on completed orders less their refunds (see members/levels.ts).
  */
+import type { CreditsLogEntry } from '../../../src/api/answers/credits-log.ts'
+import type { MemberLevelList } from '../../../src/api/answers/member-level.ts'
+import type { RechargeTierAnswer } from '../../../src/api/answers/recharge.ts'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import type { AppContext } from '../context.ts'
-import { ok } from '../http/envelope.ts'
+import { ok, type Envelope } from '../http/envelope.ts'
 import { followOrdersForLevels, growthOf } from '../members/levels.ts'
 import { rechargeById, rechargeTiers } from '../payments/recharge.ts'
 import { centsText } from '../../../src/api/cents.ts'
@@ -50,7 +53,7 @@ export function accountRoutes(app: SchemaTypedApp, ctx: AppContext): void {
     followOrdersForLevels(ctx.orderEvents)
   })
 
-  app.get(memberApi.rechargeConfigIndex, { preValidation: guard }, async () =>
+  app.get(memberApi.rechargeConfigIndex, { preValidation: guard }, async (): Promise<Envelope<RechargeTierAnswer[]>> =>
     ok(rechargeTiers(db).map((tier) => ({ price: centsText(tier.price_cents), give_price: centsText(tier.give_price_cents) }))),
   )
 
@@ -69,7 +72,7 @@ export function accountRoutes(app: SchemaTypedApp, ctx: AppContext): void {
       preValidation: guard,
       schema: { querystring: fields({ page: pageNumber, credit_type: optional(integer('账户类型', 1, 2)), num_type: optional(integer('收支类型', 1, 2)) }) },
     },
-    async (request) => {
+    async (request): Promise<Envelope<CreditsLogEntry[]>> => {
       const { page, credit_type: creditType, num_type: numType } = request.query
       const type = creditType === 1 ? 'user_money' : 'user_integral'
       const direction = numType === 1 ? 'AND num >= 0' : numType === 2 ? 'AND num < 0' : ''
@@ -91,7 +94,7 @@ export function accountRoutes(app: SchemaTypedApp, ctx: AppContext): void {
     },
   )
 
-  app.get(memberApi.memberLevelList, { preValidation: guard }, async (request) => {
+  app.get(memberApi.memberLevelList, { preValidation: guard }, async (request): Promise<Envelope<MemberLevelList>> => {
     const levels = db.prepare('SELECT id, level, name, cover, money_cents, integral, discount, detail FROM member_levels ORDER BY level').all() as LevelRow[]
     const current = db.prepare('SELECT current_level FROM members WHERE id = ?').pluck().get(request.memberId) as number
     const growth = growthOf(db, request.memberId)

@@ -1,12 +1,7 @@
 /** A movement of the balance or the points, as the bill and the points page list it. */
 import dayjs from 'dayjs'
 
-export interface CreditsLogRecord {
-  id: number
-  remark: string
-  created_at: string | number
-  num: string | number
-}
+export type { CreditsLogEntry as CreditsLogRecord } from '@/api/answers/credits-log'
 
 /** "+" before a figure of zero or more; a negative one keeps its own minus sign. */
 export function numFilter(num: string | number): string {

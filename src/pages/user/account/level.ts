@@ -7,28 +7,7 @@ import { onShow } from '@/platform/shell'
 import { centsText, toCents } from '@/api/cents'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
-
-export interface MemberLevel {
-  id: number
-  level: number
-  name: string
-  cover: string
-  /** Spending that reaches the level, in yuan. */
-  money: string
-  /** Points that reach the level. */
-  integral: number
-  /** Percent off member-priced goods. */
-  discount: number
-  /** The level's benefits, as the shop describes them. */
-  detail: string
-}
-
-export interface LevelAnswer {
-  current_level: number
-  accumulate_integral: string
-  consume_money: string
-  levels: MemberLevel[]
-}
+import type { MemberLevel, MemberLevelList } from '@/api/answers/member-level'
 
 /**
  * What the next level still takes: points or spending, whichever is reached first lifts
@@ -43,14 +22,14 @@ export function nextLevelShortfall(next: MemberLevel | undefined, points: number
 }
 
 export function useLevelPage() {
-  const levelData = ref<LevelAnswer | null>(null)
+  const levelData = ref<MemberLevelList | null>(null)
   const loading = ref(true)
   const errorInfo = ref('')
 
   async function getLevelData(): Promise<void> {
     loading.value = true
     try {
-      levelData.value = (await http.get<LevelAnswer>(memberApi.memberLevelList)).data
+      levelData.value = (await http.get<MemberLevelList>(memberApi.memberLevelList)).data
       errorInfo.value = ''
     } catch (e) {
       errorInfo.value = errorText(e)
