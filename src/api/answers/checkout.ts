@@ -3,6 +3,7 @@
  * places, switches as "1" or "0" texts where the shop's settings are texts.
  */
 import type { AddressRecord } from './address.ts'
+import type { CouponTerms } from './coupon.ts'
 import type { MarketingDetail } from './order.ts'
 
 /** A line of the goods; gifts are lines too. */
@@ -26,22 +27,9 @@ export interface PreviewProduct {
 }
 
 /** A coupon the member holds that these goods take now; times as Unix seconds in text. */
-export interface PreviewCoupon {
-  id: number
-  title: string
-  /** "1" money off, anything else a discount. */
-  type: string
-  money: string
-  /** Percent paid: 85 takes 15 % off. */
-  discount: number
-  at_least: string
+export interface PreviewCoupon extends CouponTerms {
   /** 2 when only some products take the coupon. */
   range_type: number
-  /** "1" valid for `fixed_term` days from collection, otherwise from `start_time` to `end_time`. */
-  term_of_validity_type: string
-  fixed_term: number
-  start_time: string
-  end_time: string
 }
 
 export interface PreviewPickupPoint {

@@ -8,8 +8,8 @@ export interface UsableProduct {
   name: string
 }
 
-/** A coupon type the shop hands out. */
-export interface CouponTypeRecord {
+/** What a coupon takes off and when it holds, as every coupon answer carries it. */
+export interface CouponTerms {
   id: number
   title: string
   /** "1" money off, anything else a discount. */
@@ -18,13 +18,17 @@ export interface CouponTypeRecord {
   /** Percent paid: 85 takes 15 % off. */
   discount: number
   at_least: string
-  /** 2 when only the products of `usableProduct` take it. */
-  range_type: number
   /** "1" valid for `fixed_term` days from collection, otherwise from `start_time` to `end_time`. */
   term_of_validity_type: string
   fixed_term: number
   start_time: string
   end_time: string
+}
+
+/** A coupon type the shop hands out. */
+export interface CouponTypeRecord extends CouponTerms {
+  /** 2 when only the products of `usableProduct` take it. */
+  range_type: number
   /** Coupons one member may hold; 0 for no limit. */
   max_fetch: number
   get_count: number
@@ -36,17 +40,7 @@ export interface CouponTypeRecord {
 }
 
 /** A coupon the member holds: its own period and use, and its type under `couponType`. */
-export interface MemberCouponRecord {
-  id: number
-  title: string
-  type: string
-  money: string
-  discount: number
-  at_least: string
-  term_of_validity_type: string
-  fixed_term: number
-  start_time: string
-  end_time: string
+export interface MemberCouponRecord extends CouponTerms {
   /** "0" while unused. */
   use_time: string
   use_order_id: number
