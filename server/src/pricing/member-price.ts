@@ -1,13 +1,6 @@
 /** The member price: a member level's discount on products open to member discounts. */
 import { percentOfCents } from '../../../src/api/cents.ts'
 
-/** What a member level gives; `discount` is percent off. */
-export interface MemberLevelDiscount {
-  level: number
-  name: string
-  discount: number
-}
-
 /** The unit price a member pays; without a discount the price itself. */
 export function memberPriceCents(priceCents: number, discountPercent: number): number {
   if (discountPercent <= 0) return priceCents

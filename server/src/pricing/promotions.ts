@@ -5,6 +5,7 @@
  */
 import { keptForEachDatabase } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/database.ts'
+import type { MarketingAnswer } from '../../../src/api/answers/product.ts'
 import { centsText } from '../../../src/api/cents.ts'
 
 /** The promotion kinds of `products.marketing_type`; '' for a plain product. */
@@ -42,15 +43,6 @@ export function discountCents(priceCents: number, discount: number, decimals: nu
 }
 
 /** The `marketing` record of a product as the product page and the picker read it. */
-export interface MarketingAnswer {
-  discount?: number
-  decimal_reservation_number?: number
-  ladder?: { price: string }
-  bargain_price?: string
-  deposit?: string
-  full_payment?: string
-}
-
 export function marketingAnswer(kind: string, terms: MarketingTerms | undefined, presale: PresaleTerms | undefined): MarketingAnswer {
   if (kind === 'presell' && presale) return { deposit: centsText(presale.deposit_cents), full_payment: centsText(presale.full_cents) }
   if (!terms) return {}

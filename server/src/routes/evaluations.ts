@@ -4,6 +4,7 @@
  * covers, scores, content }] }, evaluateAgain POST { order_product_id, again_content, again_covers
  * (JSON text of picture paths) }, the id also on the path's query.
  */
+import type { EvaluateRecord, EvaluateStat } from '../../../src/api/answers/evaluation.ts'
 import { memberApi, productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
@@ -15,35 +16,6 @@ import { fields, integer, optional, pageNumber, recordId, type SchemaTypedApp, t
 
 const pageSize = 10
 const anonymousName = '匿名用户'
-
-/** How a product was judged; `good_rate` is the percent of good ones, 0 before any: no praise without a judge. */
-export interface EvaluateStat {
-  product_id: number
-  total_num: number
-  good_num: number
-  ordinary_num: number
-  negative_num: number
-  cover_num: number
-  again_num: number
-  good_rate: number
-}
-
-/** One evaluation as lists show it; times as Unix seconds in text. */
-export interface EvaluateRecord {
-  id: number
-  member_nickname: string
-  member_head_portrait: string
-  created_at: string
-  sku_name: string
-  scores: number
-  explain_type: number
-  content: string
-  covers: string[]
-  has_again: number
-  again_content: string
-  again_covers: string[]
-  again_addtime: string
-}
 
 interface EvaluateRow {
   id: number

@@ -22,18 +22,18 @@
  * views are counted in batches (see product-views.ts), so `view` is the count last written.
  */
 import type { FastifyReply } from 'fastify'
-import type { LadderTierAnswer } from '../../../src/api/answers/ladder.ts'
+import type { MemberLevelDiscount, ProductDetail, SpecAnswer } from '../../../src/api/answers/product.ts'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { keptPerKeyUntilCatalogueChanges } from '../db/catalogue-revision.ts'
 import type { Database } from '../db/database.ts'
 import { ApiError, jsonType, ok, okBytes, type Envelope } from '../http/envelope.ts'
 import { ladderAnswer, type LadderTier } from '../pricing/ladder.ts'
-import { memberPriceCents, type MemberLevelDiscount } from '../pricing/member-price.ts'
+import { memberPriceCents } from '../pricing/member-price.ts'
 import { centsText } from '../../../src/api/cents.ts'
-import { marketingAnswer, marketingTermsOf, presaleOf, type MarketingAnswer } from '../pricing/promotions.ts'
+import { marketingAnswer, marketingTermsOf, presaleOf } from '../pricing/promotions.ts'
 import { fields, recordId, type SchemaTypedApp } from '../http/validation.ts'
-import { evaluatePage, evaluateStat, type EvaluateRecord, type EvaluateStat } from './evaluations.ts'
+import { evaluatePage, evaluateStat } from './evaluations.ts'
 import { productViews, type ProductViews } from './product-views.ts'
 import { viewerId } from './viewer.ts'
 
@@ -91,57 +91,6 @@ interface SkuRow {
   picture: string
 }
 
-interface SpecValue {
-  base_spec_id: number
-  base_spec_value_id: number
-  title: string
-  data: string
-  disabled: boolean
-}
-
-interface Spec {
-  base_spec_id: number
-  title: string
-  show_type: number
-  value: SpecValue[]
-}
-
-interface SkuAnswer {
-  id: number
-  name: string
-  data: string
-  price: string
-  wholesale_price: string
-  market_price: string
-  member_price: string
-  stock: number
-  picture: string
-}
-
-// Money and a few codes are answered as text; the other fields of the row pass as they are.
-type RowFieldsAnswered = Omit<ProductRow, 'price_cents' | 'market_price_cents' | 'point_exchange_type' | 'covers' | 'created_at'>
-
-/** The product record as answered; see the comment at the top of this module. */
-export interface ProductDetail extends RowFieldsAnswered {
-  covers: string[]
-  price: string
-  max_price: string
-  market_price: string
-  member_price: string
-  point_exchange_type: string
-  marketing: MarketingAnswer
-  created_at: string
-  sku_id: number
-  sku_name: string
-  base_attribute_format: Spec[]
-  sku: SkuAnswer[]
-  ladderPreferential: LadderTierAnswer[]
-  memberDiscount: MemberLevelDiscount | []
-  myCollect: { id: number; created_at: string } | null
-  evaluateStat: EvaluateStat
-  evaluate: EvaluateRecord[]
-}
-
 /** The product when it is on sale; 404 "商品不存在" otherwise. */
 export function productOnSale(db: Database, productId: number): ProductRow {
   const row = db.prepare(`SELECT ${productColumns} FROM products WHERE id = ? AND status = 1`).get(productId) as ProductRow | undefined
@@ -158,7 +107,7 @@ export function memberDiscountOf(db: Database, memberId: number, product: { is_m
   return level && level.discount > 0 ? level : null
 }
 
-function specsOf(db: Database, productId: number, skus: readonly SkuRow[]): Spec[] {
+function specsOf(db: Database, productId: number, skus: readonly SkuRow[]): SpecAnswer[] {
   const specs = db.prepare('SELECT id, title, show_type FROM product_specs WHERE product_id = ? ORDER BY sort, id').all(productId) as {
     id: number
     title: string

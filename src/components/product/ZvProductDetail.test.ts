@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { EvaluationRecord, ProductRecord } from './product-record'
-import { product, sku, twoSpecProduct } from './test/fixtures'
+import { evaluateStat, evaluation, product, sku, twoSpecProduct } from './test/fixtures'
 import ZvProductDetail from './ZvProductDetail.vue'
 
 // The description's sanitiser loads lazily; a stand-in keeps it from arriving after the test.
@@ -38,15 +38,15 @@ describe('ZvProductDetail', () => {
   })
 
   it('a product without evaluations says so, with no rate and nothing to open', async () => {
-    const wrapper = detail(product({ evaluateStat: { total_num: 0, good_rate: 100 } }))
+    const wrapper = detail(product({ evaluateStat: evaluateStat(0, 100) }))
     expect(cellValue(wrapper, /^商品评价/)).toBe('暂无评价')
     await row(wrapper, /^商品评价/).trigger('click')
     expect(wrapper.emitted('evaluations')).toBeUndefined()
   })
 
   it('a product with evaluations shows their good rate and opens them', async () => {
-    const evaluations = [{ id: 1, content: '甜' }]
-    const wrapper = detail(product({ evaluateStat: { total_num: 4, good_rate: 75 } }), { evaluateTotal: 4, evaluations })
+    const evaluations = [evaluation(1, '甜')]
+    const wrapper = detail(product({ evaluateStat: evaluateStat(4, 75) }), { evaluateTotal: 4, evaluations })
     expect(cellValue(wrapper, /^商品评价/)).toBe('好评率75%')
     await row(wrapper, /^商品评价/).trigger('click')
     expect(wrapper.emitted('evaluations')).toHaveLength(1)

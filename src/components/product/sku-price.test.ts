@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { ProductRecord, PurchaseType } from './product-record'
 import { displayPrice, ladderTierFor, ladderTierText, ladderUnitPrice, memberPrice, pointExchangeText, promotionPriceText, skuBasePrice } from './sku-price'
-import { product, sku } from './test/fixtures'
+import { memberLevel, product, sku } from './test/fixtures'
 
-const member10: Partial<ProductRecord> = { memberDiscount: { discount: 10 } }
+const member10: Partial<ProductRecord> = { memberDiscount: memberLevel(10) }
 
 describe('displayPrice', () => {
   it.each<[string, string | undefined, PurchaseType, Partial<ProductRecord>, string]>([
@@ -11,7 +11,7 @@ describe('displayPrice', () => {
     ['an empty price', '', 'buy_now', {}, '0.00'],
     ['a member discount of 10 on 100.00', '100.00', 'buy_now', member10, '90.00'],
     ['no member discount for an empty list', '100.00', 'buy_now', { memberDiscount: [] }, '100.00'],
-    ['a member discount floored to cents', '9.99', 'buy_now', { memberDiscount: { discount: 15 } }, '8.49'],
+    ['a member discount floored to cents', '9.99', 'buy_now', { memberDiscount: memberLevel(15) }, '8.49'],
     ['a discount rounded to 2 decimals for -1', '29.90', 'discount', { marketing: { discount: 95, decimal_reservation_number: -1 } }, '28.41'],
     ['a discount rounded to whole yuan for 0', '29.90', 'discount', { marketing: { discount: 95, decimal_reservation_number: 0 } }, '28.00'],
     ['a discount rounded to 1 decimal for 1', '29.90', 'discount', { marketing: { discount: 95, decimal_reservation_number: 1 } }, '28.40'],
@@ -70,10 +70,10 @@ describe('ladder tiers', () => {
 })
 
 describe('member price and points exchange', () => {
-  it.each([
+  it.each<[Partial<ProductRecord>, string, string | null]>([
     [member10, '29.90', '26.91'],
     [{ memberDiscount: [] }, '29.90', null],
-    [{ memberDiscount: { discount: 0 } }, '29.90', null],
+    [{ memberDiscount: memberLevel(0) }, '29.90', null],
   ])('member price of %j', (fields, price, shown) => {
     expect(memberPrice(price, product(fields))).toBe(shown)
   })

@@ -6,7 +6,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { commonApi, productApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
 import type { ProductRecord, SkuChoice } from '@/components/product/product-record'
-import { product as specProduct, twoSpecProduct } from '@/components/product/test/fixtures'
+import { evaluation, product as specProduct, sku, twoSpecProduct } from '@/components/product/test/fixtures'
 import { openPage as openHostedPage, prompts, resetPageHarness, server, shell } from '@/test/page-harness'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
@@ -20,7 +20,8 @@ vi.mock('@/platform/share', () => ({ share }))
 const { HttpError } = await import('@/api/http')
 const { useProductPage, skuValueTitles, CHECKOUT_ROUTE } = await import('./product')
 
-function apple(fields: Partial<ProductRecord> = {}): ProductRecord {
+// The page reads the record as far as the answer carries it.
+function apple(fields: Partial<ProductRecord> = {}): Partial<ProductRecord> {
   return { id: 1, name: '烟台红富士苹果', picture: '/apple.png', sketch: '脆甜', status: 1, point_exchange_type: '1', ...fields }
 }
 
@@ -46,7 +47,7 @@ beforeEach(() => {
 
 describe('loading the product', () => {
   it('shows the product, names the page after it and takes its latest two evaluations', async () => {
-    server.answers.set(productApi.productDetail, () => apple({ evaluate: [{ id: 1 }, { id: 2 }, { id: 3 }] }))
+    server.answers.set(productApi.productDetail, () => apple({ evaluate: [evaluation(1), evaluation(2), evaluation(3)] }))
     const page = await openPage()
     expect(server.calls[0]).toEqual({ method: 'GET', path: productApi.productDetail, body: { id: '1' } })
     expect(page.model.loading.value).toBe(false)
@@ -231,14 +232,16 @@ describe('the chosen specification', () => {
     ['the titles of its values, in the order of the specifications', twoSpecProduct(), 103, '10斤装 75mm'],
     ['its name when its values are not among the specifications', twoSpecProduct({ base_attribute_format: [] }), 102, '5斤装 80mm'],
     ['nothing for a SKU the product does not have', twoSpecProduct(), 999, ''],
-    ['the name of the one SKU of a product without specifications', specProduct({ sku: [{ id: 7, name: '500g', data: '', price: '9.90', stock: 3 }] }), 7, '500g'],
+    ['the name of the one SKU of a product without specifications', specProduct({ sku: [sku(7, '', '9.90', 3, { name: '500g' })] }), 7, '500g'],
   ])('a SKU is named by %s', (_, record, skuId, text) => {
     expect(skuValueTitles(record, skuId)).toBe(text)
   })
 
   it('a taken choice names the chosen values and the picker opens on them again; a dropped one changes nothing', async () => {
     signIn()
-    server.answers.set(productApi.productDetail, () => twoSpecProduct({ status: 1 }))
+    // A record naming no SKU: only the member's choice names one.
+    const { sku_name: _unnamed, ...unchosen } = twoSpecProduct({ status: 1 })
+    server.answers.set(productApi.productDetail, () => unchosen)
     const page = await openPage()
     expect(page.model.chosenSpec.value).toBe('')
     expect(page.model.pickerProduct.value?.sku_name).toBeUndefined()

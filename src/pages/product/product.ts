@@ -21,7 +21,6 @@ import { mRouter } from '@/services/router'
 import { useMStore, type UserInfo } from '@/services/store'
 import {
   isProductRecord,
-  type EvaluateStat,
   type EvaluationRecord,
   type ProductRecord,
   type PurchaseType,
@@ -192,7 +191,7 @@ export function useProductPage() {
   }
 
   function navToEvaluationList(): void {
-    const stat: EvaluateStat = { ...productDetail.value?.evaluateStat, product_id: productId.value }
+    const stat = { ...productDetail.value?.evaluateStat, product_id: productId.value }
     mRouter.push({ route: EVALUATION_LIST_ROUTE, query: { evaluateStat: JSON.stringify(stat) } })
   }
 

@@ -1,5 +1,5 @@
 /** Small product records for the picker's tests. */
-import type { ProductRecord, SkuRecord, SpecRecord } from '../product-record'
+import type { EvaluateStat, EvaluationRecord, ProductRecord, SkuRecord, SpecRecord } from '../product-record'
 
 /** A specification with values `[id, title, data?]`. */
 export function spec(id: number, title: string, values: [id: number, title: string, data?: string][], showType = 1): SpecRecord {
@@ -7,16 +7,26 @@ export function spec(id: number, title: string, values: [id: number, title: stri
     base_spec_id: id,
     title,
     show_type: showType,
-    value: values.map(([valueId, valueTitle, data]) => ({ base_spec_id: id, base_spec_value_id: valueId, title: valueTitle, data })),
+    value: values.map(([valueId, valueTitle, data]) => ({ base_spec_id: id, base_spec_value_id: valueId, title: valueTitle, data: data ?? '', disabled: false })),
   }
 }
 
 export function sku(id: number, data: string, price: string, stock: number, fields: Partial<SkuRecord> = {}): SkuRecord {
-  return { id, name: `SKU${id}`, data, price, stock, picture: `/sku-${id}.png`, ...fields }
+  return { id, name: `SKU${id}`, data, price, wholesale_price: price, market_price: price, member_price: price, stock, picture: `/sku-${id}.png`, ...fields }
 }
 
+/** A product record as the server answers one with nothing set beyond its name, picture, stock and unit. */
 export function product(fields: Partial<ProductRecord> = {}): ProductRecord {
-  return { id: 1, name: '苹果', picture: '/apple.png', stock: 30, unit: '箱', memberDiscount: [], ...fields }
+  return {
+    id: 1, cate_id: 1, brand_id: null, name: '苹果', sketch: '', intro: '', picture: '/apple.png', covers: ['/apple.png'], unit: '箱',
+    price: '0.00', max_price: '0.00', market_price: '0.00', member_price: '0.00', stock: 30, total_sales: 0, view: 0, collect_num: 0,
+    max_buy: 0, is_virtual: 0, is_new: 0, is_hot: 0, is_recommend: 0, point_exchange_type: '1', point_exchange_integral: 0,
+    max_use_point: 0, give_point: 0, is_member_discount: 0, is_open_ladder: 0, marketing_type: '', marketing: {}, status: 1,
+    created_at: '0', sku_id: 0, sku_name: '', base_attribute_format: [], sku: [], ladderPreferential: [], memberDiscount: [],
+    myCollect: null, evaluate: [],
+    evaluateStat: evaluateStat(0, 0),
+    ...fields,
+  }
 }
 
 /** Size (5斤 11, 10斤 12) by diameter (75mm 21, 80mm 22); 10斤/80mm is sold out. */
@@ -32,4 +42,22 @@ export function twoSpecProduct(fields: Partial<ProductRecord> = {}): ProductReco
     ],
     ...fields,
   })
+}
+
+/** Evaluation figures of `total_num` evaluations, `good_rate` percent of them good. */
+export function evaluateStat(total_num: number, good_rate: number): EvaluateStat {
+  return { product_id: 1, total_num, good_num: 0, ordinary_num: 0, negative_num: 0, cover_num: 0, again_num: 0, good_rate }
+}
+
+/** A shown evaluation with its text. */
+export function evaluation(id: number, content = ''): EvaluationRecord {
+  return {
+    id, member_nickname: '张三', member_head_portrait: '', created_at: '0', sku_name: '', scores: 5, explain_type: 3, content, covers: [],
+    has_again: 0, again_content: '', again_covers: [], again_addtime: '0',
+  }
+}
+
+/** The level of a member whose level takes `discount` percent off. */
+export function memberLevel(discount: number): ProductRecord['memberDiscount'] {
+  return { level: 1, name: '会员', discount }
 }
