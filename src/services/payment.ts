@@ -7,6 +7,7 @@
 import { mConfig } from '@/config/config'
 import type { RouteUrl } from '@/config/routes'
 import { webPayment, type PayKind } from '@/platform/payment'
+import type { RechargeView } from '@/api/answers/recharge'
 import { commonApi, memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { toast } from '@/services/helper'
@@ -27,8 +28,8 @@ interface PayAnswer {
 // The server's word on whether the cashier's "paid" really arrived.
 async function isSettled(answer: PayAnswer): Promise<boolean> {
   if (answer.recharge_id) {
-    const { data } = await http.get<{ status: number | string }>(memberApi.rechargeView, { id: answer.recharge_id })
-    return Number(data.status) === 1
+    const { data } = await http.get<RechargeView>(memberApi.rechargeView, { id: answer.recharge_id })
+    return data.status === 1
   }
   const { data } = await http.get<{ order_status: number | string }>(memberApi.orderDetail, { id: answer.order_id, simplify: 1 })
   return Number(data.order_status) !== 0

@@ -13,7 +13,7 @@
  */
 import type { CreditsLogEntry } from '../../../src/api/answers/credits-log.ts'
 import type { MemberLevelList } from '../../../src/api/answers/member-level.ts'
-import type { RechargeTierAnswer } from '../../../src/api/answers/recharge.ts'
+import type { RechargeTierAnswer, RechargeView } from '../../../src/api/answers/recharge.ts'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
@@ -60,7 +60,7 @@ export function accountRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   app.get(
     memberApi.rechargeView,
     { preValidation: guard, schema: { querystring: fields({ id: recordId('充值记录') }) } },
-    async (request) => {
+    async (request): Promise<Envelope<RechargeView>> => {
       const recharge = ownedBy(rechargeById(db, request.query.id), request.memberId)
       return ok({ id: recharge.id, money: centsText(recharge.money_cents), give_money: centsText(recharge.give_cents), status: recharge.status })
     },

@@ -19,6 +19,7 @@
  *   (see orders/create.ts); `wholesale_id` names the team a team purchase opened.
  */
 import { Type } from '@sinclair/typebox'
+import type { FreightAnswer } from '../../../src/api/answers/freight.ts'
 import type { OrderPreviewAnswer, PreviewPickupPoint, PreviewProduct } from '../../../src/api/answers/checkout.ts'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
@@ -137,7 +138,7 @@ export function orderRoutes(app: SchemaTypedApp, ctx: AppContext): void {
       preValidation: guard,
       schema: { querystring: fields({ ...sourceFields, shipping_type: optional(shippingType), address_id: optional(recordId('地址')), company_id: optional(recordId('快递公司')) }) },
     },
-    async (request): Promise<Envelope<{ shipping_money: string }>> => {
+    async (request): Promise<Envelope<FreightAnswer>> => {
       const quote = quoteOrder(ctx.db, request.memberId, request.query, unixSeconds(ctx.now))
       const fee = shippingCents(ctx.db, keptCheckoutRules(ctx.db), quote.lines, quote.freightBaseCents, request.query.shipping_type ?? 1, quote.promotions.fullMail)
       return ok({ shipping_money: centsText(fee) })

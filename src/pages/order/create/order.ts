@@ -11,6 +11,7 @@ import type { RouteUrl } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { definePageModel, onLoad, onShow } from '@/platform/shell'
 import { getStorage, removeStorage } from '@/platform/storage'
+import type { FreightAnswer } from '@/api/answers/freight'
 import { productApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
@@ -183,7 +184,7 @@ export function useCheckoutPage() {
     if (addressData.value.id) query.address_id = addressData.value.id
     if (currentCompany.value) query.company_id = currentCompany.value.value
     try {
-      const { data: fee } = await http.get<{ shipping_money?: string }>(productApi.orderFreightFee, { ...query, ...data.value })
+      const { data: fee } = await http.get<FreightAnswer>(productApi.orderFreightFee, { ...query, ...data.value })
       if (mine === freightRound) shippingMoney.value = Number(fee?.shipping_money ?? 0) || 0
     } catch {
       // the freight shown stays
