@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mRouter } from '@/services/router'
 import ZvProductList from './ZvProductList.vue'
-import type { ProductCard } from './product-card'
+import type { ShownCard } from './product-card'
 
 vi.mock('@/services/router', () => ({ mRouter: { push: vi.fn() } }))
 
-function product(fields: Partial<ProductCard> = {}): ProductCard {
-  return { id: 7, name: '有机大米 5kg', picture: 'https://shop.example/rice.png', price: '59.90', market_price: '79.00', total_sales: '12', ...fields }
+function product(fields: Partial<ShownCard> = {}): ShownCard {
+  return { id: 7, name: '有机大米 5kg', picture: 'https://shop.example/rice.png', price: '59.90', market_price: '79.00', total_sales: 12, ...fields }
 }
 
-function card(fields: Partial<ProductCard>) {
+function card(fields: Partial<ShownCard>) {
   return mount(ZvProductList, { props: { list: [product(fields)] } })
 }
 
@@ -21,7 +21,7 @@ beforeEach(() => {
 describe('ZvProductList', () => {
   it.each([
     ['59.9', '¥59.90'],
-    [8, '¥8.00'],
+    ['8', '¥8.00'],
     ['0', '¥0.00'],
     ['12.345', '¥12.34'],
     ['', '¥0.00'],
@@ -40,7 +40,7 @@ describe('ZvProductList', () => {
   })
 
   it.each([
-    ['12', '已售 12'],
+    [12, '已售 12'],
     [25000, '已售 2.50w'],
     [undefined, '已售 0'],
   ])('shows sales %j as "%s"', (total_sales, shown) => {

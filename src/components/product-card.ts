@@ -1,17 +1,12 @@
 import { moneySymbol } from '@/config/constants'
+import type { ProductCard } from '@/api/answers/product-card'
 import { keepTwoDecimal } from '@/services/money'
 
 /** A product as the server lists it: the fields a product card shows. */
-export interface ProductCard {
-  id: number | string
-  name: string
-  picture: string
-  /** Decimal text from the server, or a number. */
-  price: string | number
-  market_price?: string | number
-  total_sales?: string | number
-  status?: string | number
-}
+export type { ProductCard } from '@/api/answers/product-card'
+
+/** The parts of a listed product its card reads. */
+export type ShownCard = Pick<ProductCard, 'id' | 'name' | 'picture' | 'price'> & Partial<Pick<ProductCard, 'market_price' | 'total_sales'>>
 
 /** Money as the member sees it: the money symbol and two decimals; unreadable values show as 0.00. */
 export function formatMoney(value: string | number | null | undefined): string {
@@ -19,7 +14,7 @@ export function formatMoney(value: string | number | null | undefined): string {
 }
 
 /** Whether the market price is worth striking through: only when above the selling price. */
-export function showsMarketPrice(product: ProductCard): boolean {
+export function showsMarketPrice(product: Pick<ShownCard, 'price' | 'market_price'>): boolean {
   return Number(product.market_price) > Number(product.price)
 }
 

@@ -17,6 +17,7 @@
  */
 import type { Static, TInteger, TString, TUnsafe } from '@sinclair/typebox'
 import type { FastifyReply } from 'fastify'
+import type { ProductCard } from '../../../src/api/answers/product-card.ts'
 import { toCents } from '../../../src/api/cents.ts'
 import { productApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
@@ -26,7 +27,7 @@ import type { Database } from '../db/database.ts'
 import { jsonType, ok, okBytes, type Envelope } from '../http/envelope.ts'
 import { choice, fields, integer, optional, pageNumber, type SchemaTypedApp, text } from '../http/validation.ts'
 import {
-  cardColumns, cardsOf, categoriesWithDescendants, likePattern, productPage, type PageEnds, type ProductCard, type ProductFilter,
+  cardColumns, cardsOf, categoriesWithDescendants, likePattern, productPage, type PageEnds, type ProductFilter,
   type SortDirection,
 } from './product-cards.ts'
 import { fewProductsHolding } from './product-search.ts'

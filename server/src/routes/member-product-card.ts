@@ -1,4 +1,5 @@
 /** The product as the member's favourites and footprints show it. */
+import type { MemberRowProduct } from '../../../src/api/answers/product-card.ts'
 import { centsText } from '../../../src/api/cents.ts'
 
 /** The product columns a favourite or footprint row is read with, `p` being `products`. */
@@ -17,7 +18,7 @@ export interface ProductCardRow {
 }
 
 /** `product` of a row: `product_status` 0 once it is no longer sold; `minPriceSku` the cheapest price. */
-export function productCard(row: ProductCardRow) {
+export function productCard(row: ProductCardRow): MemberRowProduct {
   const price = centsText(row.price_cents)
   return {
     id: row.product_id,

@@ -2,28 +2,12 @@
  * Products as lists show them (home floors, the product list, search): the card
  * fields and the filters a list can be asked for. Only products on sale are listed.
  */
+import type { ProductCard } from '../../../src/api/answers/product-card.ts'
 import { likeParameter, limit } from '../db/prepared-parameters.ts'
 import type { Database } from '../db/database.ts'
 import { allRows } from '../db/rows.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { fewProductsHolding, keywordTerms } from './product-search.ts'
-
-/** A product in a list. Money as decimal text; `point_exchange_type` as text ("1", "2", "4"). */
-export interface ProductCard {
-  id: number
-  name: string
-  picture: string
-  sketch: string
-  unit: string
-  price: string
-  market_price: string
-  stock: number
-  total_sales: number
-  status: number
-  is_virtual: number
-  point_exchange_type: string
-  marketing_type: string
-}
 
 interface ProductCardRow {
   id: number

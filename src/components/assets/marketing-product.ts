@@ -1,26 +1,15 @@
 /** Favourites and footprints (also on the profile page): the product a row shows and the screen a tap opens. */
 import { mAssetsPath } from '@/config/assets'
+import type { MemberRowProduct } from '@/api/answers/product-card'
 import { PRODUCT_ROUTE, type RoutePath } from '@/config/routes'
 import { mRouter } from '@/services/router'
 import { timeText } from '@/services/time-text'
-
-/** The product of a favourite or footprint row. */
-export interface RowProduct {
-  id: number
-  name: string
-  picture: string
-  collect_num?: number | string
-  view?: number | string
-  /** 0 once the product is no longer sold. */
-  product_status?: number | string
-  minPriceSku?: { price: string }
-}
 
 export interface ProductRowRecord {
   id: number
   marketing_type: string
   updated_at: string
-  product: RowProduct
+  product: MemberRowProduct
 }
 
 const marketingTags: Record<string, string> = {
@@ -49,6 +38,6 @@ export const productPromotionTag = (kind: string | undefined): string | undefine
 export const openProductRow = (kind: string, productId: number): void =>
   mRouter.push({ route: marketingRoutes[kind] ?? PRODUCT_ROUTE, query: { id: productId } })
 
-export const isOffSale = (product: RowProduct): boolean => parseInt(String(product.product_status ?? 1), 10) === 0
+export const isOffSale = (product: MemberRowProduct): boolean => parseInt(String(product.product_status ?? 1), 10) === 0
 
 export const rowTime = (seconds: string): string => timeText(seconds, 'YYYY-MM-DD HH:mm:ss')

@@ -8,6 +8,7 @@ import { commonApi, productApi } from '@/api/endpoints'
 import { useMStore } from '@/services/store'
 import type { CategoryNode } from '@/components/category/category-record'
 import type { ProductCard } from '@/components/product-card'
+import { listedProduct } from '@/components/test/product-cards'
 import type { SkuChoice } from '@/components/product/product-record'
 import { lastNavigation, prompts, queryOf, Refusal, resetPageHarness, server, shell, startPage, type ServerCall } from '@/test/page-harness'
 
@@ -30,7 +31,7 @@ const tree: CategoryNode[] = [
 ]
 
 function products(count: number, from = 1): ProductCard[] {
-  return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `商品${from + i}`, picture: '', price: '9.90', status: 1 }))
+  return Array.from({ length: count }, (_, i) => listedProduct(from + i))
 }
 
 const paramsOf = (call: ServerCall): Params => (call.body ?? {}) as Params

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { productApi } from '@/api/endpoints'
 import { getStorage } from '@/platform/storage'
 import type { ProductCard } from '@/components/product-card'
+import { listedProduct } from '@/components/test/product-cards'
 import { lastNavigation, openPage, queryOf, Refusal, resetPageHarness, server, shell, type ServerCall } from '@/test/page-harness'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
@@ -15,7 +16,7 @@ const { firstPageShown, whenFirstScreenDrawn } = await import('@/platform/first-
 type Params = Record<string, unknown>
 
 function products(count: number, from = 1): ProductCard[] {
-  return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `商品${from + i}`, picture: '', price: '9.90' }))
+  return Array.from({ length: count }, (_, i) => listedProduct(from + i))
 }
 
 function front(): Record<string, unknown> {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { productApi } from '@/api/endpoints'
 import type { ProductCard } from '@/components/product-card'
+import { listedProduct } from '@/components/test/product-cards'
 import { openPage, prompts, Refusal, resetPageHarness, server, shell, type ServerCall } from '@/test/page-harness'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('@/test/page-harness')).httpModule(importOriginal))
@@ -17,7 +18,7 @@ type ListQueryState = Parameters<typeof productParamsOf>[0]
 type Params = Record<string, unknown>
 
 function products(count: number, from = 1): ProductCard[] {
-  return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `商品${from + i}`, picture: '', price: '9.90' }))
+  return Array.from({ length: count }, (_, i) => listedProduct(from + i))
 }
 
 const paramsOf = (call: ServerCall): Params => (call.body ?? {}) as Params
