@@ -6,25 +6,11 @@
 import { ref } from 'vue'
 import dayjs from 'dayjs'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/shell'
+import type { EvaluateRecord } from '@/api/answers/evaluation'
 import { productApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { parseQueryRecord } from '@/services/order-query'
 import { usePagedList } from '@/services/use-paged-list'
-
-export interface EvaluationRow {
-  id: number
-  member_head_portrait: string
-  member_nickname: string
-  created_at: string
-  sku_name: string
-  scores: number
-  content: string
-  covers: string[]
-  has_again: number
-  again_content: string
-  again_covers: string[]
-  again_addtime: string
-}
 
 export interface EvaluationTab {
   name: string
@@ -45,7 +31,7 @@ function tabsOf(stat: Record<string, unknown>): EvaluationTab[] {
 }
 
 /** "n天后追加" by calendar days from the evaluation to its follow-up, or "当天追加". */
-export function againDay(row: Pick<EvaluationRow, 'created_at' | 'again_addtime'>): string {
+export function againDay(row: Pick<EvaluateRecord, 'created_at' | 'again_addtime'>): string {
   const days = dayjs.unix(Number(row.again_addtime)).startOf('day').diff(dayjs.unix(Number(row.created_at)).startOf('day'), 'day')
   return days > 0 ? `${days}天后追加` : '当天追加'
 }
@@ -55,9 +41,9 @@ export function useEvaluationListPage() {
   const labelIndex = ref(0)
   const productId = ref(0)
   const missing = ref(false)
-  const evaluations = usePagedList<EvaluationRow>(async (page) => {
+  const evaluations = usePagedList<EvaluateRecord>(async (page) => {
     const filter = labelList.value[labelIndex.value]?.filter ?? {}
-    return (await http.get<EvaluationRow[]>(productApi.evaluateList, { product_id: productId.value, page, ...filter })).data ?? []
+    return (await http.get<EvaluateRecord[]>(productApi.evaluateList, { product_id: productId.value, page, ...filter })).data ?? []
   })
 
   onLoad((query) => {
