@@ -9,6 +9,7 @@
  *   { id, marketing_type, updated_at, product }; a product no longer sold stays, marked by
  *   `product_status` 0.
  */
+import type { MemberProductRow } from '../../../src/api/answers/product-card.ts'
 import { commonApi, memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
@@ -76,7 +77,7 @@ export function favouriteRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   app.get(
     memberApi.collectList,
     { preValidation: guard, schema: { querystring: fields({ page: pageNumber }) } },
-    async (request) => {
+    async (request): Promise<Envelope<MemberProductRow[]>> => {
       const rows = ctx.db
         .prepare(
           `SELECT f.id, f.updated_at, ${productCardColumns} FROM favourites f JOIN products p ON p.id = f.product_id

@@ -6,11 +6,12 @@
  *   A footprint answers { id, num, marketing_type, updated_at, product }.
  * footPrintDel DELETE ?id=: removes one; another member's footprint answers like a missing one.
  */
+import type { FootprintRow as FootprintAnswer } from '../../../src/api/answers/product-card.ts'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
 import type { AppContext } from '../context.ts'
-import { ok } from '../http/envelope.ts'
+import { ok, type Envelope } from '../http/envelope.ts'
 import { fields, integer, optional, pageNumber, recordId, type SchemaTypedApp } from '../http/validation.ts'
 import { productCard, productCardColumns, type ProductCardRow } from './member-product-card.ts'
 
@@ -32,7 +33,7 @@ export function footprintRoutes(app: SchemaTypedApp, ctx: AppContext): void {
       preValidation: guard,
       schema: { querystring: fields({ page: pageNumber, start_time: optional(integer('开始时间')), end_time: optional(integer('结束时间')) }) },
     },
-    async (request) => {
+    async (request): Promise<Envelope<FootprintAnswer[]>> => {
       const { page, start_time: start, end_time: end } = request.query
       const windowed = start !== undefined && end !== undefined
       const rows = db

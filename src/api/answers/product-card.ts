@@ -32,3 +32,16 @@ export interface MemberRowProduct {
   /** The cheapest price, the product's own. */
   minPriceSku: { price: string }
 }
+
+/** A row of `collectList`: the member's favourite, its time as Unix seconds in text. */
+export interface MemberProductRow {
+  id: number
+  marketing_type: string
+  updated_at: string
+  product: MemberRowProduct
+}
+
+/** A row of `footPrintList`: a product the member looked at, and how often. */
+export interface FootprintRow extends MemberProductRow {
+  num: number
+}

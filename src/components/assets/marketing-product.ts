@@ -1,16 +1,12 @@
 /** Favourites and footprints (also on the profile page): the product a row shows and the screen a tap opens. */
 import { mAssetsPath } from '@/config/assets'
-import type { MemberRowProduct } from '@/api/answers/product-card'
 import { PRODUCT_ROUTE, type RoutePath } from '@/config/routes'
+import type { MemberRowProduct } from '@/api/answers/product-card'
 import { mRouter } from '@/services/router'
 import { timeText } from '@/services/time-text'
 
-export interface ProductRowRecord {
-  id: number
-  marketing_type: string
-  updated_at: string
-  product: MemberRowProduct
-}
+/** A favourite or footprint row as the lists answer it. */
+export type { MemberProductRow as ProductRowRecord } from '@/api/answers/product-card'
 
 const marketingTags: Record<string, string> = {
   discount: mAssetsPath.discountTag,
