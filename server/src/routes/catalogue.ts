@@ -17,6 +17,8 @@
  */
 import type { Static, TInteger, TString, TUnsafe } from '@sinclair/typebox'
 import type { FastifyReply } from 'fastify'
+import type { CategoryNode } from '../../../src/api/answers/category.ts'
+import type { Advert, HomeAdvertPlace, HomeFront, HotSearch } from '../../../src/api/answers/home.ts'
 import type { ProductCard } from '../../../src/api/answers/product-card.ts'
 import { toCents } from '../../../src/api/cents.ts'
 import { productApi } from '../../../src/api/endpoints.ts'
@@ -39,46 +41,11 @@ const floorSize = 6
 const guessSize = 10
 const announceSize = 5
 const suggestSize = 10
-const homeAdvertPlaces = ['index_top', 'index_new', 'index_recommend', 'index_hot'] as const
+const homeAdvertPlaces: readonly HomeAdvertPlace[] = ['index_top', 'index_new', 'index_recommend', 'index_hot']
 const keptListPages = 500
 // Lists (a filter and an order) whose page ends are kept, and members' fronts kept (by the departments they viewed).
 const keptLists = 500
 const keptDepartmentFronts = 2000
-
-interface Advert {
-  id: number
-  title: string
-  cover: string
-  jump_type: string
-  jump_link: string
-}
-
-interface HotSearch {
-  hot_search_default: string
-  hot_search_list: string[]
-}
-
-/** The home front as answered; see the comment at the top of this module. */
-export interface HomeFront {
-  adv: Record<(typeof homeAdvertPlaces)[number], Advert[]>
-  cate: { id: number; title: string; cover: string }[]
-  announce: { id: number; title: string; created_at: string }[]
-  product_new: ProductCard[]
-  product_recommend: ProductCard[]
-  product_hot: ProductCard[]
-  guess_you_like: ProductCard[]
-  search: HotSearch
-}
-
-/** A category of the tree with the next level in `child`. */
-export interface CategoryNode {
-  id: number
-  pid: number
-  level: number
-  title: string
-  cover: string
-  child: CategoryNode[]
-}
 
 function hotSearch(db: Database): HotSearch {
   const rows = db.prepare('SELECT keyword, is_default FROM hot_search ORDER BY sort, id').all() as { keyword: string; is_default: number }[]

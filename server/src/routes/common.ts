@@ -1,4 +1,5 @@
 /** Launch data anyone may read: configuration, adverts, notices and app versions. */
+import type { PlacedAdvert } from '../../../src/api/answers/home.ts'
 import { commonApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
@@ -7,16 +8,6 @@ import { openPayWays, payWayFields } from '../payments/pay-ways.ts'
 import { choice, fields, optional, pageNumber, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 
 const pageSize = 10
-
-interface AdvertRow {
-  id: number
-  title: string
-  cover: string
-  location: string
-  jump_type: string
-  jump_link: string
-  sort: number
-}
 
 interface NoticeRow {
   id: number
@@ -67,14 +58,14 @@ export function commonRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   app.get(
     commonApi.advList,
     { schema: { querystring: fields({ location: optional(text('广告位', 64)) }) } },
-    async (request): Promise<Envelope<AdvertRow[]>> => {
+    async (request): Promise<Envelope<PlacedAdvert[]>> => {
       const { location } = request.query
       // One statement per case: "? IS NULL OR location = ?" would keep the location index out.
       const columns = 'SELECT id, title, cover, location, jump_type, jump_link, sort FROM adverts'
       const rows = location
         ? ctx.db.prepare(`${columns} WHERE location = ? AND status = 1 ORDER BY sort DESC, id`).all(location)
         : ctx.db.prepare(`${columns} WHERE status = 1 ORDER BY sort DESC, id`).all()
-      return ok(rows as AdvertRow[])
+      return ok(rows as PlacedAdvert[])
     },
   )
 

@@ -1,13 +1,7 @@
-/** The shop's category tree as `productCate` answers it: three levels at most. */
+/** The shop's category tree read from `productCate`'s answer, and the scroller's end the category page pages by. */
+import type { CategoryNode } from '@/api/answers/category'
 
-export interface CategoryNode {
-  id: number | string
-  title: string
-  /** Picture; may be empty. */
-  cover?: string
-  /** The next level; empty or absent on a leaf. */
-  child?: CategoryNode[]
-}
+export type { CategoryNode } from '@/api/answers/category'
 
 function isCategoryNode(value: unknown): value is CategoryNode {
   if (value === null || typeof value !== 'object') return false

@@ -1,25 +1,9 @@
 /** Records of the shop's front as the home page shows them. */
+import type { Advert } from '@/api/answers/home'
 import type { ProductCard } from '@/components/product-card'
 import type { ZvIconName } from '@/components/zv-icon-paths'
 
-export interface Advert {
-  id: number | string
-  title: string
-  cover: string
-  jump_type: number | string
-  jump_link: string
-}
-
-export interface HomeCategory {
-  id: number | string
-  title: string
-  cover?: string
-}
-
-export interface Announce {
-  id: number | string
-  title: string
-}
+export type { Advert, Announce, HomeCategory } from '@/api/answers/home'
 
 /** A product floor of the front. */
 export interface Floor {

@@ -25,9 +25,10 @@ const { firstSelection } = await import('@/components/category/category-selectio
 type Params = Record<string, unknown>
 
 // Two departments: 1 with aisles 11 and 12, 2 without children.
+const category = (id: number, pid: number, level: number, title: string, child: CategoryNode[] = []): CategoryNode => ({ id, pid, level, title, cover: '', child })
 const tree: CategoryNode[] = [
-  { id: 1, title: '生鲜果蔬', cover: '', child: [{ id: 11, title: '新鲜水果', child: [{ id: 111, title: '苹果梨桃' }] }, { id: 12, title: '时令蔬菜' }] },
-  { id: 2, title: '茶饮冲调', cover: '', child: [] },
+  category(1, 0, 1, '生鲜果蔬', [category(11, 1, 2, '新鲜水果', [category(111, 11, 3, '苹果梨桃')]), category(12, 1, 2, '时令蔬菜')]),
+  category(2, 0, 1, '茶饮冲调'),
 ]
 
 function products(count: number, from = 1): ProductCard[] {

@@ -7,6 +7,7 @@ import { mSettingConfig } from '@/config/settings'
 import { afterFirstScreen, holdFirstScreen } from '@/platform/first-screen'
 import { StatusBar, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
+import type { HomeFront, HotSearch } from '@/api/answers/home'
 import { productApi } from '@/api/endpoints'
 import { errorText, http, type ApiResponse } from '@/api/http'
 import { mHelper } from '@/services/helper'
@@ -19,13 +20,9 @@ import type { ProductCard } from '@/components/product-card'
 import { contentTop, type SearchBarCategory, type TabEvent } from '@/components/search-bar/search-bar'
 
 /** The hot-search record kept in local storage key `search`, read by the category and search pages. */
-export interface SearchRecord {
-  hot_search_default?: string
-  hot_search_list?: string[]
-}
+export type SearchRecord = Partial<HotSearch>
 
-export type AdvertPlace = 'index_top' | 'index_new' | 'index_recommend' | 'index_hot'
-export type CarouselList = Record<AdvertPlace, Advert[]>
+export type CarouselList = HomeFront['adv']
 
 export const FRONT_CATE = 0
 export const SEARCH_ROUTE = '/pages/index/search/search'
