@@ -7,6 +7,7 @@
 import { mConfig } from '@/config/config'
 import type { RouteUrl } from '@/config/routes'
 import { webPayment, type PayKind } from '@/platform/payment'
+import type { OrderAtCashier, PayAnswer, RechargeAtCashier, ShortOrder } from '@/api/answers/payment'
 import type { RechargeView } from '@/api/answers/recharge'
 import { commonApi, memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -16,23 +17,16 @@ import { redirectTo } from '@/services/router'
 /** 1 WeChat Pay, 2 Alipay, 5 balance: the `pay_type` of `payCreate`. */
 export type PayType = 1 | 2 | 5
 
-/** An order paid or sent to the cashier; a recharge names itself by `recharge_id` and the cashier's `target`. */
-interface PayAnswer {
-  paid: boolean
-  order_id?: number
-  recharge_id?: number
-  target?: string
-  pay_url?: string
-}
+type AtCashier = OrderAtCashier | RechargeAtCashier
 
 // The server's word on whether the cashier's "paid" really arrived.
-async function isSettled(answer: PayAnswer): Promise<boolean> {
-  if (answer.recharge_id) {
+async function isSettled(answer: AtCashier): Promise<boolean> {
+  if ('recharge_id' in answer) {
     const { data } = await http.get<RechargeView>(memberApi.rechargeView, { id: answer.recharge_id })
     return data.status === 1
   }
-  const { data } = await http.get<{ order_status: number | string }>(memberApi.orderDetail, { id: answer.order_id, simplify: 1 })
-  return Number(data.order_status) !== 0
+  const { data } = await http.get<ShortOrder>(memberApi.orderDetail, { id: answer.order_id, simplify: 1 })
+  return data.order_status !== 0
 }
 
 function newKey(): string {
@@ -49,8 +43,8 @@ async function pay(group: string, payType: PayType, payData: string, route: Rout
     const { data } = await http.post<PayAnswer>(commonApi.payCreate, { order_group: group, pay_type: payType, data: payData, request_key: newKey() })
     if (!data.paid) {
       const kind: PayKind = payType === 1 ? 'wechat' : 'alipay'
-      const payUrl = new URL(data.pay_url ?? '', mConfig.baseUrl || location.href).href
-      const result = await webPayment.pay(kind, { orderId: data.target ?? data.order_id ?? '', payUrl })
+      const payUrl = new URL(data.pay_url, mConfig.baseUrl || location.href).href
+      const result = await webPayment.pay(kind, { orderId: 'target' in data ? data.target : data.order_id, payUrl })
       if (result !== 'paid' || !(await isSettled(data))) {
         toast(result === 'paid' ? '支付结果确认中，请稍后查看订单' : '支付已取消')
         return false

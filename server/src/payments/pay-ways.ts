@@ -3,13 +3,14 @@
  * settings; WeChat Pay and Alipay pay through a cashier, and this server has only the simulated
  * one of demo mode, so without demo mode they are closed whatever the settings say.
  */
+import type { PayWays } from '../../../src/api/answers/payment.ts'
 import type { Database } from '../db/database.ts'
 import { ApiError } from '../http/envelope.ts'
 import { checkoutRules } from '../orders/quote.ts'
 import type { CashierPayType } from './attempt-status.ts'
 
-export type PayWayField = 'order_balance_pay' | 'order_wechat_pay' | 'order_ali_pay'
-export type PayWays = Record<PayWayField, '0' | '1'>
+export type { PayWays }
+export type PayWayField = keyof PayWays
 
 export const payWayFields: readonly PayWayField[] = ['order_balance_pay', 'order_wechat_pay', 'order_ali_pay']
 

@@ -28,6 +28,7 @@ import { scheduleOrderSweep } from '../orders/sweep.ts'
 import { cancelOrder, closeLapsedOrders, deleteOrder, receiveOrder } from '../orders/transitions.ts'
 import { openPayWays } from '../payments/pay-ways.ts'
 import type { OrderLine } from '../../../src/api/answers/order.ts'
+import type { ShortOrder } from '../../../src/api/answers/payment.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { choice, fields, integer, optional, pageNumber, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 import { likePattern } from './product-cards.ts'
@@ -103,7 +104,7 @@ export function memberOrderRoutes(app: SchemaTypedApp, ctx: AppContext): void {
       const order = ownOrder(ctx.db, request.memberId, request.query.id)
       if (request.query.simplify !== '1') return ok(orderRecords(ctx.db, [order.id])[0])
       const [record] = orderRecords(ctx.db, [order.id])
-      return ok({
+      return ok<ShortOrder>({
         id: record.id,
         order_sn: record.order_sn,
         order_type: record.order_type,

@@ -16,6 +16,7 @@
  *   for an attempt that can no longer settle is returned to the payer (returns.ts).
  */
 import { randomBytes } from 'node:crypto'
+import type { PayAnswer } from '../../../src/api/answers/payment.ts'
 import { commonApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
@@ -75,11 +76,6 @@ document.getElementById('pay').onclick=async()=>{if(busy)return;busy=true;
 document.getElementById('cancel').onclick=async()=>{await send('cancel').catch(()=>null);tell('cancelled')};
 </script></body></html>`
 }
-
-/** The order paid, or the recharge opened, with the cashier page when one is needed. */
-type PayAnswer =
-  | { paid: boolean; order_id: number; pay_url?: string }
-  | { paid: false; recharge_id: number; target: string; pay_url: string }
 
 export function paymentRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   const guard = memberGuard(ctx)
