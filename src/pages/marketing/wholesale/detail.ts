@@ -6,6 +6,7 @@
 import { ref } from 'vue'
 import { HOME_ROUTE } from '@/config/routes'
 import { onLoad } from '@/platform/shell'
+import type { ShortOrder } from '@/api/answers/payment'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mRouter } from '@/services/router'
@@ -19,7 +20,7 @@ export function useWholesaleDetailPage() {
   async function openTeamOrder(teamId: string): Promise<void> {
     let isTeam = false
     try {
-      const { data } = await http.get<{ wholesale_id?: number | string }>(memberApi.orderDetail, { id: teamId, simplify: 1 })
+      const { data } = await http.get<ShortOrder>(memberApi.orderDetail, { id: teamId, simplify: 1 })
       isTeam = String(data?.wholesale_id ?? '') === teamId
     } catch {
       // Another member's order or a failed request shows no team either.

@@ -7,6 +7,7 @@
 import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/shell'
 import { getStorage } from '@/platform/storage'
+import type { PayWays } from '@/api/answers/payment'
 import { commonApi, memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
@@ -15,12 +16,6 @@ import { mPayment } from '@/services/payment'
 import { mRouter } from '@/services/router'
 import { isRechargeAmount, rechargeBonus, type RechargeTier } from '@/services/recharge-bonus'
 import type { UserInfo } from '@/services/store'
-
-export interface PaySwitches {
-  order_balance_pay?: string
-  order_wechat_pay?: string
-  order_ali_pay?: string
-}
 
 export interface PayProvider {
   name: string
@@ -56,7 +51,8 @@ export function useRechargePage() {
   const inputAmountGive = ref(0)
   const inputText = ref('')
   const payType = ref<1 | 2>(1)
-  const payTypeList = ref<PaySwitches>({})
+  // No way is known before the switches arrive.
+  const payTypeList = ref<Partial<PayWays>>({})
   const providerList = ref<PayProvider[]>([])
   const userInfo = ref<UserInfo | null>(null)
   const pageLoading = ref(true)
@@ -65,7 +61,7 @@ export function useRechargePage() {
 
   async function getPayTypeList(): Promise<void> {
     try {
-      payTypeList.value = (await http.get<PaySwitches>(commonApi.configList, { field: PAY_FIELDS })).data ?? {}
+      payTypeList.value = (await http.get<PayWays>(commonApi.configList, { field: PAY_FIELDS })).data ?? {}
       // WeChat Pay is chosen at first; with it closed, the open Alipay is.
       if (payTypeList.value.order_wechat_pay === '0' && payTypeList.value.order_ali_pay !== '0') payType.value = 2
     } catch {

@@ -10,17 +10,12 @@ import { moneySymbol } from '@/config/constants'
 import { HOME_ROUTE, type RouteUrl } from '@/config/routes'
 import { withQuery } from '@/platform/query-string'
 import { onLoad } from '@/platform/shell'
+import type { PayWays, ShortOrder } from '@/api/answers/payment'
 import { commonApi, memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { orderStatusFilter } from '@/services/order-record'
 import { mPayment, type PayType } from '@/services/payment'
 import { mRouter } from '@/services/router'
-
-export interface PayWays {
-  order_balance_pay?: string
-  order_wechat_pay?: string
-  order_ali_pay?: string
-}
 
 /** A way of paying the page offers. */
 export interface OfferedWay {
@@ -36,13 +31,6 @@ export type PayOrderState = 'payable' | 'paid' | 'closed'
 const UNPAID = 0
 const CLOSED = -4
 
-interface ShortOrder {
-  wholesale_id?: number
-  pay_money: string
-  final_payment_money?: string
-  order_status?: number | string
-}
-
 export const CONFIRM_BUSY_MS = 500
 
 export function usePayPage() {
@@ -50,7 +38,8 @@ export function usePayPage() {
   const type = ref('')
   const marketingId = ref('')
   const money = ref('0.00')
-  const payTypeList = ref<PayWays>({})
+  // No way is known before the switches arrive.
+  const payTypeList = ref<Partial<PayWays>>({})
   const payType = ref<PayType>(5)
   const userMoney = ref('0.00')
   const btnLoading = ref(false)

@@ -6,20 +6,11 @@
 import { computed, ref } from 'vue'
 import { HOME_ROUTE } from '@/config/routes'
 import { onLoad } from '@/platform/shell'
+import type { ShortOrder } from '@/api/answers/payment'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http, HttpError } from '@/api/http'
 import { orderStatusFilter } from '@/services/order-record'
 import { mRouter } from '@/services/router'
-
-export interface ShortOrder {
-  order_sn?: string
-  pay_money?: string
-  final_payment_money?: string
-  pay_time?: string
-  payment_explain?: string
-  shipping_explain?: string
-  order_status?: number | string
-}
 
 const TEAM_PURCHASE = 'wholesale'
 
@@ -27,7 +18,8 @@ export function useSuccessPage() {
   const type = ref('')
   const id = ref('')
   const orderId = ref('')
-  const orderDetail = ref<ShortOrder>({})
+  // Empty until the order is read.
+  const orderDetail = ref<Partial<ShortOrder>>({})
   const loading = ref(true)
   const missing = ref(false)
   const errInfo = ref('')
