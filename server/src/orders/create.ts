@@ -5,6 +5,7 @@
  */
 import { randomInt } from 'node:crypto'
 import type { Database } from '../db/database.ts'
+import type { CreatedOrder } from '../../../src/api/answers/checkout.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { ApiError, messages } from '../http/envelope.ts'
 import { moveCredit } from '../ledger/index.ts'
@@ -31,14 +32,7 @@ export interface OrderChoices {
   request_key?: string
 }
 
-/** What order creation answers: the order, and whether anything is left to pay. */
-export interface CreatedOrder {
-  id: number
-  order_sn: string
-  pay_status: 0 | 1
-  pay_money: string
-  wholesale_id: number
-}
+export type { CreatedOrder }
 
 interface AddressRow {
   member_id: number

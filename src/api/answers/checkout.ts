@@ -77,3 +77,13 @@ export interface OrderPreviewAnswer {
   /** Of a pre-sale, the rest of the price a booking leaves due at hand-over; "0.00" otherwise. */
   final_payment: string
 }
+
+/** What `orderCreate` answers: the order, and whether anything is left to pay (`pay_status` 1 paid). */
+export interface CreatedOrder {
+  id: number
+  order_sn: string
+  pay_status: 0 | 1
+  pay_money: string
+  /** The team a group-buy order joined or opened; 0 otherwise. */
+  wholesale_id: number
+}

@@ -11,6 +11,7 @@ import type { RouteUrl } from '@/config/routes'
 import { mSettingConfig } from '@/config/settings'
 import { definePageModel, onLoad, onShow } from '@/platform/shell'
 import { getStorage, removeStorage } from '@/platform/storage'
+import type { CreatedOrder } from '@/api/answers/checkout'
 import type { FreightAnswer } from '@/api/answers/freight'
 import { productApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
@@ -271,7 +272,7 @@ export function useCheckoutPage() {
     if (isPresell.value) fields.is_full_payment = Number(isFullPayment.value)
     btnLoading.value = true
     try {
-      const { data: made } = await http.post<{ id: number; pay_status: number; wholesale_id?: number }>(productApi.orderCreate, { ...fields, ...data.value })
+      const { data: made } = await http.post<CreatedOrder>(productApi.orderCreate, { ...fields, ...data.value })
       if (data.value.type === 'cart') void setCartItemCount()
       if (Number(made.pay_status) === 1) {
         mRouter.redirectTo({ route: '/pages/user/money/success', query: { type: data.value.type, id: made.wholesale_id ?? '', order_id: made.id } })
