@@ -5,10 +5,11 @@
  *   the line, receiver, tracking number, carrier, shipping_type (1 by carrier, 0 none needed) and
  *   the carrier's events so far, latest first, each { datetime: "YYYY-MM-DD HH:mm:ss", remark }.
  */
+import type { ParcelsAnswer } from '../../../src/api/answers/parcel.ts'
 import { productApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
-import { ok } from '../http/envelope.ts'
+import { ok, type Envelope } from '../http/envelope.ts'
 import { ownOrder } from '../orders/owned-order.ts'
 import { traceSoFar, type TraceEvent } from '../orders/trace.ts'
 import { fields, recordId, type SchemaTypedApp } from '../http/validation.ts'
@@ -33,7 +34,7 @@ export function logisticsRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   app.get(
     productApi.orderProductExpressDetails,
     { preValidation: memberGuard(ctx), schema: { querystring: fields({ order_id: recordId('订单') }) } },
-    async (request) => {
+    async (request): Promise<Envelope<ParcelsAnswer>> => {
       const order = ownOrder(ctx.db, request.memberId, request.query.order_id)
       const now = unixSeconds(ctx.now)
       const rows = ctx.db

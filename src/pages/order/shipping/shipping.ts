@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { onLoad } from '@/platform/shell'
 import { setClipboardData } from '@/platform/clipboard'
+import type { ParcelsAnswer } from '@/api/answers/parcel'
 import { productApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { toast } from '@/services/helper'
@@ -11,6 +12,7 @@ export interface TraceEntry {
   value: string
 }
 
+/** A parcel as the page shows it: the carrier's events as time and text. */
 export interface Parcel {
   order_product: { product_picture: string; product_name: string }
   buyer_name: string
@@ -19,10 +21,6 @@ export interface Parcel {
   /** 1 sent by a carrier, 0 nothing to send. */
   shipping_type: number
   trace: TraceEntry[]
-}
-
-interface ParcelAnswer extends Omit<Parcel, 'trace'> {
-  trace?: { datetime: string; remark: string }[]
 }
 
 export interface ShippingDetail {
@@ -36,7 +34,7 @@ export function useShippingPage() {
 
   async function getOrderDetail(id: string): Promise<void> {
     try {
-      const { data } = await http.get<{ count: number; data: ParcelAnswer[] }>(productApi.orderProductExpressDetails, { order_id: id })
+      const { data } = await http.get<ParcelsAnswer>(productApi.orderProductExpressDetails, { order_id: id })
       shippingDetail.value = {
         count: Number(data?.count) || 0,
         data: (data?.data ?? []).map((parcel) => ({ ...parcel, trace: (parcel.trace ?? []).map((event) => ({ time: event.datetime, value: event.remark })) })),
