@@ -21,6 +21,7 @@ import type { Database } from '../db/database.ts'
 import { reviewDueApplications } from '../distribution/applications.ts'
 import { promoterOf, type PromoterAnswer } from '../distribution/promoters.ts'
 import { ApiError, messages, ok, type Envelope } from '../http/envelope.ts'
+import type { UnreadCount } from '../../../src/api/answers/notification.ts'
 import type { AccountFigures } from '../../../src/api/answers/account.ts'
 import { accountFigures } from '../ledger/index.ts'
 import { choice, fields, integer, optional, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
@@ -168,7 +169,7 @@ export function memberProfileRoutes(app: SchemaTypedApp, ctx: AppContext): void 
     },
   )
 
-  app.get(memberApi.notifyUnRreadCount, { preValidation: guard }, async (request) => {
+  app.get(memberApi.notifyUnRreadCount, { preValidation: guard }, async (request): Promise<Envelope<UnreadCount>> => {
     const count = db.prepare('SELECT COUNT(*) FROM notifications WHERE member_id = ? AND is_read = 0').pluck().get(request.memberId) as number
     return ok({ count })
   })

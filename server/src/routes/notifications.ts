@@ -10,6 +10,7 @@
  *   ids separated by commas); ids that are gone already or not the member's change nothing.
  * notifyClearAll POST: deletes all of them.
  */
+import type { NotificationAnswer } from '../../../src/api/answers/notification.ts'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import type { AppContext } from '../context.ts'
@@ -33,7 +34,7 @@ interface NotificationRow {
   created_at: number
 }
 
-function notificationAnswer(row: NotificationRow) {
+function notificationAnswer(row: NotificationRow): NotificationAnswer {
   return {
     notify_id: row.id,
     is_read: String(row.is_read),

@@ -17,7 +17,7 @@ const { useNotifyPage } = await import('./notify')
 const ROUTE = '/pages/notify/notify'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15'
 
-function row(id: number, overrides: Partial<NotifyRow['notify']> = {}, isRead: string | number = '0'): NotifyRow {
+function row(id: number, overrides: Partial<NotifyRow['notify']> = {}, isRead: NotifyRow['is_read'] = '0'): NotifyRow {
   return {
     notify_id: id,
     is_read: isRead,
@@ -90,7 +90,7 @@ describe('notification tab', () => {
   it('opens a read row at once, and stays on the list when marking read fails', async () => {
     signIn()
     const page = await openPage(useNotifyPage, ROUTE)
-    await page.model.navTo(row(2, {}, 1))
+    await page.model.navTo(row(2, {}, '1'))
     expect(server.callsTo(memberApi.notifyRead)).toEqual([])
     expect(lastNavigation()).toBe('/pages/order/detail?id=2')
     shell.push.mockClear()

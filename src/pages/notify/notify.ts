@@ -12,6 +12,7 @@ import { mConstDataConfig } from '@/config/constants'
 import { LOGIN_ENTRY_ROUTE } from '@/config/routes'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
 import { showModal } from '@/platform/prompts'
+import type { NotificationAnswer, UnreadCount } from '@/api/answers/notification'
 import { memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { clearBadge, unreadCount } from '@/services/notify-badge'
@@ -23,19 +24,7 @@ import { useMStore } from '@/services/store'
 import { usePagedList } from '@/services/use-paged-list'
 
 /** One row of the member's notification list. */
-export interface NotifyRow {
-  notify_id: number
-  is_read: number | string
-  type: string
-  created_at: number | string
-  notify: {
-    id: number
-    title: string
-    content: string
-    target_type: string
-    target_id: number | string
-  }
-}
+export type NotifyRow = NotificationAnswer
 
 export const CLEAR_ALL_QUESTION = '是否清空消息列表，清空将无法找回'
 
@@ -56,7 +45,7 @@ export function useNotifyPage() {
 
   async function initNotifyNum(): Promise<void> {
     try {
-      const { data } = await http.get<{ count?: number | string }>(memberApi.notifyUnRreadCount)
+      const { data } = await http.get<UnreadCount>(memberApi.notifyUnRreadCount)
       const count = unreadCount(data?.count)
       store.setNotifyNum(count)
       if (count === 0) clearBadge()

@@ -16,6 +16,7 @@ import { mSettingConfig } from '@/config/settings'
 import { withQuery } from '@/platform/query-string'
 import { onNavigationBarButtonTap, onShow, setTitleButtonRedDot } from '@/platform/shell'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import type { UnreadCount } from '@/api/answers/notification'
 import { memberApi } from '@/api/endpoints'
 import { http, HttpError } from '@/api/http'
 import { mHelper } from '@/services/helper'
@@ -131,7 +132,7 @@ export function useProfilePage() {
 
   async function initNotifyNum(mine: number): Promise<void> {
     try {
-      const { data } = await http.get<{ count?: number }>(memberApi.notifyUnRreadCount)
+      const { data } = await http.get<UnreadCount>(memberApi.notifyUnRreadCount)
       if (mine !== round) return
       store.setNotifyNum(data?.count ?? 0)
     } catch {
