@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ignoreVersion, isVersionIgnored, newerThanInstalled, type AppVersion } from './version-check'
 
 function version(code: number, fields: Partial<AppVersion> = {}): AppVersion {
-  return { id: code, platform: 'android', version_name: `3.${code}.0`, version_code: code, content: '', download_url: '', is_force: 0, ...fields }
+  return { id: code, platform: 'android', version_name: `3.${code}.0`, version_code: code, content: '', download_url: '', is_force: 0, created_at: '1700000000', ...fields }
 }
 
 beforeEach(() => localStorage.clear())

@@ -6,21 +6,12 @@
 import { appConfig } from '@/config/config'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
+import type { AppVersion } from '@/api/answers/app-version'
 import { commonApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 
 /** A version record of the server's version list. */
-export interface AppVersion {
-  id: number
-  platform: 'android' | 'ios'
-  version_name: string
-  version_code: number
-  /** What is new, one point a line. */
-  content: string
-  download_url: string
-  /** 1: the installed version may no longer be used. */
-  is_force: number
-}
+export type { AppVersion } from '@/api/answers/app-version'
 
 const IGNORED_KEY = 'ignoredVersionCode'
 

@@ -1,4 +1,5 @@
 /** Launch data anyone may read: configuration, adverts, notices and app versions. */
+import type { AppVersion } from '../../../src/api/answers/app-version.ts'
 import type { PlacedAdvert } from '../../../src/api/answers/home.ts'
 import { commonApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
@@ -100,7 +101,7 @@ export function commonRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   app.get(
     commonApi.versionsIndex,
     { schema: { querystring: fields({ platform: optional(choice('平台', ['android', 'ios'])) }) } },
-    async (request) => {
+    async (request): Promise<Envelope<AppVersion[]>> => {
       const { platform } = request.query
       const rows = ctx.db
         .prepare(
@@ -108,7 +109,7 @@ export function commonRoutes(app: SchemaTypedApp, ctx: AppContext): void {
            FROM app_versions WHERE status = 1 AND (? IS NULL OR platform = ?)
            ORDER BY version_code DESC, id DESC`,
         )
-        .all(platform ?? null, platform ?? null) as { created_at: number }[]
+        .all(platform ?? null, platform ?? null) as (Omit<AppVersion, 'created_at'> & { created_at: number })[]
       return ok(rows.map((row) => ({ ...row, created_at: String(row.created_at) })))
     },
   )

@@ -112,7 +112,7 @@ describe('version row', () => {
   })
 
   it('opens the update prompt for a newer version', async () => {
-    const version = { id: 1, platform: 'android' as const, version_name: '3.1.0', version_code: 4, content: '', download_url: '', is_force: 0 }
+    const version = { id: 1, platform: 'android' as const, version_name: '3.1.0', version_code: 4, content: '', download_url: '', is_force: 0, created_at: '1700000000' }
     vi.mocked(versionCheck.getNewerVersion).mockResolvedValueOnce(version)
     const model = await openSet()
     await model.navTo('versionUpgrade')
