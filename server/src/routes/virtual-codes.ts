@@ -10,6 +10,7 @@
  *   end_time ("" for no limit on that side), use_number, confine_use_number ("0" no limit),
  *   remark (JSON text of the delivery details), orderProduct }.
  */
+import type { VirtualCode } from '../../../src/api/answers/virtual-code.ts'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { ownedBy } from '../auth/ownership.ts'
@@ -45,7 +46,7 @@ const select = `SELECT v.id, v.member_id, v.code, v.product_group, v.state, v.us
 
 const timeText = (seconds: number): string => (seconds > 0 ? String(seconds) : '')
 
-function codeRecord(row: CodeRow) {
+function codeRecord(row: CodeRow): VirtualCode {
   return {
     id: row.id,
     product_name: row.product_name,

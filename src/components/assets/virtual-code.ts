@@ -1,27 +1,11 @@
 /** A virtual-goods code and the texts its screens build from it. */
 import dayjs from 'dayjs'
+import type { VirtualCode, VirtualCodeLine } from '@/api/answers/virtual-code'
 
-export interface VirtualOrderProduct {
-  product_picture?: string
-  product_name?: string
-  sku_name?: string
-  price?: string
-}
+export type { VirtualCode as VirtualCodeRecord } from '@/api/answers/virtual-code'
 
-export interface VirtualCodeRecord {
-  id?: number
-  product_name?: string
-  created_at?: string
-  code?: string
-  product_group?: string
-  start_time?: string
-  end_time?: string
-  use_number?: number
-  confine_use_number?: string
-  /** JSON text of the delivery details. */
-  remark?: string
-  orderProduct: VirtualOrderProduct
-}
+/** A code as its page holds it: empty until the code is read. */
+export type VirtualCodeView = Partial<Omit<VirtualCode, 'orderProduct'>> & { orderProduct: Partial<VirtualCodeLine> }
 
 /** The delivery details a code may carry. */
 export interface VirtualRemark {
@@ -62,7 +46,7 @@ export function clipboardText(value: string, kind: 'text' | 'remark'): string {
 const minuteTime = (seconds: string): string => dayjs.unix(Number(seconds)).format('YYYY-MM-DD HH:mm')
 
 /** "使用期限": start and end, or "不限期使用" when either is not set. */
-export function validityPeriod(code: Pick<VirtualCodeRecord, 'start_time' | 'end_time'>): string {
+export function validityPeriod(code: Pick<VirtualCodeView, 'start_time' | 'end_time'>): string {
   if (!Number(code.start_time) || !Number(code.end_time)) return '不限期使用'
   return `${minuteTime(code.start_time ?? '')} - ${minuteTime(code.end_time ?? '')}`
 }

@@ -5,14 +5,14 @@ import { setClipboardData } from '@/platform/clipboard'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
-import { clipboardText, parseRemark, remarkLines, type VirtualCodeRecord } from '@/components/assets/virtual-code'
+import { clipboardText, parseRemark, remarkLines, type VirtualCodeRecord, type VirtualCodeView } from '@/components/assets/virtual-code'
 
 export const NOTHING_TO_COPY = '备注中没有可复制的内容'
 export const COPY_REFUSED = '复制失败，请长按文字手动复制'
 
 export function useVirtualDetailPage() {
   const orderProductVirtualId = ref('')
-  const orderProductVirtualDetail = ref<VirtualCodeRecord>({ orderProduct: {} })
+  const orderProductVirtualDetail = ref<VirtualCodeView>({ orderProduct: {} })
   const loading = ref(true)
   const errInfo = ref('')
 
