@@ -7,6 +7,7 @@ import { closeSplashWhenDrawn } from '@/platform/splash'
 import { setStatusBar } from '@/platform/shell/status-bar'
 import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
+import type { TokenCheck } from '@/api/answers/session'
 import { commonApi, siteApi } from '@/api/endpoints'
 import { http, onExpiredLogin, type ApiResponse } from '@/api/http'
 import { mHelper } from '@/services/helper'
@@ -59,7 +60,7 @@ export function initSystemInfo(): void {
 }
 
 export async function handleVerifyAccessToken(token: string): Promise<void> {
-  const res = await http.post<{ token?: string }>(siteApi.verifyAccessToken, { token })
+  const res = await http.post<TokenCheck>(siteApi.verifyAccessToken, { token })
   if (!res.data?.token) useMStore().logout()
 }
 

@@ -1,8 +1,9 @@
 /** Sign-in area: the token check at launch and the demo SMS outbox. */
+import type { TokenCheck } from '../../../src/api/answers/session.ts'
 import { siteApi } from '../../../src/api/endpoints.ts'
 import { checkToken } from '../auth/tokens.ts'
 import type { AppContext } from '../context.ts'
-import { ApiError, messages, ok } from '../http/envelope.ts'
+import { ApiError, messages, ok, type Envelope } from '../http/envelope.ts'
 import { lastCode } from '../auth/sms-codes.ts'
 import { fields, mobile, type SchemaTypedApp, text } from '../http/validation.ts'
 
@@ -15,7 +16,7 @@ export function siteRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   app.post(
     siteApi.verifyAccessToken,
     { schema: { body: fields({ token: text('登录凭证', 128) }) } },
-    async (request) => {
+    async (request): Promise<Envelope<TokenCheck>> => {
       const { token } = request.body
       const valid = checkToken(ctx.db, token, ctx.now).status === 'valid'
       return ok({ token: valid ? token : '' })

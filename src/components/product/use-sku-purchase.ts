@@ -60,7 +60,7 @@ export function useSkuPurchase(product: () => ProductRecord | null, kind: () => 
   async function handleCartItemCreate(choice: SkuChoice): Promise<void> {
     try {
       await http.post(productApi.cartItemCreate, { sku_id: choice.skuId, num: choice.cartCount })
-      const { data } = await http.get<number | string>(productApi.cartItemCount)
+      const { data } = await http.get<number>(productApi.cartItemCount)
       store.setCartNum(data)
       mHelper.toast('添加购物车成功')
     } catch (e) {

@@ -237,7 +237,7 @@ export function useCheckoutPage() {
 
   async function setCartItemCount(): Promise<void> {
     try {
-      const { data: count } = await http.get<number | string>(productApi.cartItemCount)
+      const { data: count } = await http.get<number>(productApi.cartItemCount)
       // A count of 0 also takes the cart tab's badge away.
       store.setCartNum(Number(count) > 0 ? count : 0)
       if (!(Number(count) > 0)) removeStorage('cartNum')
