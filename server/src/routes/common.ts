@@ -1,6 +1,7 @@
 /** Launch data anyone may read: configuration, adverts, notices and app versions. */
 import type { AppVersion } from '../../../src/api/answers/app-version.ts'
 import type { PlacedAdvert } from '../../../src/api/answers/home.ts'
+import type { Notice } from '../../../src/api/answers/notice.ts'
 import { commonApi } from '../../../src/api/endpoints.ts'
 import type { AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
@@ -20,7 +21,7 @@ interface NoticeRow {
 }
 
 // Times go out as Unix seconds in text, as the client reads every server time.
-function noticeAnswer(row: NoticeRow): Omit<NoticeRow, 'created_at'> & { created_at: string } {
+function noticeAnswer(row: NoticeRow): Notice {
   return { ...row, created_at: String(row.created_at) }
 }
 
