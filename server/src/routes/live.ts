@@ -15,12 +15,13 @@
  */
 import { readFileSync } from 'node:fs'
 import type { FastifyRequest } from 'fastify'
+import type { Broadcast, BroadcastProduct, BroadcastState, FollowAnswer } from '../../../src/api/answers/broadcast.ts'
 import { liveApi } from '../../../src/api/endpoints.ts'
 import { memberGuard, requestToken } from '../auth/member-guard.ts'
 import { checkToken } from '../auth/tokens.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
-import { ApiError, messages, ok } from '../http/envelope.ts'
+import { ApiError, messages, ok, type Envelope } from '../http/envelope.ts'
 import { broadcastClipPath } from '../db/seed/messages-data.ts'
 import { centsText } from '../../../src/api/cents.ts'
 import { fields, pageNumber, recordId, type SchemaTypedApp } from '../http/validation.ts'
@@ -28,8 +29,6 @@ import { fields, pageNumber, recordId, type SchemaTypedApp } from '../http/valid
 const pageSize = 10
 // A card shows a few of the broadcast's products; its room shows them all.
 const CARD_PRODUCTS = 3
-
-export type BroadcastState = 'upcoming' | 'live' | 'ended'
 
 interface BroadcastRow {
   id: number
@@ -53,7 +52,7 @@ export function broadcastState(start: number, end: number, now: number): Broadca
 const clipFile = new URL('../db/seed-data/broadcast-clip.webm', import.meta.url)
 let clip: Buffer | undefined
 
-function broadcastAnswer(row: BroadcastRow, now: number, demo: boolean) {
+function broadcastAnswer(row: BroadcastRow, now: number, demo: boolean): Omit<Broadcast, 'products'> {
   const state = broadcastState(row.start_time, row.end_time, now)
   return {
     ...row,
@@ -86,7 +85,7 @@ export function liveRoutes(app: SchemaTypedApp, ctx: AppContext): void {
     return check.status === 'valid' ? check.memberId : 0
   }
 
-  function page(memberId: number, pageNo: number, followedOnly: boolean) {
+  function page(memberId: number, pageNo: number, followedOnly: boolean): Broadcast[] {
     const now = unixSeconds(ctx.now)
     const offset = (pageNo - 1) * pageSize
     const rows = (
@@ -105,7 +104,7 @@ export function liveRoutes(app: SchemaTypedApp, ctx: AppContext): void {
      WHERE bp.broadcast_id = ? AND p.status = 1 ORDER BY bp.sort, p.id LIMIT ?`,
   )
 
-  function productsOf(broadcastId: number, limit = -1) {
+  function productsOf(broadcastId: number, limit = -1): BroadcastProduct[] {
     const products = productsQuery.all(broadcastId, limit) as { id: number; name: string; picture: string; price_cents: number }[]
     return products.map(({ price_cents, ...product }) => ({ ...product, price: centsText(price_cents) }))
   }
@@ -124,7 +123,7 @@ export function liveRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   app.get(
     liveApi.liveView,
     { schema: { querystring: fields({ id: recordId('直播编号') }) } },
-    async (request) => {
+    async (request): Promise<Envelope<Broadcast>> => {
       const now = unixSeconds(ctx.now)
       const row = db.prepare(`${listColumns} WHERE b.id = ? AND b.status = 1`).get(viewer(request), request.query.id) as BroadcastRow | undefined
       if (!row) throw new ApiError(404, messages.recordNotFound)
@@ -141,7 +140,7 @@ export function liveRoutes(app: SchemaTypedApp, ctx: AppContext): void {
     ok(page(request.memberId, request.query.page, true)),
   )
 
-  app.post(liveApi.liveFollowCreate, { preValidation: guard, schema: followBody }, async (request) => {
+  app.post(liveApi.liveFollowCreate, { preValidation: guard, schema: followBody }, async (request): Promise<Envelope<FollowAnswer>> => {
     existing(request.body.broadcast_id)
     db.prepare('INSERT OR IGNORE INTO broadcast_follows (member_id, broadcast_id, created_at) VALUES (?, ?, ?)').run(
       request.memberId,
@@ -151,7 +150,7 @@ export function liveRoutes(app: SchemaTypedApp, ctx: AppContext): void {
     return ok({ is_follow: 1 })
   })
 
-  app.post(liveApi.liveFollowDelete, { preValidation: guard, schema: followBody }, async (request) => {
+  app.post(liveApi.liveFollowDelete, { preValidation: guard, schema: followBody }, async (request): Promise<Envelope<FollowAnswer>> => {
     db.prepare('DELETE FROM broadcast_follows WHERE member_id = ? AND broadcast_id = ?').run(request.memberId, request.body.broadcast_id)
     return ok({ is_follow: 0 })
   })

@@ -4,41 +4,17 @@
  * of one that has ended. Each opens in its live room, which lists all its products.
  */
 import { ref, type Ref } from 'vue'
+import type { Broadcast, BroadcastState, FollowAnswer } from '@/api/answers/broadcast'
 import { liveApi } from '@/api/endpoints'
 import { http } from '@/api/http'
 import { mHelper } from '@/services/helper'
 import { useMStore } from '@/services/store'
 import { timeText } from '@/services/time-text'
 
-export type BroadcastState = 'upcoming' | 'live' | 'ended'
-
-export interface BroadcastProduct {
-  id: number
-  name: string
-  picture: string
-  price: string
-}
-
-export interface Broadcast {
-  id: number
-  title: string
-  cover: string
-  anchor: string
-  state: BroadcastState
-  start_time: string
-  end_time: string
-  /** The stream while it is live; '' otherwise or when the shop streams none. */
-  play_url: string
-  /** The recording once it has ended; '' otherwise or when there is none. */
-  replay_url: string
-  product_count: number
-  is_follow: number
-  /** The first few of its products. */
-  products?: BroadcastProduct[]
-}
+export type { Broadcast, BroadcastProduct, BroadcastState } from '@/api/answers/broadcast'
 
 /** A broadcast opened in its room, with all its products. */
-export type LiveRoom = Broadcast & { products: BroadcastProduct[] }
+export type LiveRoom = Broadcast
 
 const stateTexts: Record<BroadcastState, string> = { upcoming: '预告', live: '直播中', ended: '已结束' }
 
@@ -121,7 +97,7 @@ export function useBroadcastActions(afterFollow?: (broadcast: Broadcast) => void
     following.value = true
     const path = broadcast.is_follow ? liveApi.liveFollowDelete : liveApi.liveFollowCreate
     try {
-      const { data } = await http.post<{ is_follow: number }>(path, { broadcast_id: broadcast.id })
+      const { data } = await http.post<FollowAnswer>(path, { broadcast_id: broadcast.id })
       const isFollow = Number(data?.is_follow) ? 1 : 0
       // The card and the open room show the same broadcast.
       broadcast.is_follow = isFollow

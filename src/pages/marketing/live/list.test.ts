@@ -14,7 +14,7 @@ const ROUTE = '/pages/marketing/live/list'
 
 function broadcast(id: number, state: Broadcast['state'], overrides: Partial<Broadcast> = {}): Broadcast {
   return {
-    id, title: `直播${id}`, cover: '', anchor: '', state, start_time: '1700000000', end_time: '0', play_url: '', replay_url: '', product_count: 1, is_follow: 0,
+    id, title: `直播${id}`, cover: '', anchor: '', state, start_time: '1700000000', end_time: '0', play_url: '', replay_url: '', product_count: 1, is_follow: 0, products: [],
     ...overrides,
   }
 }
