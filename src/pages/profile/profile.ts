@@ -17,6 +17,7 @@ import { withQuery } from '@/platform/query-string'
 import { onNavigationBarButtonTap, onShow, setTitleButtonRedDot } from '@/platform/shell'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { UnreadCount } from '@/api/answers/notification'
+import type { FootprintRow } from '@/api/answers/product-card'
 import { memberApi } from '@/api/endpoints'
 import { http, HttpError } from '@/api/http'
 import { mHelper } from '@/services/helper'
@@ -44,12 +45,6 @@ export interface MemberInfo {
   order_synthesize_num?: Record<string, number | string>
   account?: { user_money?: string; user_integral?: string | number }
   [field: string]: unknown
-}
-
-export interface FootPrint {
-  id: number
-  marketing_type: string
-  product: { id: number; name: string; picture: string }
 }
 
 export type Figure = FigureEntry & { value: string }
@@ -96,7 +91,7 @@ export function useProfilePage() {
   const store = useMStore()
   const hasLogin = ref(false)
   const userInfo = ref<MemberInfo>({})
-  const footPrintList = ref<FootPrint[]>([])
+  const footPrintList = ref<FootprintRow[]>([])
   const loading = ref(true)
   const guestFigures = sectionFigures({})
   const amountList = reactive(amountTable.map((entry, index): Figure => ({ ...entry, value: guestFigures.amount[index] })))
@@ -145,7 +140,7 @@ export function useProfilePage() {
 
   async function getFootPrintList(mine: number): Promise<void> {
     try {
-      const { data } = await http.get<FootPrint[]>(memberApi.footPrintList, { page: 1 })
+      const { data } = await http.get<FootprintRow[]>(memberApi.footPrintList, { page: 1 })
       if (mine === round) footPrintList.value = Array.isArray(data) ? data : []
     } catch {
       if (mine === round) footPrintList.value = []
