@@ -21,7 +21,7 @@ import type { Database } from '../db/database.ts'
 import { reviewDueApplications } from '../distribution/applications.ts'
 import { promoterOf, type PromoterAnswer } from '../distribution/promoters.ts'
 import { ApiError, messages, ok, type Envelope } from '../http/envelope.ts'
-import type { UnreadCount } from '../../../src/api/answers/notification.ts'
+import type { NotifySubscription, UnreadCount } from '../../../src/api/answers/notification.ts'
 import type { AccountFigures } from '../../../src/api/answers/account.ts'
 import { accountFigures } from '../ledger/index.ts'
 import { choice, fields, integer, optional, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
@@ -174,7 +174,7 @@ export function memberProfileRoutes(app: SchemaTypedApp, ctx: AppContext): void 
     return ok({ count })
   })
 
-  app.get(memberApi.notifySubscriptionConfigIndex, { preValidation: guard }, async (request) => {
+  app.get(memberApi.notifySubscriptionConfigIndex, { preValidation: guard }, async (request): Promise<Envelope<NotifySubscription>> => {
     const on = db.prepare('SELECT all_on FROM notify_subscriptions WHERE member_id = ?').pluck().get(request.memberId) as number | undefined
     return ok({ all: on ?? 1 })
   })
@@ -182,7 +182,7 @@ export function memberProfileRoutes(app: SchemaTypedApp, ctx: AppContext): void 
   app.post(
     memberApi.notifySubscriptionConfigUpConfig,
     { preValidation: guard, schema: { body: fields({ all: integer('消息推送', 0, 1) }) } },
-    async (request) => {
+    async (request): Promise<Envelope<NotifySubscription>> => {
       db.prepare(
         `INSERT INTO notify_subscriptions (member_id, all_on, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (member_id) DO UPDATE SET all_on = excluded.all_on, updated_at = excluded.updated_at`,

@@ -20,3 +20,8 @@ export interface NotificationAnswer {
 export interface UnreadCount {
   count: number
 }
+
+/** Whether the member takes pushed messages, as `notifySubscriptionConfigIndex` and its change answer: 1 on, 0 off. */
+export interface NotifySubscription {
+  all: number
+}

@@ -15,6 +15,7 @@ import { mSettingConfig } from '@/config/settings'
 import { showModal } from '@/platform/prompts'
 import { onLoad } from '@/platform/shell'
 import { clearStorage, getStorage, getStorageInfo } from '@/platform/storage'
+import type { NotifySubscription } from '@/api/answers/notification'
 import { memberApi, siteApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
 import { mHelper } from '@/services/helper'
@@ -52,7 +53,7 @@ export function useSetPage() {
 
   async function getNotifySubscriptionConfigIndex(): Promise<void> {
     try {
-      const { data } = await http.get<{ all?: number | string }>(memberApi.notifySubscriptionConfigIndex)
+      const { data } = await http.get<NotifySubscription>(memberApi.notifySubscriptionConfigIndex)
       notifyChecked.value = Number(data?.all) === 1
     } catch {
       // The switch stays off until the server can tell.
