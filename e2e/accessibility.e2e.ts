@@ -77,6 +77,16 @@ const queries: Partial<Record<RoutePath, () => string>> = {
   '/pages/user/virtual/detail': () => `id=${memberRow('product_virtual_codes')}`,
 }
 
+// What a page needs of the member to stay in view, undone once it is swept: the promotion centre
+// sends a member without a promoter record back to the profile a second after it opens.
+const asShown: Partial<Record<RoutePath, () => () => void>> = {
+  '/pages/distribution/index': () => {
+    const [member, at] = [demoMemberId(journey), Math.floor(Date.now() / 1000)]
+    journey.mall.db.prepare('INSERT INTO promoters (member_id, promoter_level_id, created_at, updated_at) VALUES (?, 1, ?, ?)').run(member, at, at)
+    return () => journey.mall.db.prepare('DELETE FROM promoters WHERE member_id = ?').run(member)
+  },
+}
+
 describe('accessibility', () => {
   it.each([
     ['/pages/index/index', ''],
@@ -95,13 +105,18 @@ describe('accessibility', () => {
   it.each(routes.map((route) => route.path).filter((path) => !path.startsWith('/pages/public/')))(
     '%s has no serious or critical violations for the member',
     async (route) => {
-      const page = await openAsMember(journey, `axe member ${route}`)
-      const query = queries[route]?.()
-      await page.goto(`${journey.mall.url}#${route}${query ? `?${query}` : ''}`)
-      await topPage(page, route).waitFor()
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(300)
-      expect(await seriousViolations(page, route)).toEqual([])
+      const undo = asShown[route]?.()
+      try {
+        const page = await openAsMember(journey, `axe member ${route}`)
+        const query = queries[route]?.()
+        await page.goto(`${journey.mall.url}#${route}${query ? `?${query}` : ''}`)
+        await topPage(page, route).waitFor()
+        await page.waitForLoadState('networkidle')
+        await page.waitForTimeout(300)
+        expect(await seriousViolations(page, route)).toEqual([])
+      } finally {
+        undo?.()
+      }
     },
   )
 })
