@@ -4,11 +4,15 @@ import { computed, ref } from 'vue'
 import { defaultTheme, mConstDataConfig, themeList, type ThemeColor } from '@/config/constants'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/services/shell-port'
+import type { SessionRecord as SessionAnswer } from '@/api/answers/member'
 
-/** The member record as the server sends it; pages read the fields they show. */
+/**
+ * The member record as local storage gives it back. Looser than the answer (`MemberRecord`
+ * or `MemberInfo` of the contract): a record stored by an older version must still load.
+ */
 export type UserInfo = Record<string, unknown>
 
-/** The session record of a login: `data` of a password or SMS login, `user_info` of a third-party one. */
+/** The session record of a login as local storage gives it back; looser than `SessionAnswer` for the same reason. */
 export interface SessionRecord {
   access_token?: string
   member?: UserInfo
@@ -89,8 +93,10 @@ export const useMStore = defineStore('mStore', () => {
     showBadge(mConstDataConfig.notifyIndex, notifyNum.value)
   }
 
-  function login(record: SessionRecord): void {
-    const session = withoutSecrets(record)
+  /** Keeps a session: a sign-in's answer, or one read back from storage. */
+  function login(record: SessionAnswer | SessionRecord): void {
+    // Once stripped it is kept, and read back, as the stored shape.
+    const session = withoutSecrets(record) as SessionRecord
     user.value = session
     accessToken.value = session.access_token ?? ''
     userInfo.value = session.member ?? null

@@ -6,30 +6,9 @@
 import type { Database } from '../db/database.ts'
 import type { Clock } from '../context.ts'
 import { issueToken } from './tokens.ts'
+import type { MemberRecord, SessionRecord } from '../../../src/api/answers/member.ts'
 
-/** The member as the client keeps it after signing in. */
-export interface MemberRecord {
-  id: number
-  mobile: string
-  nickname: string
-  realname: string
-  head_portrait: string
-  gender: string
-  birthday: string
-  qq: string
-  email: string
-  current_level: number
-  promo_code: string
-  created_at: string
-}
-
-/** What a password, SMS or external sign-in answers. */
-export interface SessionRecord {
-  access_token: string
-  /** Unix seconds, as text like every server time. */
-  expiration_time: string
-  member: MemberRecord
-}
+export type { MemberRecord, SessionRecord }
 
 type MemberRow = Omit<MemberRecord, 'gender' | 'created_at'> & { gender: number; created_at: number }
 

@@ -35,6 +35,7 @@ import {
 import { fewProductsHolding } from './product-search.ts'
 import { highlightMatches } from './search-highlight.ts'
 import { viewerId } from './viewer.ts'
+import type { KeywordSuggestion } from '../../../src/api/answers/search.ts'
 
 const pageSize = 10
 const floorSize = 6
@@ -230,7 +231,7 @@ export function catalogueRoutes(app: SchemaTypedApp, ctx: AppContext): void {
   app.get(
     productApi.searchSuggestList,
     { schema: { querystring: fields({ keyword: optional(text('关键字', 50)) }) } },
-    async (request): Promise<Envelope<{ keyword: string; htmlStr: string }[]>> => {
+    async (request): Promise<Envelope<KeywordSuggestion[]>> => {
       const keyword = (request.query.keyword ?? '').trim()
       if (!keyword) return ok([])
       const names = suggestedNames(db, keyword)

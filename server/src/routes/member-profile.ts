@@ -15,14 +15,14 @@
 import type { Static } from '@sinclair/typebox'
 import { memberApi } from '../../../src/api/endpoints.ts'
 import { memberGuard } from '../auth/member-guard.ts'
-import { memberRecord, type MemberRecord } from '../auth/session-record.ts'
+import { memberRecord } from '../auth/session-record.ts'
 import { unixSeconds, type AppContext } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import { reviewDueApplications } from '../distribution/applications.ts'
-import { promoterOf, type PromoterAnswer } from '../distribution/promoters.ts'
+import { promoterOf } from '../distribution/promoters.ts'
 import { ApiError, messages, ok, type Envelope } from '../http/envelope.ts'
 import type { NotifySubscription, UnreadCount } from '../../../src/api/answers/notification.ts'
-import type { AccountFigures } from '../../../src/api/answers/account.ts'
+import type { MemberInfo, MemberLevelTerms } from '../../../src/api/answers/member.ts'
 import { accountFigures } from '../ledger/index.ts'
 import { choice, fields, integer, optional, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
 import { buyableCartRows } from './cart.ts'
@@ -36,26 +36,6 @@ export const profileMessages = {
   shortNickname: `昵称不能少于${NICKNAME_LENGTH.min}个字符`,
   longNickname: `昵称不能超过${NICKNAME_LENGTH.max}个字符`,
 } as const
-
-interface MemberLevel {
-  id: number
-  level: number
-  name: string
-  cover: string
-  discount: number
-}
-
-/** The profile page's record of the member. */
-export interface MemberInfo extends MemberRecord {
-  merchant_id: string
-  memberLevel: MemberLevel | null
-  promoter: PromoterAnswer | null
-  is_open_commission: number
-  cart_num: number
-  coupon_num: number
-  account: AccountFigures
-  order_synthesize_num: Record<'0' | '1' | '2' | '3' | 'refund', number>
-}
 
 function orderCounts(db: Database, memberId: number): MemberInfo['order_synthesize_num'] {
   const row = db
@@ -82,7 +62,7 @@ export function memberInfo(db: Database, memberId: number, nowSeconds: number): 
   reviewDueApplications(db, memberId, nowSeconds)
   const level = db
     .prepare('SELECT id, level, name, cover, discount FROM member_levels WHERE level = ?')
-    .get(member.current_level) as MemberLevel | undefined
+    .get(member.current_level) as MemberLevelTerms | undefined
   const couponNum = db
     .prepare('SELECT COUNT(*) FROM member_coupons WHERE member_id = ? AND state = 1 AND end_time > ?')
     .pluck()

@@ -23,24 +23,18 @@ import { linkInviter } from '../auth/invitation.ts'
 import { memberGuard } from '../auth/member-guard.ts'
 import { redeemDemoCode } from '../auth/oauth-demo-codes.ts'
 import { ownedBy } from '../auth/ownership.ts'
-import { openSession, type SessionRecord } from '../auth/session-record.ts'
+import { openSession } from '../auth/session-record.ts'
 import type { AppContext } from '../context.ts'
 import { limitOffset } from '../db/prepared-parameters.ts'
 import { ApiError, ok, type Envelope } from '../http/envelope.ts'
 import { choice, fields, optional, pageNumber, recordId, type SchemaTypedApp, text } from '../http/validation.ts'
+import type { ExternalAccountRecord as ExternalRecord, SignInAnswer } from '../../../src/api/answers/member.ts'
 
 const pageSize = 10
 
 const authCode = text('授权码', 128)
 const authState = text('授权状态', 128, { minLength: 1 })
 const promoCode = text('邀请码', 32)
-
-/** The external account record an unbound sign-in answers, in the service's own field names. */
-type ExternalRecord = Record<string, string | number>
-
-type SignInAnswer =
-  | { login: true; user_info: SessionRecord }
-  | { login: false; user_info: ExternalRecord | { original: ExternalRecord } }
 
 interface AuthRow {
   id: number

@@ -16,6 +16,8 @@ import { mSettingConfig } from '@/config/settings'
 import { withQuery } from '@/platform/query-string'
 import { onNavigationBarButtonTap, onShow, setTitleButtonRedDot } from '@/platform/shell'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import type { AccountFigures } from '@/api/answers/account'
+import type { MemberInfo as MemberInfoAnswer, MemberPromoter } from '@/api/answers/member'
 import type { UnreadCount } from '@/api/answers/notification'
 import type { FootprintRow } from '@/api/answers/product-card'
 import { memberApi } from '@/api/endpoints'
@@ -30,21 +32,15 @@ import { applyThemeToTabBar } from '@/components/theme/use-theme'
 
 export const NOTICE_ROUTE = '/pages/index/notice/notice' satisfies RouteUrl
 
-/** The member record as `memberInfo` answers it (the fields this page reads). */
-export interface MemberInfo {
-  id?: number
-  head_portrait?: string
-  nickname?: string
-  realname?: string
-  memberLevel?: { name?: string } | null
-  promoter?: Record<string, unknown> | null
-  is_open_commission?: number | string
-  promo_code?: string
-  cart_num?: number | string
-  coupon_num?: number | string
-  order_synthesize_num?: Record<string, number | string>
-  account?: { user_money?: string; user_integral?: string | number }
-  [field: string]: unknown
+/** The member record as this page holds it: empty for a guest until `memberInfo` answers. */
+export type MemberInfo = Partial<MemberInfoAnswer>
+
+/** The parts of a member record the figures are read from; any may be missing, as in a guest's empty record. */
+interface FigureSource {
+  promoter?: Partial<MemberPromoter> | null
+  account?: Partial<Pick<AccountFigures, 'user_money' | 'user_integral'>>
+  coupon_num?: number
+  order_synthesize_num?: Partial<Record<string, number>>
 }
 
 export type Figure = FigureEntry & { value: string }
@@ -59,12 +55,12 @@ export function figureText(value: unknown, money = false): string {
 const moneyText = (value: unknown): string => figureText(value, true)
 
 /** The order counts of the record for the shortcuts, matched by key name (a missing count is 0). */
-export function orderCounts(record: MemberInfo['order_synthesize_num'], sections: readonly OrderSection[]): string[] {
+export function orderCounts(record: FigureSource['order_synthesize_num'], sections: readonly OrderSection[]): string[] {
   return sections.map((section) => figureText(record?.[section.key]))
 }
 
 /** The figures of a member record, in the order of the tables (zero figures for a guest's empty record). */
-export function sectionFigures(info: MemberInfo): { amount: string[]; promotion: string[]; orders: string[] } {
+export function sectionFigures(info: FigureSource): { amount: string[]; promotion: string[]; orders: string[] } {
   const promoter = info.promoter ?? {}
   return {
     amount: [moneyText(info.account?.user_money), figureText(info.coupon_num), figureText(info.account?.user_integral)],

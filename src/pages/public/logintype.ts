@@ -15,19 +15,13 @@ import { onLoad, onShow, type PageQuery } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
 import { siteApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
+import type { SignInAnswer } from '@/api/answers/member'
 import { backToPageText, invitationCode, returnAfterLogin } from '@/services/back-to-page'
 import { mHelper } from '@/services/helper'
 import type { ExternalAccount } from '@/services/pending-account'
 import { mRouter } from '@/services/router'
-import { useMStore, type SessionRecord } from '@/services/store'
+import { useMStore } from '@/services/store'
 import { mWebsocket } from '@/services/websocket'
-
-/** The server's answer to an external sign-in. */
-export interface SignInAnswer {
-  login: boolean
-  /** The member's session when `login`, else the external account (nested under `original` on the web road). */
-  user_info: SessionRecord | ExternalAccount
-}
 
 interface AnswerRoad {
   apple: boolean
@@ -46,7 +40,7 @@ export function lastValue(text: string | undefined): string | undefined {
   return value || undefined
 }
 
-function externalRecordOf(answer: SignInAnswer, web: boolean): ExternalAccount {
+function externalRecordOf(answer: Extract<SignInAnswer, { login: false }>, web: boolean): ExternalAccount {
   const info = answer.user_info as ExternalAccount
   const original = info.original
   return web && original !== null && typeof original === 'object' ? (original as ExternalAccount) : info
@@ -75,7 +69,7 @@ export function useLoginTypePage() {
       if (road.apple) setStorage('oauthClient', 'iOS')
       return mRouter.push({ route: LOGIN_ROUTE })
     }
-    store.login(answer.user_info as SessionRecord)
+    store.login(answer.user_info)
     if (!road.web) mHelper.toast('已为您授权登录')
     mWebsocket.initWebsocket().catch(() => undefined)
     // The invitation code stays for a later registration on this device.

@@ -7,13 +7,8 @@ import { onHide, onLoad, onUnload, type PageQuery } from '@/platform/shell'
 import { getStorage, setStorage, removeStorage } from '@/platform/storage'
 import { productApi } from '@/api/endpoints'
 import { http } from '@/api/http'
+import type { KeywordSuggestion } from '@/api/answers/search'
 import { mRouter } from '@/services/router'
-
-/** A suggestion: the product name and the same name with the typed word marked up. */
-export interface KeywordSuggestion {
-  keyword: string
-  htmlStr: string
-}
 
 export const HISTORY_KEY = 'searchHistory'
 export const HISTORY_CAP = 10

@@ -10,6 +10,7 @@ import { moneySymbol } from '@/config/constants'
 import { HOME_ROUTE, type RouteUrl } from '@/config/routes'
 import { withQuery } from '@/platform/query-string'
 import { onLoad } from '@/platform/shell'
+import type { MemberInfo } from '@/api/answers/member'
 import type { PayWays, ShortOrder } from '@/api/answers/payment'
 import { commonApi, memberApi } from '@/api/endpoints'
 import { http } from '@/api/http'
@@ -53,7 +54,7 @@ export function usePayPage() {
 
   async function getMemberInfo(): Promise<void> {
     try {
-      const { data } = await http.get<{ account?: { user_money?: string } }>(memberApi.memberInfo)
+      const { data } = await http.get<Pick<MemberInfo, 'account'>>(memberApi.memberInfo)
       userMoney.value = data.account?.user_money ?? '0.00'
     } finally {
       loading.value = false

@@ -16,24 +16,15 @@ import { withQuery } from '@/platform/query-string'
 import { onLoad } from '@/platform/shell'
 import { memberApi } from '@/api/endpoints'
 import { errorText, http } from '@/api/http'
+import type { MemberRecord } from '@/api/answers/member'
 import { mFormRule } from '@/services/form-rules'
 import { mGraceChecker } from '@/services/grace-checker'
 import { mHelper } from '@/services/helper'
 import { chooseMemberPictures, pictureFailureText, uploadMemberPicture } from '@/services/member-picture'
 import { mRouter } from '@/services/router'
 
-/** The fields of the member record this page edits. */
-export interface ProfileInfo {
-  id?: number
-  head_portrait?: string
-  nickname?: string
-  realname?: string
-  gender?: string
-  birthday?: string
-  qq?: string
-  email?: string
-  [field: string]: unknown
-}
+/** The member record as this page holds it: empty until `memberInfo` answers. */
+export type ProfileInfo = Partial<MemberRecord>
 
 export type EditableProfile = Required<Pick<ProfileInfo, 'head_portrait' | 'nickname' | 'realname' | 'gender' | 'birthday' | 'qq' | 'email'>>
 
