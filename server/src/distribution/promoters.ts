@@ -5,6 +5,7 @@
  */
 import type { Database } from '../db/database.ts'
 import { centsText } from '../../../src/api/cents.ts'
+import type { MemberPromoter } from '../../../src/api/answers/member.ts'
 
 export interface PromoterRow {
   member_id: number
@@ -35,20 +36,6 @@ export interface PromoterCents {
   drawn: number
   sellNum: number
   sellMoney: number
-}
-
-/** The promoter record as answered. */
-export interface PromoterAnswer {
-  accumulate_brokerage: string
-  user_brokerage: string
-  amount_drawn_brokerage: string
-  wait_brokerage: string
-  sell_num: number
-  sell_money: string
-  is_regional_agent: number
-  regional_agent_level: number
-  address_name: string
-  created_at: number
 }
 
 /** The member's promoter row while they are a promoter. */
@@ -90,7 +77,7 @@ export function withdrawableCents(db: Database, memberId: number): number {
   return Math.max(0, figures.settled - figures.drawn)
 }
 
-export function promoterAnswer(db: Database, row: PromoterRow): PromoterAnswer {
+export function promoterAnswer(db: Database, row: PromoterRow): MemberPromoter {
   const figures = promoterCents(db, row.member_id)
   return {
     accumulate_brokerage: centsText(figures.settled),
@@ -107,7 +94,7 @@ export function promoterAnswer(db: Database, row: PromoterRow): PromoterAnswer {
 }
 
 /** The promoter record of a member for any answer that carries it; null for a non-promoter. */
-export function promoterOf(db: Database, memberId: number): PromoterAnswer | null {
+export function promoterOf(db: Database, memberId: number): MemberPromoter | null {
   const row = activePromoter(db, memberId)
   return row ? promoterAnswer(db, row) : null
 }
