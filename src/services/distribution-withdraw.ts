@@ -5,9 +5,6 @@
  */
 import { centsText, percentOfCents, toCents, typedCents } from '@/api/cents'
 
-// The form shows cents as the server writes them.
-export { centsText }
-
 export interface WithdrawRules {
   /** Decimal texts as the server answers them. */
   minMoney: string
